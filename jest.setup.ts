@@ -1,0 +1,67 @@
+// Test doubles for native modules, each replaced for a reason given beside it.
+import 'react-native-gesture-handler/jestSetup';
+
+// The native side of the preferences store does not exist in Node; MMKV is replaced by an in-memory backend.
+jest.mock('./src/platform/preferences', () => {
+  const { memoryBackend } = jest.requireActual('./src/test_support/memory_backend');
+  return { openBackend: async () => memoryBackend() };
+});
+
+// expo-secure-store's auto-mock answers undefined; keep a real in-memory map.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => store.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => {
+      store.set(k, v);
+    },
+    deleteItemAsync: async (k: string) => {
+      store.delete(k);
+    },
+  };
+});
+
+// NetInfo has no native module under Jest.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Worklets/reanimated native parts are absent in Node.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// react-native-webview fails to import without its native module.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, _ref: unknown) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'webview' }),
+  );
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// jest-expo mocks Image.getSize callback-style while React Native 0.86 calls it as a promise.
+jest.mock('react-native/Libraries/Image/Image', () => {
+  const actual = jest.requireActual('react-native/Libraries/Image/Image');
+  const Image = actual.default ?? actual;
+  Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
+  return actual;
+});
+
+// The local native modules (app metadata, device identifiers, device id channel) are not linked under Jest.
+jest.mock('./src/platform/app_info', () => ({
+  getVersionName: jest.fn(async () => '1.0.3'),
+  getMetaData: jest.fn(async () => null),
+}));
+jest.mock('./src/platform/device_identifiers', () => ({
+  register: jest.fn(async () => undefined),
+  getOAID: jest.fn(async () => ''),
+  getIMEI: jest.fn(async () => ''),
+}));
+jest.mock('./src/platform/hy_device_id_native', () => {
+  const actual = jest.requireActual('./src/platform/hy_device_id_native');
+  return {
+    ...actual,
+    invokeHyDeviceId: jest.fn(async () => {
+      throw new actual.PlatformError('unavailable');
+    }),
+  };
+});

@@ -1,0 +1,7 @@
+import { provide, type Provided } from '../platform/bloc_react';
+import { OrderCubit } from '../pages/order/cubit/order_cubit';
+
+// The application-wide stores, each created on first read and living as long as the shell.
+export const appStores: Provided[] = [
+  provide(OrderCubit, () => new OrderCubit()),
+];

@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BlocProvider } from '../platform/bloc_react';
+import { OverlayHost } from '../platform/overlay';
+import { MAX_WEB_COLUMN, useScreenSize } from '../platform/screen_util';
+import { L10nContext } from '../utils/core';
+import { navigatorKey } from '../utils/app_navigator';
+import { navigationTheme } from './app_theme';
+import { appStores } from './app_stores';
+import { APP_LOCALE, lookupAppLocalizations } from './l10n/app_localizations';
+import { AppStack } from './navigator';
+
+export const APP_TITLE = 'Quillmere数据恢复';
+
+// The locale is fixed: the device's language never changes the app's.
+const l10n = lookupAppLocalizations(APP_LOCALE);
+
+export function MainApp() {
+  const size = useScreenSize();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BlocProvider stores={appStores}>
+          <L10nContext.Provider value={l10n}>
+            <View style={styles.outer}>
+              <View style={[styles.column, Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN }]}>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <AppStack />
+                </NavigationContainer>
+                <OverlayHost />
+              </View>
+            </View>
+          </L10nContext.Provider>
+        </BlocProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9ECF2' },
+  column: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#fff' },
+});

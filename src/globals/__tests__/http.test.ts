@@ -1,0 +1,251 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { nodeTransport } from '../../test_support/node_transport';
+import type { Transport } from '../../platform/http_transport_types';
+import { Overlay } from '../../platform/overlay';
+import { redactHeaders } from '../http_logger';
+import {
+  createErrorEntity,
+  endpoint,
+  ErrorEntity,
+  HttpUtil,
+  httpUtil,
+  isCancellation,
+  setTokenSource,
+} from '../http';
+
+jest.mock('../../config', () => ({
+  config: { webOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1:1/api' },
+}));
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
+
+let server: http.Server;
+let handler: Handler;
+const sockets = new Set<import('node:net').Socket>();
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => handler(req, res, body));
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((r) => server.close(r));
+});
+
+function baseUrl(): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+}
+
+function client(): HttpUtil {
+  HttpUtil.resetForTests();
+  HttpUtil.setTransport(nodeTransport);
+  const c = httpUtil();
+  c.dio.defaults.baseURL = baseUrl();
+  return c;
+}
+
+async function failureOf(p: Promise<unknown>): Promise<ErrorEntity> {
+  try {
+    await p;
+  } catch (e) {
+    return createErrorEntity(e);
+  }
+  throw new Error('request did not fail');
+}
+
+beforeEach(() => {
+  HttpUtil.setTimeoutsForTests(15_000, 15_000);
+  setTokenSource(() => '');
+});
+
+describe('requests', () => {
+  test('every request carries token and os; GET query and POST multipart fields in order', async () => {
+    const seen: { url?: string; token?: string; os?: string; type?: string; body?: string }[] = [];
+    handler = (req, res, body) => {
+      seen.push({
+        url: req.url,
+        token: req.headers.token as string,
+        os: req.headers.os as string,
+        type: req.headers['content-type'],
+        body,
+      });
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ code: 200, msg: 'ok', data: 1 }));
+    };
+    const c = client();
+    await c.get('/page/vip', { productId: 7, channel: 'A B' });
+    setTokenSource(() => 'tok-9');
+    await c.post('/user/guestLogin', { os: 2, idfa: '', manufacturer: 'XIAOMI' });
+
+    expect(seen[0]).toMatchObject({ url: '/api/page/vip?productId=7&channel=A+B', token: '', os: '2' });
+    expect(seen[1]).toMatchObject({ url: '/api/user/guestLogin', token: 'tok-9', os: '2' });
+    expect(seen[1].type).toMatch(/^multipart\/form-data; boundary=/);
+    const names = [...seen[1].body!.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]);
+    expect(names).toEqual([
+      ['os', '2'],
+      ['idfa', ''],
+      ['manufacturer', 'XIAOMI'],
+    ]);
+    expect(c.getAuthorizationHeader()).toEqual({ token: 'tok-9' });
+  });
+});
+
+describe('failure mapping', () => {
+  test.each([
+    [400, '请求语法错误'],
+    [401, '没有权限'],
+    [403, '服务器拒绝执行'],
+    [404, '无法连接服务器'],
+    [405, '请求方法被禁止'],
+    [500, '服务器内部错误'],
+    [502, '无效的请求'],
+    [503, '服务器挂了'],
+    [505, '不支持HTTP协议请求'],
+    [418, "I'm a Teapot"],
+    [402, 'Payment Required'],
+    [501, 'Not Implemented'],
+    [504, 'Gateway Timeout'],
+  ])('status %i maps to %s with that code', async (status, message) => {
+    handler = (_req, res) => {
+      res.statusCode = status;
+      res.end('{}');
+    };
+    const e = await failureOf(client().get('/x'));
+    expect([e.code, e.message]).toEqual([status, message]);
+  });
+
+  test('a bad response without a response maps to -1 and an empty text', () => {
+    const { AxiosError } = jest.requireActual('axios');
+    const e = createErrorEntity(new AxiosError('x', AxiosError.ERR_BAD_RESPONSE));
+    expect([e.code, e.message, e.toString()]).toEqual([-1, '', 'Exception']);
+  });
+
+  test('refused connection maps to 暂无网络', async () => {
+    const c = client();
+    c.dio.defaults.baseURL = 'http://127.0.0.1:1/api';
+    const e = await failureOf(c.get('/x'));
+    expect([e.code, e.message]).toEqual([-1, '暂无网络']);
+    expect(e.toString()).toBe('Exception: code -1, 暂无网络');
+  });
+
+  test('a connection reset mid-answer maps to 暂无网络', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-length': '100' });
+      res.write('{"code":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    const e = await failureOf(client().get('/x'));
+    expect(e.message).toBe('暂无网络');
+  });
+
+  test('no answer within the receive time-out maps to 响应超时', async () => {
+    HttpUtil.setTimeoutsForTests(1000, 150);
+    handler = () => undefined;
+    const e = await failureOf(client().get('/x'));
+    expect([e.code, e.message]).toEqual([-1, '响应超时']);
+  });
+
+  test('an answer that stalls mid-body maps to 响应超时; steady chunks do not', async () => {
+    HttpUtil.setTimeoutsForTests(1000, 200);
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":200,');
+    };
+    expect((await failureOf(client().get('/x'))).message).toBe('响应超时');
+
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const parts = ['{"code":200,', '"msg":"ok",', '"data":', '1}'];
+      let i = 0;
+      const t = setInterval(() => {
+        res.write(parts[i++]);
+        if (i === parts.length) {
+          clearInterval(t);
+          res.end();
+        }
+      }, 120);
+    };
+    // 480 ms in total, far past one receive period, yet never 200 ms without a chunk
+    await expect(client().get('/x')).resolves.toEqual({ code: 200, msg: 'ok', data: 1 });
+  });
+
+  test('a connection that never opens maps to 连接超时', async () => {
+    HttpUtil.setTimeoutsForTests(100, 5000);
+    const neverConnects: Transport = (_r, _e, signal) =>
+      new Promise((_res, rej) => signal.addEventListener('abort', () => rej(new Error('aborted'))));
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(neverConnects);
+    const e = await failureOf(httpUtil().get('/x'));
+    expect([e.code, e.message]).toEqual([-1, '连接超时']);
+  });
+
+  test('cancellation through the handle maps to 请求取消 and is recognised as such', async () => {
+    handler = () => undefined;
+    const c = client();
+    const p = c.get('/x');
+    setTimeout(() => c.cancelHandle.abort(), 30);
+    let err: unknown;
+    await p.catch((e) => (err = e));
+    expect(isCancellation(err)).toBe(true);
+    expect(createErrorEntity(err).message).toBe('请求取消');
+  });
+
+  test('other failures keep their own message, or 未知错误', () => {
+    expect(createErrorEntity(new Error('boom')).message).toBe('boom');
+    expect(createErrorEntity(new Error('')).message).toBe('未知错误');
+    expect(createErrorEntity('weird').message).toBe('未知错误');
+  });
+});
+
+describe('endpoint convention', () => {
+  const reply = (body: string) => {
+    handler = (_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(body);
+    };
+  };
+
+  test('code 200 decodes data; a refusal yields nothing, with the msg toast only when marked', async () => {
+    const toast = jest.spyOn(Overlay, 'showToast');
+    reply(JSON.stringify({ code: 200, msg: 'ok', data: { n: 3 } }));
+    const c = client();
+    await expect(endpoint(() => c.get('/a'), 'silent', (d) => (d as { n: number }).n)).resolves.toBe(3);
+
+    reply(JSON.stringify({ code: 500, msg: '服务繁忙' }));
+    await expect(endpoint(() => c.get('/a'), 'silent', () => 1)).resolves.toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+    await expect(endpoint(() => c.get('/a'), 'toast', () => 1)).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('服务繁忙');
+    toast.mockRestore();
+    Overlay.dismiss();
+  });
+
+  test.each([
+    ['not JSON', 'hello'],
+    ['an array', '[1,2]'],
+    ['code as text', '{"code":"200","msg":"ok"}'],
+    ['code with a fraction', '{"code":200.5,"msg":"ok"}'],
+    ['msg missing', '{"code":200}'],
+  ])('a body that is %s fails like a transport failure', async (_what, body) => {
+    reply(body);
+    const c = client();
+    await expect(endpoint(() => c.get('/a'), 'toast', () => 1)).rejects.toThrow();
+  });
+});
+
+describe('traffic logger', () => {
+  test('shows only the length of the token', () => {
+    expect(redactHeaders({ token: 'secret-token', os: '2' })).toEqual({ token: '<redacted, 12 chars>', os: '2' });
+  });
+});

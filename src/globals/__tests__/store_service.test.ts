@@ -1,0 +1,65 @@
+import { memoryBackend } from '../../test_support/memory_backend';
+import { PrefKeys, Preferences, StoreService } from '../store_service';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('StoreService', () => {
+  beforeEach(() => StoreService.resetForTests());
+
+  test('is one instance, unusable before init and false for consent on a fresh install', async () => {
+    expect(StoreService.instance()).toBe(StoreService.instance());
+    expect(() => StoreService.instance().sp).toThrow(/before init/);
+    await StoreService.instance().init(async () => memoryBackend());
+    expect(StoreService.instance().getAgreed()).toBe(false);
+  });
+
+  test('a write is read back at once and survives a restart', async () => {
+    const disk = new Map<string, string>();
+    const s = StoreService.instance();
+    await s.init(async () => memoryBackend(disk));
+    s.setAgreed();
+    s.sp.setString(PrefKeys.userToken, 'tok-1');
+    expect(s.getAgreed()).toBe(true);
+    expect(s.sp.getString(PrefKeys.userToken)).toBe('tok-1');
+    await settle();
+
+    StoreService.resetForTests();
+    const restarted = StoreService.instance();
+    await restarted.init(async () => memoryBackend(disk));
+    expect(restarted.getAgreed()).toBe(true);
+    expect(restarted.sp.getString(PrefKeys.userToken)).toBe('tok-1');
+  });
+
+  test('a removal reaches storage; other keys stay', async () => {
+    const disk = new Map<string, string>();
+    const p = new Preferences(memoryBackend(disk));
+    p.setTrue(PrefKeys.isLogin);
+    p.setString(PrefKeys.userProfile, '{}');
+    p.remove(PrefKeys.isLogin);
+    expect(p.getBool(PrefKeys.isLogin)).toBeUndefined();
+    await settle();
+    const reopened = new Preferences(memoryBackend(disk));
+    expect(reopened.getBool(PrefKeys.isLogin)).toBeUndefined();
+    expect(reopened.getString(PrefKeys.userProfile)).toBe('{}');
+  });
+
+  test('a failing background write is not reported and memory keeps the new value', async () => {
+    const p = new Preferences(memoryBackend(new Map(), { failWrites: true }));
+    expect(() => p.setString(PrefKeys.userToken, 'x')).not.toThrow();
+    await settle();
+    expect(p.getString(PrefKeys.userToken)).toBe('x');
+  });
+
+  test('types are kept: a text is not read as a boolean and unreadable entries count as absent', () => {
+    const disk = new Map([
+      [PrefKeys.userToken, '"abc"'],
+      [PrefKeys.agreed, 'true'],
+      ['broken', '{not json'],
+    ]);
+    const p = new Preferences(memoryBackend(disk));
+    expect(p.getBool(PrefKeys.userToken)).toBeUndefined();
+    expect(p.getString(PrefKeys.userToken)).toBe('abc');
+    expect(p.getBool(PrefKeys.agreed)).toBe(true);
+    expect(p.getString('broken')).toBeUndefined();
+  });
+});

@@ -1,0 +1,322 @@
+import axios, {
+  isCancel,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config as appConfig } from '../config';
+import { debugLog } from '../platform/debug_log';
+import { xhrTransport } from '../platform/http_transport';
+import { TransportError, type Transport, type TransportRequest } from '../platform/http_transport_types';
+import { Overlay } from '../platform/overlay';
+import { Result } from '../models/result';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 15_000;
+const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
+export const OS_CODE = 2;
+
+/** Failure codes on top of axios's own (ERR_NETWORK, ERR_CANCELED, ERR_BAD_RESPONSE, …). */
+export const ErrorCodes = {
+  connectTimeout: 'ERR_CONNECT_TIMEOUT',
+  sendTimeout: 'ERR_SEND_TIMEOUT',
+  receiveTimeout: 'ERR_RECEIVE_TIMEOUT',
+  badCertificate: 'ERR_BAD_CERTIFICATE',
+} as const;
+
+/** The client's description of a transport failure. */
+export class ErrorEntity extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ErrorEntity';
+  }
+
+  override toString(): string {
+    return this.message === '' ? 'Exception' : `Exception: code ${this.code}, ${this.message}`;
+  }
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求语法错误',
+  401: '没有权限',
+  403: '服务器拒绝执行',
+  404: '无法连接服务器',
+  405: '请求方法被禁止',
+  500: '服务器内部错误',
+  502: '无效的请求',
+  503: '服务器挂了',
+  505: '不支持HTTP协议请求',
+};
+
+function ownMessage(error: unknown): string {
+  const m = error instanceof Error ? error.message : '';
+  return m && m.trim() !== '' ? m : '未知错误';
+}
+
+export function createErrorEntity(error: unknown): ErrorEntity {
+  const code = error instanceof AxiosError ? error.code : undefined;
+  switch (code) {
+    case ErrorCodes.connectTimeout:
+      return new ErrorEntity(-1, '连接超时');
+    case ErrorCodes.sendTimeout:
+      return new ErrorEntity(-1, '请求超时');
+    case ErrorCodes.receiveTimeout:
+      return new ErrorEntity(-1, '响应超时');
+    case ErrorCodes.badCertificate:
+      return new ErrorEntity(-1, ownMessage(error));
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST:
+      try {
+        const response = (error as AxiosError).response;
+        const status = response ? response.status : -1;
+        return new ErrorEntity(status, STATUS_MESSAGES[status] ?? response?.statusText ?? '');
+      } catch {
+        return new ErrorEntity(-1, '未知错误');
+      }
+    case AxiosError.ERR_CANCELED:
+      return new ErrorEntity(-1, '请求取消');
+    case AxiosError.ERR_NETWORK:
+      return new ErrorEntity(-1, '暂无网络');
+    default:
+      return new ErrorEntity(-1, ownMessage(error));
+  }
+}
+
+/** True for the failure of a request that was cancelled through the client's handle. */
+export function isCancellation(error: unknown): boolean {
+  return isCancel(error) || (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED);
+}
+
+type TokenSource = () => string;
+let tokenSource: TokenSource = () => '';
+
+/** The user store registers where the current token is read from. */
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+export type FormFields = Record<string, string | number | boolean>;
+
+/** Runs one request on the transport with the connect and receive time-outs. */
+function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequestConfig) => string) {
+  return (cfg: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
+    new Promise((resolve, reject) => {
+      const controller = new AbortController();
+      let failure: AxiosError | null = null;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const fail = (code: string, message: string) => {
+        if (failure) return;
+        failure = new AxiosError(message, code, cfg);
+        controller.abort();
+      };
+      const arm = (ms: number, code: string, message: string) => {
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(() => fail(code, message), ms);
+      };
+      const disarm = () => {
+        if (timer) clearTimeout(timer);
+        timer = null;
+      };
+
+      const outer = cfg.signal as AbortSignal | undefined;
+      const onOuterAbort = () => {
+        if (!failure) {
+          failure = new AxiosError('canceled', AxiosError.ERR_CANCELED, cfg);
+          controller.abort();
+        }
+      };
+      if (outer?.aborted) onOuterAbort();
+      else outer?.addEventListener?.('abort', onOuterAbort, { once: true });
+
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(AxiosHeaders.from(cfg.headers).toJSON())) {
+        if (typeof v === 'string') headers[k] = v;
+        else if (v != null) headers[k] = String(v);
+      }
+      const form = isFormBody(cfg.data) ? toEntries(cfg.data) : undefined;
+      if (form) delete headers['Content-Type'];
+      const req: TransportRequest = {
+        method: (cfg.method ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET',
+        url: toUri(cfg),
+        headers,
+        form,
+      };
+
+      // No send limit: the receive clock starts once the request has been sent.
+      arm(timeouts.connect, ErrorCodes.connectTimeout, 'connect timeout');
+      const events = {
+        connected: () => disarm(),
+        sent: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
+        answerBegan: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
+        chunk: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
+      };
+
+      if (failure) {
+        reject(failure);
+        return;
+      }
+      getTransport()(req, events, controller.signal).then(
+        (res) => {
+          disarm();
+          outer?.removeEventListener?.('abort', onOuterAbort);
+          if (failure) {
+            reject(failure);
+            return;
+          }
+          const response: AxiosResponse = {
+            data: decodeBody(res.body),
+            status: res.status,
+            statusText: res.statusText,
+            headers: res.headers,
+            config: cfg,
+            request: null,
+          };
+          const ok = cfg.validateStatus ? cfg.validateStatus(res.status) : res.status >= 200 && res.status < 300;
+          if (ok) resolve(response);
+          else
+            reject(
+              new AxiosError(
+                `Request failed with status code ${res.status}`,
+                res.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+                cfg,
+                null,
+                response,
+              ),
+            );
+        },
+        (err: unknown) => {
+          disarm();
+          outer?.removeEventListener?.('abort', onOuterAbort);
+          if (failure) reject(failure);
+          else if (err instanceof TransportError && err.kind === 'connection')
+            reject(new AxiosError(err.message, AxiosError.ERR_NETWORK, cfg));
+          else if (err instanceof TransportError && err.kind === 'certificate')
+            reject(new AxiosError(err.message, ErrorCodes.badCertificate, cfg));
+          else reject(new AxiosError(err instanceof Error ? err.message : '', 'ERR_UNKNOWN', cfg));
+        },
+      );
+    });
+}
+
+function isFormBody(data: unknown): data is FormFields {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
+
+function toEntries(data: FormFields): [string, string][] {
+  return Object.entries(data).map(([k, v]) => [k, String(v)]);
+}
+
+// Answers are decoded as JSON; a body that is not JSON stays text and fails the envelope check.
+function decodeBody(body: string): unknown {
+  if (body === '') return null;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/** The app's one client for the service. */
+export class HttpUtil {
+  private static _instance: HttpUtil | null = null;
+  private static _transport: Transport = xhrTransport;
+
+  readonly dio: AxiosInstance;
+  /** Passed with every request; nothing in the app triggers it. */
+  readonly cancelHandle = new AbortController();
+
+  private constructor() {
+    // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+    this.dio = axios.create({
+      baseURL: appConfig.apiBaseUrl,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s < 300,
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    });
+    this.dio.defaults.adapter = makeAdapter(
+      () => HttpUtil._transport,
+      (c) => this.dio.getUri(c),
+    );
+    // axios runs request interceptors last-registered first and response interceptors in order:
+    // registering the logger first makes requests pass headers → logger and answers logger → mapping.
+    if (__DEV__ && process.env.NODE_ENV !== 'test') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of release bundles
+      const { installTrafficLogger } = require('./http_logger') as typeof import('./http_logger');
+      installTrafficLogger(this.dio);
+    }
+    this.dio.interceptors.request.use((c) => {
+      c.headers.set('token', tokenSource());
+      c.headers.set('os', String(OS_CODE));
+      return c;
+    });
+    this.dio.interceptors.response.use(undefined, (error: unknown) => {
+      const entity = createErrorEntity(error);
+      debugLog(`request failed: ${entity.toString()}`);
+      return Promise.reject(error);
+    });
+  }
+
+  static instance(): HttpUtil {
+    if (!HttpUtil._instance) HttpUtil._instance = new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** Replaces the transport (tests use a Node socket transport against a loopback server). */
+  static setTransport(t: Transport): void {
+    HttpUtil._transport = t;
+  }
+
+  static resetForTests(): void {
+    HttpUtil._instance = null;
+  }
+
+  /** Shorter clocks let tests reach the time-outs against a real server in milliseconds. */
+  static setTimeoutsForTests(connectMs: number, receiveMs: number): void {
+    timeouts.connect = connectMs;
+    timeouts.receive = receiveMs;
+  }
+
+  async get(path: string, queryParameters?: Record<string, string | number>): Promise<unknown> {
+    const res = await this.dio.get(path, { params: queryParameters, signal: this.cancelHandle.signal });
+    return res.data;
+  }
+
+  async post(path: string, data?: FormFields): Promise<unknown> {
+    const res = await this.dio.post(path, data ?? null, { signal: this.cancelHandle.signal });
+    return res.data;
+  }
+
+  getAuthorizationHeader(): { token: string } {
+    return { token: tokenSource() };
+  }
+}
+
+/** `HttpUtil()` in the app's code: the one client. */
+export function httpUtil(): HttpUtil {
+  return HttpUtil.instance();
+}
+
+export type RefusalMode = 'silent' | 'toast';
+
+/**
+ * The endpoint convention: read the envelope; on 200 decode "data", otherwise complete with nothing
+ * (showing "msg" first for endpoints marked toast). Transport failures are not caught.
+ */
+export async function endpoint<T>(
+  request: () => Promise<unknown>,
+  onRefusal: RefusalMode,
+  decode: (data: unknown) => T,
+): Promise<T | undefined> {
+  const result = Result.fromJson(await request());
+  if (result.isSuccess) return decode(result.data);
+  if (onRefusal === 'toast') Overlay.showToast(result.msg);
+  return undefined;
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+
+import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { NOT_FOUND_ROUTE, pushScreen, type ScreenParams } from '../utils/app_navigator';
+
+/** One named route. */
+export class RouteItem {
+  constructor(
+    readonly name: string,
+    readonly builder: (args: unknown) => React.ReactElement,
+  ) {}
+}
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** The named routes. A screen joins the table when it exists; other names fall back to "/404". */
+export class Routes {
+  static readonly notFound = new RouteItem(NOT_FOUND_ROUTE, (name) => <NotFoundPage name={String(name)} />);
+
+  /** Name → item, in table order. "/404" is deliberately absent: it is only the fallback. */
+  static readonly routes: ReadonlyMap<string, RouteItem> = new Map<string, RouteItem>(
+    ([] as RouteItem[]).map((r) => [r.name, r]),
+  );
+
+  static matchByName(name: string): RouteItem | undefined {
+    return Routes.routes.get(name);
+  }
+
+  static match(settings: RouteSettings): RouteItem | undefined {
+    return Routes.matchByName(settings.name);
+  }
+}
+
+/** The shell's route generator: the item's screen, or the not-found page under "/404". */
+export function onGenerateRoute(settings: RouteSettings): { name: string; params: ScreenParams } {
+  const item = Routes.match(settings);
+  if (item) return { name: item.name, params: { args: settings.arguments } };
+  return { name: NOT_FOUND_ROUTE, params: { requested: settings.name, args: settings.arguments } };
+}
+
+/** Pushes a named route with its arguments. */
+export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const r = onGenerateRoute({ name, arguments: args });
+  return pushScreen<T>(r.name, r.params);
+}

@@ -1,0 +1,107 @@
+import { openBackend } from '../platform/preferences';
+import type { KeyValueBackend } from '../platform/preferences_types';
+
+export const PrefKeys = {
+  agreed: 'pricity_agreed',
+  userToken: 'user_token',
+  isLogin: 'is_login',
+  userProfile: 'user_profile',
+  agreePrivacy: 'agree_privacy',
+} as const;
+
+type Value = boolean | string;
+
+/**
+ * The opened preferences: every value is loaded into memory when opened, reads are synchronous,
+ * writes change memory at once and reach storage in the background.
+ */
+export class Preferences {
+  private readonly _memory = new Map<string, Value>();
+
+  constructor(private readonly _backend: KeyValueBackend) {
+    for (const key of _backend.keys()) {
+      const raw = _backend.get(key);
+      if (raw === undefined) continue;
+      try {
+        const v: unknown = JSON.parse(raw);
+        if (typeof v === 'boolean' || typeof v === 'string') this._memory.set(key, v);
+      } catch {
+        // an unreadable entry is treated as absent
+      }
+    }
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this._memory.get(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const v = this._memory.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  setTrue(key: string): void {
+    this._write(key, true);
+  }
+
+  setString(key: string, value: string): void {
+    this._write(key, value);
+  }
+
+  remove(key: string): void {
+    this._memory.delete(key);
+    this._background(() => this._backend.remove(key));
+  }
+
+  private _write(key: string, value: Value): void {
+    this._memory.set(key, value);
+    const raw = JSON.stringify(value);
+    this._background(() => this._backend.set(key, raw));
+  }
+
+  // A failed background write is not reported to the caller; memory keeps the new value.
+  private _background(op: () => void): void {
+    Promise.resolve()
+      .then(op)
+      .catch(() => undefined);
+  }
+}
+
+/** The app's one preferences store. */
+export class StoreService {
+  private static _instance: StoreService | null = null;
+  private _sp: Preferences | null = null;
+
+  static instance(): StoreService {
+    if (!StoreService._instance) StoreService._instance = new StoreService();
+    return StoreService._instance;
+  }
+
+  /** Opens the platform store and loads every value; awaited once by start-up. */
+  async init(open: () => Promise<KeyValueBackend> = openBackend): Promise<void> {
+    this._sp = new Preferences(await open());
+  }
+
+  get sp(): Preferences {
+    if (!this._sp) throw new Error('StoreService used before init()');
+    return this._sp;
+  }
+
+  setAgreed(): void {
+    this.sp.setTrue(PrefKeys.agreed);
+  }
+
+  getAgreed(): boolean {
+    return this.sp.getBool(PrefKeys.agreed) ?? false;
+  }
+
+  static resetForTests(): void {
+    StoreService._instance = null;
+  }
+}
+
+/** `StoreService()` in the app's code. */
+export function storeService(): StoreService {
+  return StoreService.instance();
+}

@@ -1,0 +1,116 @@
+import { Customer } from '../../models/customer';
+import { asMap } from '../../models/json';
+import { Bloc, type Emitter } from '../../platform/bloc';
+import { UserAPI } from '../api/user';
+import { setTokenSource } from '../http';
+import { PrefKeys, storeService } from '../store_service';
+import { guestLogin } from './guest_login';
+import {
+  GetProfileEvent,
+  GetStoreProfileEvent,
+  GetTokenEvent,
+  GuestLoginEvent,
+  OnAccountDeleteEvent,
+  OnLoginEvent,
+  OnLogoutEvent,
+  SetProfileEvent,
+  SetTokenEvent,
+  type UserEvent,
+} from './user_event';
+import { UserState } from './user_state';
+
+/** The user store: login flag, token and profile, kept across restarts in the preferences. */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  static instance: UserBloc | null = null;
+
+  constructor() {
+    super(new UserState());
+    UserBloc.instance = this;
+    // Every request reads the token of the live user store.
+    setTokenSource(() => UserBloc.instance?.state.token ?? '');
+    this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
+    this.on(GetStoreProfileEvent, (_e, emit) => this._getStoreProfile(emit));
+    this.on(SetTokenEvent, (e, emit) => this._setToken(e, emit));
+    this.on(SetProfileEvent, (e, emit) => this._setProfile(e, emit));
+    this.on(GetProfileEvent, (_e, emit) => this._getProfile(emit));
+    this.on(OnLoginEvent, (_e, emit) => this._onLogin(emit));
+    this.on(OnLogoutEvent, (_e, emit) => this._onLogout(emit));
+    this.on(OnAccountDeleteEvent, (_e, emit) => this._onAccountDelete(emit));
+    this.on(GuestLoginEvent, (e, emit) => this._guestLogin(e, emit));
+    this.add(new GetTokenEvent());
+    this.add(new GetStoreProfileEvent());
+  }
+
+  private get _sp() {
+    return storeService().sp;
+  }
+
+  private _getToken(emit: Emitter<UserState>): void {
+    emit(
+      this.state.clone({
+        token: this._sp.getString(PrefKeys.userToken),
+        isLogin: this._sp.getBool(PrefKeys.isLogin),
+      }),
+    );
+  }
+
+  private _getStoreProfile(emit: Emitter<UserState>): void {
+    const stored = this._sp.getString(PrefKeys.userProfile);
+    if (!stored) return;
+    let profile: Customer;
+    try {
+      profile = Customer.fromJson(asMap(JSON.parse(stored)));
+    } catch {
+      // An unreadable profile is treated as none.
+      return;
+    }
+    emit(this.state.clone({ profile }));
+  }
+
+  private _setToken(e: SetTokenEvent, emit: Emitter<UserState>): void {
+    this._sp.setString(PrefKeys.userToken, e.token);
+    emit(this.state.clone({ token: e.token }));
+  }
+
+  private _setProfile(e: SetProfileEvent, emit: Emitter<UserState>): void {
+    this._sp.setString(PrefKeys.userProfile, JSON.stringify(e.profile.toJson()));
+    emit(this.state.clone({ profile: e.profile }));
+    // A profile without a token leaves the current token in place.
+    if (e.profile.token !== undefined) this.add(new SetTokenEvent(e.profile.token));
+  }
+
+  private async _getProfile(emit: Emitter<UserState>): Promise<void> {
+    if (this.state.token === '') return;
+    const profile = await UserAPI.profile();
+    if (!profile) return;
+    // The token changes only through SetProfileEvent.
+    emit(this.state.clone({ profile }));
+    this._sp.setString(PrefKeys.userProfile, JSON.stringify(profile.toJson()));
+  }
+
+  private _onLogin(emit: Emitter<UserState>): void {
+    this._sp.setTrue(PrefKeys.isLogin);
+    emit(this.state.clone({ isLogin: true }));
+  }
+
+  private _onLogout(emit: Emitter<UserState>): void {
+    this._sp.remove(PrefKeys.isLogin);
+    emit(this.state.clone({ isLogin: false }));
+  }
+
+  private _onAccountDelete(emit: Emitter<UserState>): void {
+    this._sp.remove(PrefKeys.userToken);
+    this._sp.remove(PrefKeys.isLogin);
+    emit(this.state.clone({ isLogin: false, token: '' }));
+  }
+
+  private async _guestLogin(_e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {
+    const profile = await guestLogin();
+    if (profile) this.add(new SetProfileEvent(profile));
+  }
+
+  override async close(): Promise<void> {
+    if (UserBloc.instance === this) UserBloc.instance = null;
+    await super.close();
+  }
+}

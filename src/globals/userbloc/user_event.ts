@@ -1,0 +1,33 @@
+import type { Customer } from '../../models/customer';
+
+export abstract class UserEvent {}
+
+/** Restores the stored token and login flag. */
+export class GetTokenEvent extends UserEvent {}
+
+/** Restores the stored profile. */
+export class GetStoreProfileEvent extends UserEvent {}
+
+export class SetTokenEvent extends UserEvent {
+  constructor(readonly token: string) {
+    super();
+  }
+}
+
+export class SetProfileEvent extends UserEvent {
+  constructor(readonly profile: Customer) {
+    super();
+  }
+}
+
+/** Reloads the profile from the service. */
+export class GetProfileEvent extends UserEvent {}
+
+export class OnLoginEvent extends UserEvent {}
+
+export class OnLogoutEvent extends UserEvent {}
+
+export class OnAccountDeleteEvent extends UserEvent {}
+
+/** Signs in silently as a guest identified by the device. */
+export class GuestLoginEvent extends UserEvent {}

@@ -1,0 +1,234 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, Colors } from '../../../app/app_theme';
+import { UserAPI } from '../../../globals/api/user';
+import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
+import { reportError } from '../../../platform/errors';
+import { Overlay } from '../../../platform/overlay';
+import { screenSize, sp, w } from '../../../platform/screen_util';
+import { pop, type ScreenParams } from '../../../utils/app_navigator';
+import { AppBar } from '../../../widgets/app_bar';
+import { AgreementRow } from './agreement_row';
+
+const TOP_BG = require('../../../../assets/images/top_bg.png');
+const LOGO = require('../../../../assets/images/logo.png');
+const TOP_BG_RATIO = 660 / 1125;
+
+export const PAGE_BG = 0xffe2ecf1;
+const FIELD_FILL = 0xfff2f4ff;
+export const COUNTDOWN_SECONDS = 60;
+
+/** The code button's text for the seconds left. */
+export function codeButtonText(countdown: number): string {
+  return countdown > 0 ? `重新获取（ ${countdown}s ）` : '获取验证码';
+}
+
+/** Login by phone number and SMS code; also registers a new number. */
+export function LoginCodePage(_props: { params?: ScreenParams }) {
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const [agreed, setAgreed] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const remaining = useRef(0);
+  const alive = useRef(true);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopTimer();
+    };
+  }, [stopTimer]);
+
+  const startCountdownTimer = () => {
+    stopTimer();
+    remaining.current = COUNTDOWN_SECONDS;
+    setCountdown(COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (remaining.current > 0) {
+        remaining.current -= 1;
+        setCountdown(remaining.current);
+      }
+      if (remaining.current === 0) stopTimer();
+    }, 1000);
+  };
+
+  const _getCheckCode = async () => {
+    if (phone === '') {
+      Overlay.showToast('请输入手机号');
+      return;
+    }
+    Overlay.show('正在获取');
+    let sent: boolean | undefined;
+    try {
+      sent = await UserAPI.sendSms(phone);
+    } catch (e) {
+      Overlay.dismiss();
+      reportError(e);
+      return;
+    }
+    // A refusal has already replaced the overlay with the service's message.
+    if (sent === undefined) return;
+    Overlay.dismiss();
+    // A screen that is gone must not leave a timer behind.
+    if (sent === true && alive.current) startCountdownTimer();
+  };
+
+  const _login = async () => {
+    if (!agreed) {
+      Overlay.showToast('请先同意用户隐私协议');
+      return;
+    }
+    if (phone === '') {
+      Overlay.showToast('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      Overlay.showToast('请输入验证码');
+      return;
+    }
+    Overlay.show('正在登录');
+    let profile: Awaited<ReturnType<typeof UserAPI.login>>;
+    try {
+      profile = await UserAPI.login(phone, code);
+    } catch (e) {
+      Overlay.dismiss();
+      reportError(e);
+      return;
+    }
+    if (!profile) return;
+    Overlay.dismiss();
+    // The service has signed the user in, so the store takes the new profile even if the screen
+    // was left meanwhile; only closing it would then hit another route.
+    UserBloc.instance.add(new SetProfileEvent(profile));
+    UserBloc.instance.add(new OnLoginEvent());
+    Overlay.showToast('登录成功');
+    if (alive.current) pop();
+  };
+
+  const width = screenSize().width;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Image source={TOP_BG} style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]} resizeMode="cover" />
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + w(120) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.welcome}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+          <View style={styles.welcomeTexts}>
+            <Text style={styles.welcomeTitle}>欢迎登录</Text>
+            <Text style={styles.welcomeSub}>手机号验证后直接登录</Text>
+          </View>
+        </View>
+
+        <Text style={styles.label}>手机号</Text>
+        <TextInput
+          style={styles.field}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="请输入手机号"
+          placeholderTextColor={color(Colors.textGrey)}
+          keyboardType="phone-pad"
+          autoFocus
+          accessibilityLabel="手机号"
+        />
+
+        <Text style={styles.label}>验证码</Text>
+        <View>
+          <TextInput
+            style={[styles.field, styles.codeField]}
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入验证码"
+            placeholderTextColor={color(Colors.textGrey)}
+            keyboardType="number-pad"
+            maxLength={6}
+            accessibilityLabel="验证码"
+          />
+          <Pressable
+            style={styles.codeButton}
+            onPress={() => {
+              if (countdown > 0) return;
+              void _getCheckCode();
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: countdown > 0 }}
+          >
+            <Text style={styles.codeButtonText}>{codeButtonText(countdown)}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable style={styles.loginButton} onPress={() => void _login()} accessibilityRole="button">
+          <Text style={styles.loginText}>登 录</Text>
+        </Pressable>
+
+        <View style={styles.agreement}>
+          <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+        </View>
+      </ScrollView>
+      <View style={styles.header} pointerEvents="box-none">
+        <AppBar title="登录/注册" onBack={pop} transparent titleSize={sp(17)} titleWeight="bold" />
+      </View>
+    </View>
+  );
+}
+
+const FIELD_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  topBg: { position: 'absolute', top: 0, left: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingHorizontal: w(25), paddingBottom: w(40) },
+  welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: w(30) },
+  logo: { width: w(80), height: w(80) },
+  welcomeTexts: { marginLeft: w(15) },
+  welcomeTitle: { fontSize: sp(32), fontWeight: '500', color: color(Colors.text) },
+  welcomeSub: { marginTop: w(4), fontSize: sp(14), color: color(Colors.textGrey) },
+  label: { marginTop: w(16), marginBottom: w(8), fontSize: sp(15), color: color(Colors.text) },
+  field: {
+    height: w(FIELD_HEIGHT),
+    borderRadius: w(4),
+    paddingHorizontal: w(14),
+    backgroundColor: color(FIELD_FILL),
+    fontSize: sp(15),
+    color: color(Colors.text),
+  },
+  codeField: { paddingRight: w(140) },
+  codeButton: {
+    position: 'absolute',
+    right: w(6),
+    top: w(7),
+    bottom: w(7),
+    paddingHorizontal: w(12),
+    borderRadius: w(4),
+    backgroundColor: color(Colors.primary),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeButtonText: { color: color(Colors.white), fontSize: sp(14) },
+  loginButton: {
+    marginTop: w(40),
+    height: w(50),
+    borderRadius: w(4),
+    backgroundColor: color(Colors.primary),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: color(Colors.white), fontSize: sp(18) },
+  agreement: { marginTop: w(20) },
+});

@@ -1,0 +1,136 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, Colors } from '../../../app/app_theme';
+import { config } from '../../../config';
+import { UserAPI } from '../../../globals/api/user';
+import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
+import { useBloc } from '../../../platform/bloc_react';
+import { reportError, unawaited } from '../../../platform/errors';
+import { Overlay } from '../../../platform/overlay';
+import { sp, w } from '../../../platform/screen_util';
+import { wechatSdk, type WechatResponse } from '../../../platform/wechat_sdk';
+import { pop, type ScreenParams } from '../../../utils/app_navigator';
+import { AppBar } from '../../../widgets/app_bar';
+import { AgreementRow } from '../login_code/agreement_row';
+import { fetchAccessToken, fetchUserInfo } from './wechat_oauth';
+
+const WECHAT_BG = require('../../../../assets/images/wechat_bg.png');
+const LOGO = require('../../../../assets/images/home_top_log.png');
+
+const PAGE_BG = 0xffe2ecf1;
+export const AUTH_SCOPE = ['snsapi_userinfo'];
+export const AUTH_STATE = 'auth';
+const AUTH_FAILED = '授权登录失败';
+
+/** Login through WeChat authorisation; binds the WeChat profile to the current account. */
+export function LoginWechatPage(_props: { params?: ScreenParams }) {
+  const insets = useSafeAreaInsets();
+  const userBloc = useBloc(UserBloc);
+  const [agreed, setAgreed] = useState(false);
+  const alive = useRef(true);
+  const lastAuthResp = useRef<WechatResponse | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+
+    // Every step checks that the screen is still open: WeChat may answer after the user left it.
+    const handleAuth = async (resp: WechatResponse) => {
+      const token = await fetchAccessToken(resp.code ?? '');
+      if (!alive.current) return;
+      if (token.errcode !== 0) {
+        Overlay.showToast(AUTH_FAILED);
+        return;
+      }
+      const info = await fetchUserInfo(token.accessToken ?? '', token.openid ?? '');
+      if (!alive.current) return;
+      if (info.errcode !== 0) {
+        Overlay.showToast(AUTH_FAILED);
+        return;
+      }
+      Overlay.show('正在登录');
+      let profile: Awaited<ReturnType<typeof UserAPI.loginWechat>>;
+      try {
+        profile = await UserAPI.loginWechat(info.nickname ?? '', info.headimgurl ?? '');
+      } catch (e) {
+        Overlay.dismiss();
+        throw e;
+      }
+      // A refusal has already replaced the overlay with the service's message.
+      if (!profile) return;
+      Overlay.dismiss();
+      if (!alive.current) return;
+      userBloc.add(new SetProfileEvent(profile));
+      userBloc.add(new OnLoginEvent());
+      Overlay.showToast('登录成功');
+      pop();
+    };
+
+    const _listenResp = (resp: WechatResponse) => {
+      if (!alive.current || resp.kind !== 'auth') return;
+      lastAuthResp.current = resp;
+      if (resp.errCode !== 0) {
+        Overlay.showToast(AUTH_FAILED);
+        return;
+      }
+      handleAuth(resp).catch(reportError);
+    };
+
+    const _respSubs = wechatSdk.onResponse(_listenResp);
+    unawaited(wechatSdk.registerApp(config.wechatAppId, config.wechatUniversalLink));
+    return () => {
+      alive.current = false;
+      _respSubs();
+    };
+  }, [userBloc]);
+
+  const _login = () => {
+    if (!agreed) {
+      Overlay.showToast('请先同意用户隐私协议');
+      return;
+    }
+    wechatSdk.sendAuthRequest(AUTH_SCOPE, AUTH_STATE);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Image source={WECHAT_BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <AppBar title="微信登录" onBack={pop} transparent titleSize={sp(17)} titleWeight="bold" />
+      <View style={[styles.content, { paddingTop: Math.max(0, w(200) - insets.top - 56) }]}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title}>Quillmere数据恢复</Text>
+        <Text style={styles.sub}>手机号验证后直接登录</Text>
+        <View style={styles.spacer} />
+        <Pressable style={styles.button} onPress={_login} accessibilityRole="button">
+          <Text style={styles.buttonText}>微 信 登 录</Text>
+        </Pressable>
+        <View style={styles.agreement}>
+          <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  content: { flex: 1, paddingHorizontal: w(25), alignItems: 'center' },
+  logo: { width: w(100), height: w(100) },
+  title: { marginTop: w(16), fontSize: sp(26), fontWeight: '500', color: color(Colors.primary) },
+  sub: { marginTop: w(8), fontSize: sp(14), color: color(Colors.textGrey) },
+  spacer: { flex: 1 },
+  button: {
+    alignSelf: 'stretch',
+    height: w(50),
+    borderRadius: w(4),
+    backgroundColor: color(Colors.primary),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: color(Colors.white), fontSize: sp(18) },
+  agreement: { marginTop: w(20), marginBottom: w(150) },
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { color, Colors } from '../../../app/app_theme';
+import { sp, w } from '../../../platform/screen_util';
+import { showDialog } from '../../../utils/app_navigator';
+import { CrossIcon } from '../../../widgets/icons';
+
+export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () => void }) {
+  return (
+    <View style={[styles.box, { width: w(305), height: w(320), borderRadius: w(10) }]} testID="pay-qr-dialog">
+      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(18), marginBottom: w(12) }]}>请扫码支付</Text>
+      <View style={styles.code} accessibilityLabel="支付二维码">
+        <QRCode value={qrText} size={w(240)} />
+      </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={[styles.close, { top: w(8), right: w(8) }]}
+      >
+        <CrossIcon size={w(28)} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Opens the QR dialog: a tap outside does not close it, the system back does. `onCloseButton` runs
+ * when the user closes it with its button. `close` takes it down from outside (paid).
+ */
+export function openPayQrDialog(
+  qrText: string,
+  onCloseButton: () => void,
+): { closed: Promise<void>; close: () => void } {
+  let closeRoute: ((result?: unknown) => void) | null = null;
+  let pendingClose = false;
+  const closed = showDialog(
+    (close) => {
+      closeRoute = close;
+      if (pendingClose) requestAnimationFrame(() => close());
+      return (
+        <PayQrDialog
+          qrText={qrText}
+          onClose={() => {
+            close();
+            onCloseButton();
+          }}
+        />
+      );
+    },
+    { barrierDismissible: false, backDismissible: true },
+  ).then(() => undefined);
+  return {
+    closed,
+    close: () => {
+      if (closeRoute) closeRoute();
+      else pendingClose = true;
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', alignItems: 'center' },
+  title: { color: color(Colors.text), textAlign: 'center' },
+  code: { alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute' },
+});

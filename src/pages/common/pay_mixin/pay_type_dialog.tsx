@@ -1,0 +1,109 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color, Colors } from '../../../app/app_theme';
+import { sp, w } from '../../../platform/screen_util';
+import { showDialog } from '../../../utils/app_navigator';
+import { CheckCircleIcon } from '../../../widgets/icons';
+import { getPayTypeImage, getPayTypeTitle } from './pay_types';
+
+const GREY_BUTTON = 0xffbbbbbb;
+const DIVIDER = 0xffeeeeee;
+const UNSELECTED_MARK = 0xffcccccc;
+
+interface Props {
+  payTypes: readonly string[];
+  initial: string;
+  onSelect: (id: string) => void;
+  onCancel: () => void;
+  onPay: (id: string) => void;
+}
+
+export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: Props) {
+  const [selected, setSelected] = useState(initial);
+  return (
+    <View style={[styles.box, { width: w(279), height: w(220), borderRadius: w(10) }]} testID="pay-type-dialog">
+      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}>支付方式</Text>
+      <View style={styles.rows}>
+        {payTypes.map((id, i) => {
+          const isSelected = id === selected;
+          return (
+            <Pressable
+              key={`${id}-${i}`}
+              onPress={() => {
+                setSelected(id);
+                onSelect(id);
+              }}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: isSelected }}
+              style={[
+                styles.row,
+                { paddingHorizontal: w(16), paddingVertical: w(8) },
+                i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(DIVIDER) },
+              ]}
+            >
+              {getPayTypeImage(id)}
+              <View style={{ width: w(8) }} />
+              <Text style={[styles.rowTitle, { fontSize: sp(15) }]} numberOfLines={1}>
+                {getPayTypeTitle(id)}
+              </Text>
+              <CheckCircleIcon
+                size={w(22)}
+                filled={isSelected}
+                color={color(isSelected ? Colors.primary : UNSELECTED_MARK)}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(14) }]}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          style={[styles.button, { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(GREY_BUTTON) }]}
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(15) }]}>取消支付</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onPay(selected)}
+          accessibilityRole="button"
+          style={[
+            styles.button,
+            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(Colors.primary) },
+          ]}
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(15) }]}>去支付</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the choice; completes with the identifier to pay with, or undefined when given up. */
+export async function openPayTypeDialog(
+  payTypes: readonly string[],
+  initial: string,
+  onSelect: (id: string) => void,
+): Promise<string | undefined> {
+  const result = await showDialog<string>((close) => (
+    <PayTypeDialog
+      payTypes={payTypes}
+      initial={initial}
+      onSelect={onSelect}
+      onCancel={() => close(undefined)}
+      onPay={(id) => close(id)}
+    />
+  ));
+  return typeof result === 'string' ? result : undefined;
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', overflow: 'hidden' },
+  title: { fontWeight: 'bold', textAlign: 'center', color: color(Colors.text) },
+  rows: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowTitle: { flex: 1, color: color(Colors.text) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff' },
+});

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+
+import { w } from '../../../platform/screen_util';
+
+export type PayPlatform = 'wechat' | 'alipay';
+export type PayKind = 'App' | 'Scan' | 'H5';
+
+export const PAY_ICON_ALIPAY_APP: ImageSourcePropType = require('../../../../assets/images/ic_pay_alipay_app.png');
+export const PAY_ICON_QR: ImageSourcePropType = require('../../../../assets/images/ic_pay_alipay_qr.png');
+export const PAY_ICON_WECHAT_APP: ImageSourcePropType = require('../../../../assets/images/ic_pay_wechat_app.png');
+
+/**
+ * Splits a payment-type identifier ("alipay_App") at its first "_" into platform and kind.
+ * An identifier without "_" is not supported: both parts come back empty.
+ */
+export function splitPayType(id: string): { platform: string; kind: string } {
+  const at = id.indexOf('_');
+  if (at < 0) return { platform: '', kind: '' };
+  return { platform: id.slice(0, at), kind: id.slice(at + 1) };
+}
+
+function isAppLike(kind: string): boolean {
+  return kind === 'App' || kind === 'H5';
+}
+
+export function getPayTypeTitle(id: string): string {
+  const { platform, kind } = splitPayType(id);
+  if (platform === 'alipay') return isAppLike(kind) ? '支付宝支付' : '支付宝扫码支付';
+  if (platform === 'wechat') return isAppLike(kind) ? '微信支付' : '微信扫码支付';
+  return '';
+}
+
+/** The icon asset of an identifier, or undefined for an unknown platform. */
+export function getPayTypeIconSource(id: string): ImageSourcePropType | undefined {
+  const { platform, kind } = splitPayType(id);
+  if (platform === 'alipay') return isAppLike(kind) ? PAY_ICON_ALIPAY_APP : PAY_ICON_QR;
+  // WeChat has no QR icon of its own: its scan type shares Alipay's.
+  if (platform === 'wechat') return isAppLike(kind) ? PAY_ICON_WECHAT_APP : PAY_ICON_QR;
+  return undefined;
+}
+
+/** The icon view, 32 design units wide; an empty view of no size for an unknown platform. */
+export function getPayTypeImage(id: string): React.ReactElement {
+  const source = getPayTypeIconSource(id);
+  if (!source) return <View style={{ width: 0, height: 0 }} testID="pay-type-icon-empty" />;
+  return (
+    <Image
+      source={source}
+      style={{ width: w(32), height: w(32) }}
+      resizeMode="contain"
+      testID="pay-type-icon"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { PagesApi } from '../../../globals/api/pages';
+import type { HomePageModel } from '../../../models/home_page_model';
+import { getMetaData } from '../../../platform/app_info';
+import { getDeviceInfo } from '../../../platform/device_info';
+import { CachedBloc } from '../../../widgets/cached_bloc';
+import { Status } from '../../../widgets/base_state';
+import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent, type HomeEvent } from './home_event';
+import { HomeState, type HomeCatalog } from './home_state';
+
+export const CHANNEL_META_KEY = 'APP_CHANNEL';
+export const DEFAULT_CHANNEL = 'Android';
+
+/** Used storage as a whole percentage, truncated toward zero; 0 when the total is unknown. */
+export function computeUsedPercent(total: number, used: number): number {
+  if (total === 0) return 0;
+  return Math.trunc((used / total) * 100);
+}
+
+/**
+ * The catalog fields of a payload. A payload without a category or without products yields no
+ * featured product, one without reviews an empty list: the tab still leaves its loading state.
+ */
+export function catalogOf(model: HomePageModel): HomeCatalog {
+  const categories = model.productCategory ?? [];
+  return {
+    productCategory: categories,
+    productComment: model.productComment ?? [],
+    topProduct: categories[0]?.products?.[0],
+    peifu: model.peifu,
+    pinpai: model.pinpai,
+    tuandui: model.tuandui,
+    kfSwitch: model.kfSwitch ?? true,
+    wechatLogin: model.wechatLogin ?? false,
+  };
+}
+
+/** The app-wide store of the home tab. */
+export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
+  private static _instance: HomeBloc | null = null;
+
+  /** The process-wide home store, for code that runs outside the screens. */
+  static get instance(): HomeBloc {
+    if (!HomeBloc._instance) throw new Error('HomeBloc read before the shell created it');
+    return HomeBloc._instance;
+  }
+
+  static get hasInstance(): boolean {
+    return HomeBloc._instance !== null;
+  }
+
+  constructor() {
+    super(() => new HomeState());
+    HomeBloc._instance = this;
+
+    this.on(HomeStateChangedEvent, (event, emit) => {
+      emit(event.applyTo ? event.applyTo(this.state) : event.state);
+    });
+
+    this.on(HomeDataEvent, async () => {
+      let model: HomePageModel | undefined;
+      try {
+        model = await PagesApi.getHomePageData();
+      } catch {
+        const failed = (s: HomeState) => s.clone({ status: Status.failure });
+        this.add(new HomeStateChangedEvent(failed(this.state), failed));
+        return;
+      }
+      // A refusal leaves the store as it is.
+      if (!model) return;
+      const catalog = catalogOf(model);
+      const loaded = (s: HomeState) => s.withCatalog(catalog);
+      this.add(new HomeStateChangedEvent(loaded(this.state), loaded));
+    });
+
+    this.on(TotalDiskSpaceEvent, async (event, emit) => {
+      const device = await getDeviceInfo();
+      const meta = await getMetaData();
+      const channel = meta?.[CHANNEL_META_KEY] ?? DEFAULT_CHANNEL;
+      emit(
+        this.state.clone({
+          totalDiskSpace: event.totalDiskSpace,
+          usedDiskSpace: event.usedDiskSpace,
+          usedPercent: computeUsedPercent(event.totalDiskSpace, event.usedDiskSpace),
+          deviceModel: `${device.manufacturer} ${device.model}`,
+          channel,
+        }),
+      );
+    });
+  }
+}

@@ -1,0 +1,15 @@
+import { Paths } from 'expo-file-system';
+
+const MB = 1024 * 1024;
+
+/** Total storage in megabytes, or null when the device does not say. */
+export async function getTotalDiskSpaceMB(): Promise<number | null> {
+  const bytes = Paths.totalDiskSpace;
+  return Number.isFinite(bytes) && bytes > 0 ? bytes / MB : null;
+}
+
+/** Free storage in megabytes, or null when the device does not say. */
+export async function getFreeDiskSpaceMB(): Promise<number | null> {
+  const bytes = Paths.availableDiskSpace;
+  return Number.isFinite(bytes) && bytes >= 0 ? bytes / MB : null;
+}

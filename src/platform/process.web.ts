@@ -1,0 +1,9 @@
+/** A page cannot end its process: leave nothing of the app loaded and a blank page behind. */
+export function exitApp(): void {
+  try {
+    window.stop();
+  } catch {
+    // not every browser has stop()
+  }
+  window.location.replace('about:blank');
+}

@@ -1,0 +1,35 @@
+import { debugLog } from './debug_log';
+import type { WechatResponse, WechatSdk } from './wechat_types';
+
+export type { WechatResponse, WechatPayRequest, WechatSdk } from './wechat_types';
+
+// Development stand-in for the WeChat app: it answers on the same response stream as the real
+// SDK would, so the screens run unchanged in the browser.
+const listeners = new Set<(r: WechatResponse) => void>();
+const ANSWER_DELAY_MS = 400;
+
+function answer(r: WechatResponse): void {
+  setTimeout(() => {
+    for (const l of [...listeners]) l(r);
+  }, ANSWER_DELAY_MS);
+}
+
+export const wechatSdk: WechatSdk = {
+  async registerApp() {
+    return true;
+  },
+  onResponse(listener) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  sendAuthRequest(_scope, state) {
+    debugLog('[wechat simulator] auth request');
+    answer({ kind: 'auth', errCode: 0, code: 'dev-auth-code', state });
+  },
+  pay() {
+    debugLog('[wechat simulator] pay request');
+    answer({ kind: 'pay', errCode: 0 });
+  },
+};

@@ -1,0 +1,46 @@
+export type WechatResponseKind = 'auth' | 'pay' | 'share' | 'miniProgram' | 'other';
+
+export interface WechatResponse {
+  kind: WechatResponseKind;
+  errCode: number;
+  errStr?: string;
+  /** Authorisation code (auth responses). */
+  code?: string;
+  /** The state text sent with the authorisation request. */
+  state?: string;
+}
+
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  package: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export interface WechatSdk {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  /** Subscribes to every response coming back from WeChat; returns the unsubscribe function. */
+  onResponse(listener: (r: WechatResponse) => void): () => void;
+  /** The answer arrives on the response stream. */
+  sendAuthRequest(scope: string[], state: string): void;
+  /** The answer arrives on the response stream. */
+  pay(req: WechatPayRequest): void;
+}
+
+export function kindOfResponseType(type: unknown): WechatResponseKind {
+  switch (type) {
+    case 'SendAuth.Resp':
+      return 'auth';
+    case 'PayReq.Resp':
+      return 'pay';
+    case 'SendMessageToWX.Resp':
+      return 'share';
+    case 'WXLaunchMiniProgramReq.Resp':
+      return 'miniProgram';
+    default:
+      return 'other';
+  }
+}

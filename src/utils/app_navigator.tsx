@@ -1,0 +1,159 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import React from 'react';
+
+import { reportError } from '../platform/errors';
+
+/** Params every stack screen receives: the route's arguments and bookkeeping of the navigator. */
+export interface ScreenParams {
+  args?: unknown;
+  /** For "/404": the name that was asked for. */
+  requested?: string;
+  /** Set when the opener waits for the page's result. */
+  resultId?: string;
+  /** For the dialog route. */
+  dialogId?: string;
+}
+
+export type RootParamList = Record<string, ScreenParams | undefined>;
+
+/** The app navigator's global key. */
+export const navigatorKey: NavigationContainerRefWithCurrent<RootParamList> =
+  createNavigationContainerRef<RootParamList>();
+
+export const DIALOG_ROUTE = '__dialog';
+
+/** Pages pushed by the navigation functions, registered by name in src/app/pages.tsx. */
+export const PageNames = {
+  webPage: 'WebPage',
+  kefuPage: 'KefuPage',
+  loginCodePage: 'LoginCodePage',
+  loginWechatPage: 'LoginWechatPage',
+  paySuccessPage: 'PaySuccessPage',
+  coursePage: 'CoursePage',
+  aboutUsPage: 'AboutUsPage',
+  successCasePage: 'SuccessCasePage',
+} as const;
+export const NOT_FOUND_ROUTE = '/404';
+
+function whenReady(run: () => void): void {
+  if (navigatorKey.isReady()) run();
+  else reportError(new Error('navigator used before it was ready'));
+}
+
+let nextId = 1;
+const pageResults = new Map<string, { value: unknown; resolve: (v: unknown) => void }>();
+
+/** Pushes a registered stack screen; the promise completes with its result when it is removed. */
+export function pushScreen<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
+  const resultId = `r${nextId++}`;
+  return new Promise<T | undefined>((resolve) => {
+    pageResults.set(resultId, { value: undefined, resolve: resolve as (v: unknown) => void });
+    whenReady(() => navigatorKey.dispatch(StackActions.push(name, { ...params, resultId })));
+  });
+}
+
+/** Replaces the current route by a registered stack screen. */
+export function replaceScreen(name: string, params: ScreenParams = {}): void {
+  whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params)));
+}
+
+/** Records the result the page's opener receives when the page goes. */
+export function setPageResult(params: ScreenParams | undefined, value: unknown): void {
+  const entry = params?.resultId ? pageResults.get(params.resultId) : undefined;
+  if (entry) entry.value = value;
+}
+
+/** Called by the screen host when a page is removed, however it is removed. */
+export function completePage(params: ScreenParams | undefined): void {
+  const id = params?.resultId;
+  const entry = id ? pageResults.get(id) : undefined;
+  if (id && entry) {
+    pageResults.delete(id);
+    entry.resolve(entry.value);
+  }
+}
+
+export function canPop(): boolean {
+  return navigatorKey.isReady() && navigatorKey.canGoBack();
+}
+
+/** Pops the top route. */
+export function pop(): void {
+  whenReady(() => {
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
+  });
+}
+
+// ---- dialogs as routes ----
+
+export interface DialogOptions {
+  /** Tapping outside closes the dialog (default true). The system back always may, unless false. */
+  barrierDismissible?: boolean;
+  /** Whether the system back may close it (default: same as barrierDismissible). */
+  backDismissible?: boolean;
+  /** Barrier colour, default a dim black. */
+  barrierColor?: string;
+}
+
+export interface DialogEntry {
+  builder: (close: (result?: unknown) => void) => React.ReactElement;
+  options: Required<Omit<DialogOptions, 'barrierColor'>> & { barrierColor: string };
+  result: unknown;
+  /** Set once the dialog has asked to close, so the route may go. */
+  closing: boolean;
+  resolve: (v: unknown) => void;
+}
+
+const dialogs = new Map<string, DialogEntry>();
+
+export function dialogEntry(id: string | undefined): DialogEntry | undefined {
+  return id ? dialogs.get(id) : undefined;
+}
+
+/** Records the dialog's result and lets its route go; false when it is already closing. */
+export function beginDialogClose(id: string | undefined, result: unknown): boolean {
+  const entry = dialogEntry(id);
+  if (!entry || entry.closing) return false;
+  entry.result = result;
+  entry.closing = true;
+  return true;
+}
+
+/** Resolves the dialog's promise; called once when its route is removed. */
+export function completeDialog(id: string | undefined): void {
+  const entry = dialogEntry(id);
+  if (id && entry) {
+    dialogs.delete(id);
+    entry.resolve(entry.result);
+  }
+}
+
+/**
+ * Shows a modal dialog above the current route. `builder` receives `close(result)`. The promise
+ * completes with the result (undefined when dismissed) once the dialog's route is gone.
+ */
+export function showDialog<T = unknown>(
+  builder: (close: (result?: T) => void) => React.ReactElement,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const id = `d${nextId++}`;
+  const barrierDismissible = options.barrierDismissible ?? true;
+  return new Promise<T | undefined>((resolve) => {
+    dialogs.set(id, {
+      builder: builder as DialogEntry['builder'],
+      options: {
+        barrierDismissible,
+        backDismissible: options.backDismissible ?? barrierDismissible,
+        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.5)',
+      },
+      result: undefined,
+      closing: false,
+      resolve: resolve as (v: unknown) => void,
+    });
+    whenReady(() => navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId: id })));
+  });
+}

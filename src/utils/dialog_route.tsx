@@ -1,0 +1,52 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
+
+/** The transparent route a dialog lives in: barrier, centred content, back handling. */
+export function DialogRoute() {
+  const route = useRoute<RouteProp<RootParamList, string>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const id = route.params?.dialogId;
+  const entry = dialogEntry(id);
+
+  useEffect(() => () => completeDialog(id), [id]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const current = dialogEntry(id);
+        if (current && !current.closing && !current.options.backDismissible) e.preventDefault();
+      }),
+    [navigation, id],
+  );
+
+  const close = useCallback(
+    (result?: unknown) => {
+      if (beginDialogClose(id, result)) navigation.goBack();
+    },
+    [id, navigation],
+  );
+
+  if (!entry) return null;
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
+        onPress={entry.options.barrierDismissible ? () => close(undefined) : undefined}
+        accessible={false}
+        testID="dialog-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {entry.builder(close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../app/app_theme';
+import { BackIcon } from './icons';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** iOS-style chevron instead of the arrow. */
+  chevron?: boolean;
+  /** White title and arrow, for pages whose content runs up behind the bar. */
+  light?: boolean;
+  transparent?: boolean;
+  titleSize?: number;
+  titleWeight?: '500' | '700' | 'bold';
+  right?: React.ReactNode;
+}
+
+export const APP_BAR_HEIGHT = 56;
+
+/** Top bar: back control, centred title, safe-area aware. */
+export function AppBar({ title, onBack, chevron, light, transparent, titleSize, titleWeight, right }: Props) {
+  const insets = useSafeAreaInsets();
+  const fg = light ? '#fff' : AppTheme.light.appBar.titleColor;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
+        { backgroundColor: transparent ? 'transparent' : AppTheme.light.appBar.background },
+      ]}
+    >
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <BackIcon color={fg} chevron={chevron} />
+      </Pressable>
+      <Text
+        style={[
+          styles.title,
+          {
+            color: fg,
+            fontSize: titleSize ?? AppTheme.light.appBar.titleSize,
+            fontWeight: titleWeight ?? AppTheme.light.appBar.titleWeight,
+          },
+        ]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  right: { width: 56, alignItems: 'center', justifyContent: 'center' },
+});

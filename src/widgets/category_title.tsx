@@ -1,0 +1,27 @@
+import React from 'react';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
+
+import { color, Colors } from '../app/app_theme';
+import { sp, w } from '../platform/screen_util';
+
+const BG = require('../../assets/images/ic_category.png');
+
+/** A section title: a 110-wide label on the category picture. */
+export function buildCategoryTitle(title: string) {
+  return <CategoryTitle title={title} />;
+}
+
+export function CategoryTitle({ title }: { title: string }) {
+  return (
+    <ImageBackground source={BG} resizeMode="stretch" style={styles.box} accessibilityRole="header">
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: w(110), height: w(30), justifyContent: 'center', paddingHorizontal: w(12) },
+  text: { fontSize: sp(17), fontWeight: '500', color: color(Colors.primary) },
+});

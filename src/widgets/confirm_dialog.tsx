@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color, Colors } from '../app/app_theme';
+import { sp, w } from '../platform/screen_util';
+import { showDialog } from '../utils/app_navigator';
+import { AlertIcon } from './icons';
+
+export type ConfirmChoice = 'main' | 'secondary';
+
+interface Options {
+  title: string;
+  message: string;
+  mainText: string;
+  secondaryText: string;
+}
+
+/**
+ * The confirmation dialog: alert icon, title, message, a main button and a secondary text button.
+ * A tap outside does not close it; the system back does, with no choice (undefined).
+ */
+export function showConfirmDialog(opts: Options): Promise<ConfirmChoice | undefined> {
+  return showDialog<ConfirmChoice>((close) => <ConfirmDialog {...opts} onChoose={close} />, {
+    barrierDismissible: false,
+    backDismissible: true,
+  });
+}
+
+function ConfirmDialog({ title, message, mainText, secondaryText, onChoose }: Options & { onChoose: (c: ConfirmChoice) => void }) {
+  return (
+    <View style={styles.card} accessibilityRole="alert">
+      <AlertIcon size={w(48)} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Pressable style={styles.main} onPress={() => onChoose('main')} accessibilityRole="button">
+        <Text style={styles.mainText}>{mainText}</Text>
+      </Pressable>
+      <Pressable style={styles.secondary} onPress={() => onChoose('secondary')} accessibilityRole="button">
+        <Text style={styles.secondaryText}>{secondaryText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: w(295),
+    backgroundColor: '#fff',
+    borderRadius: w(12),
+    paddingHorizontal: w(20),
+    paddingTop: w(22),
+    paddingBottom: w(10),
+    alignItems: 'center',
+  },
+  title: { marginTop: w(12), fontSize: sp(18), fontWeight: '600', color: color(Colors.text) },
+  message: { marginTop: w(10), fontSize: sp(14), lineHeight: sp(20), color: '#666', textAlign: 'center' },
+  main: {
+    marginTop: w(20),
+    alignSelf: 'stretch',
+    height: w(44),
+    borderRadius: w(22),
+    backgroundColor: color(Colors.primary),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainText: { color: '#fff', fontSize: sp(16), fontWeight: '500' },
+  secondary: { marginTop: w(4), paddingVertical: w(10), paddingHorizontal: w(20) },
+  secondaryText: { color: '#999', fontSize: sp(14) },
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { w, h as hUnits } from '../platform/screen_util';
+import { BrokenImageIcon } from './icons';
+
+const PLACEHOLDER = require('../../assets/images/image_placehold.png');
+
+/**
+ * A network image from the disk cache with placeholder and error icon. Callers pass sizes already
+ * scaled by the width factor; they are scaled once more here, as the screens were designed with.
+ */
+export function netImageCached(url: string, height: number, width: number) {
+  return <NetImageCached url={url} height={height} width={width} />;
+}
+
+function NetImageCached({ url, height, width }: { url: string; height: number; width: number }) {
+  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>(url ? 'loading' : 'failed');
+  const boxW = w(width);
+  const boxH = hUnits(height);
+  return (
+    <View style={{ width: boxW, height: boxH, alignItems: 'center', justifyContent: 'center' }}>
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="contain"
+          style={[styles.image, { width: boxW, height: boxH }, phase !== 'done' && styles.invisible]}
+          onLoad={() => setPhase('done')}
+          onError={() => setPhase('failed')}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {phase === 'loading' && (
+        <Image
+          source={PLACEHOLDER}
+          contentFit="contain"
+          style={[StyleSheet.absoluteFill, { width: boxW, alignSelf: 'center' }]}
+          testID="image-placeholder"
+        />
+      )}
+      {phase === 'failed' && (
+        <View style={StyleSheet.absoluteFill} testID="image-error">
+          <View style={styles.center}>
+            <BrokenImageIcon size={Math.max(16, Math.min(boxW, boxH) * 0.5)} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { borderRadius: 6, overflow: 'hidden' },
+  invisible: { opacity: 0 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+const DOTS = 3;
+const PERIOD_MS = 900;
+
+/** Loading animation: a wave of staggered dots, on the native driver. */
+export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; color?: string }) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 1, duration: PERIOD_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const dot = size / 5;
+  return (
+    <View style={[styles.row, { width: size, height: size }]} accessibilityRole="progressbar" accessibilityLabel="加载中">
+      {Array.from({ length: DOTS }, (_, i) => {
+        const start = i / (DOTS * 2);
+        const translateY = phase.interpolate({
+          inputRange: [0, start, start + 0.25, start + 0.5, 1],
+          outputRange: [0, 0, -dot, 0, 0],
+        });
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              transform: [{ translateY }],
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
