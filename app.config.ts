@@ -2,35 +2,53 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const ANDROID_PACKAGE = 'com.quillmere.recovery';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quillmere数据恢复',
-  slug: 'quillmere-recovery',
-  version: '1.0.3',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  scheme: 'quillmere',
-  userInterfaceStyle: 'light',
-  android: {
-    package: ANDROID_PACKAGE,
-    versionCode: 103,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-    blockedPermissions: ['android.permission.ACCESS_WIFI_STATE'],
-  },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    // Backup rules come from with-backup-rules (they also keep the MMKV files out).
-    ['expo-secure-store', { configureAndroidBackup: false }],
-    'expo-font',
-    'expo-image',
-    './plugins/with-app-channel.js',
-    './plugins/with-wechat.js',
-    './plugins/with-alipay.js',
-    './plugins/with-backup-rules.js',
-  ],
-  extra: {
-    // Read by the Android build's config plugin; the app itself reads the manifest meta-data.
-    appChannel: process.env.APP_CHANNEL ?? null,
-  },
-});
+const RELEASE_REQUIRED = [
+  'EXPO_PUBLIC_WEB_ORIGIN',
+  'EXPO_PUBLIC_WECHAT_APP_ID',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  'EXPO_PUBLIC_WECHAT_APP_SECRET',
+];
+
+// A release build must not fall back to development placeholders.
+function checkRelease(): void {
+  const release = process.env.QM_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+  if (!release) return;
+  const missing = RELEASE_REQUIRED.filter((k) => !process.env[k]?.trim());
+  if (missing.length) throw new Error(`Release build is missing: ${missing.join(', ')}`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkRelease();
+  return {
+    ...config,
+    name: 'Quillmere数据恢复',
+    slug: 'quillmere-recovery',
+    version: '1.0.3',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: 'quillmere',
+    userInterfaceStyle: 'light',
+    android: {
+      package: ANDROID_PACKAGE,
+      versionCode: 103,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      blockedPermissions: ['android.permission.ACCESS_WIFI_STATE'],
+    },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      // Backup rules come from with-backup-rules (they also keep the MMKV files out).
+      ['expo-secure-store', { configureAndroidBackup: false }],
+      'expo-font',
+      'expo-image',
+      './plugins/with-app-channel.js',
+      './plugins/with-wechat.js',
+      './plugins/with-alipay.js',
+      './plugins/with-backup-rules.js',
+    ],
+    extra: {
+      // Read by the Android build's config plugin; the app itself reads the manifest meta-data.
+      appChannel: process.env.APP_CHANNEL ?? null,
+    },
+  };
+};

@@ -65,3 +65,6 @@ jest.mock('./src/platform/hy_device_id_native', () => {
     }),
   };
 });
+
+// Without its mock the safe-area provider renders nothing under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -46,7 +46,8 @@ export async function resolveStatic(distDir: string, urlPath: string): Promise<s
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  // Dot files (the build stamp, editor files) are never part of the app.
+  if (decoded.includes('\0') || decoded.split('/').some((seg) => seg.startsWith('.'))) return null;
   const root = path.resolve(distDir);
   const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   if (target !== root && !target.startsWith(root + path.sep)) return null;

@@ -20,6 +20,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  writeFileSync(path.join(dist, '.quillmere-build.json'), '{}');
   server = await withServer({
     distDir: dist,
     wechatAppId: 'wx1234567890abcdef',
@@ -204,8 +205,9 @@ describe('web pages', () => {
     if (res.status === 200) expect(await res.text()).toBe('<!DOCTYPE html><title>app</title>');
   });
 
-  test('a missing file is 404', async () => {
+  test('a missing file and a dot file are 404', async () => {
     expect((await request(`${base}/missing.js`)).status).toBe(404);
+    expect((await request(`${base}/.quillmere-build.json`)).status).toBe(404);
   });
 });
 

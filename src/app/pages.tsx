@@ -1,6 +1,12 @@
 import type React from 'react';
 
-import type { ScreenParams } from '../utils/app_navigator';
+import { LoginCodePage } from '../pages/common/login_code/login_code_page';
+import { LoginWechatPage } from '../pages/common/login_wechat/login_wechat_page';
+import { PaySuccessPage } from '../pages/common/pay_success/pay_success_page';
+import { AboutUsPage } from '../pages/mine/page/about_us_page';
+import { SuccessCasePage } from '../pages/mine/page/success_case_page';
+import { CoursePage } from '../pages/order/page/course_page';
+import { PageNames, type ScreenParams } from '../utils/app_navigator';
 
 /** A page that navigation functions push by name (not part of the named route table). */
 export interface PageEntry {
@@ -9,4 +15,11 @@ export interface PageEntry {
 }
 
 // Each page joins this list when it exists; the stack registers every entry.
-export const pages: PageEntry[] = [];
+export const pages: PageEntry[] = [
+  { name: PageNames.loginCodePage, component: LoginCodePage },
+  { name: PageNames.loginWechatPage, component: LoginWechatPage },
+  { name: PageNames.aboutUsPage, component: AboutUsPage },
+  { name: PageNames.successCasePage, component: SuccessCasePage },
+  { name: PageNames.paySuccessPage, component: PaySuccessPage },
+  { name: PageNames.coursePage, component: CoursePage },
+];

@@ -1,4 +1,6 @@
 import { HomePageModel } from '../../models/home_page_model';
+import { VipPageModel } from '../../models/vip_page_model';
+import { DEFAULT_CHANNEL, HomeBloc } from '../../pages/home/bloc/home_bloc';
 import { endpoint, httpUtil } from '../http';
 
 /** The endpoints of the app's pages. */
@@ -9,6 +11,31 @@ export class PagesApi {
       () => httpUtil().get('/page/home'),
       'silent',
       (data) => HomePageModel.fromJson(data),
+    );
+  }
+
+  /** The offer payload of one product for the install channel the home store holds; silent on refusal. */
+  static getVipPageData(productId: number): Promise<VipPageModel | undefined> {
+    const channel = HomeBloc.hasInstance ? HomeBloc.instance.state.channel : DEFAULT_CHANNEL;
+    return endpoint(
+      () => httpUtil().get('/page/vip', { productId, channel }),
+      'silent',
+      (data) => VipPageModel.fromJson(data),
+    );
+  }
+
+  /** The payment-type identifiers the service offers, in its order; silent on refusal. */
+  static getPayTypeListV2(): Promise<string[] | undefined> {
+    return endpoint(
+      () => httpUtil().get('/page/pay-type/v2'),
+      'silent',
+      (data) => {
+        if (!Array.isArray(data)) throw new TypeError('"data": expected a list');
+        return data.map((e, i) => {
+          if (typeof e !== 'string') throw new TypeError(`"data[${i}]": expected a string`);
+          return e;
+        });
+      },
     );
   }
 }

@@ -21,13 +21,14 @@ import { UserState } from './user_state';
 
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
-  static instance: UserBloc | null = null;
+  /** Set when the store is created (the shell creates it with the main page's first frame). */
+  static instance: UserBloc;
 
   constructor() {
     super(new UserState());
     UserBloc.instance = this;
     // Every request reads the token of the live user store.
-    setTokenSource(() => UserBloc.instance?.state.token ?? '');
+    setTokenSource(() => (UserBloc.instance as UserBloc | undefined)?.state.token ?? '');
     this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
     this.on(GetStoreProfileEvent, (_e, emit) => this._getStoreProfile(emit));
     this.on(SetTokenEvent, (e, emit) => this._setToken(e, emit));
@@ -107,10 +108,5 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async _guestLogin(_e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {
     const profile = await guestLogin();
     if (profile) this.add(new SetProfileEvent(profile));
-  }
-
-  override async close(): Promise<void> {
-    if (UserBloc.instance === this) UserBloc.instance = null;
-    await super.close();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
@@ -186,9 +186,7 @@ export function h5PaymentUrl(data: JsonMap): string | undefined {
  * (the purchase bar); order cards keep polling after they are rebuilt.
  */
 export function usePayMixin(options: { cancelOnUnmount: boolean }): PayMixin {
-  const ref = useRef<PayMixin | null>(null);
-  if (ref.current === null) ref.current = new PayMixin();
-  const mixin = ref.current;
+  const [mixin] = useState(() => new PayMixin());
   const cancel = options.cancelOnUnmount;
   useEffect(
     () => () => {

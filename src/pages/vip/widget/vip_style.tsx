@@ -28,6 +28,9 @@ export const PLAIN_PALETTE: ChipPalette = [
 
 export const PRICE_COLOR = 0xffe7623d;
 
+/** Horizontal padding of the offer page's content column. */
+export const PAGE_PADDING = 15;
+
 /**
  * Palette entry of every chip: chips alternate, and a repeated text keeps the entry of its first
  * occurrence so equal chips look alike.

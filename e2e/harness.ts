@@ -1,0 +1,271 @@
+// Browser-journey helpers: a fresh phone-sized browser context per journey, the app's /api traffic
+// as the browser sent it and as the stand-in received it, text waits, taps, screenshots and the
+// stand-in's development controls. scripts/e2e.mjs provides E2E_BASE_URL and CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8788').replace(/\/+$/, '');
+export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS ?? path.join(__dirname, 'screenshots');
+export const DEMO_MOBILE = '13800138000';
+export const SMS_DEV_CODE = '123456';
+
+export interface ApiCall {
+  method: string;
+  /** Endpoint path as the app names it ("/page/home"). */
+  path: string;
+  query: Record<string, string>;
+}
+
+/** A request as the stand-in received it, form fields and headers included. */
+export interface ServedRequest extends ApiCall {
+  seq: number;
+  fields: Record<string, string>;
+  contentType: string;
+  token: string | null;
+  os: string | null;
+}
+
+export interface ServerConfig {
+  kfSwitch?: boolean | null;
+  wechatLogin?: boolean | null;
+  trialSwitch?: boolean;
+  trialDesc?: string;
+  payTypes?: string[];
+  appPayDelayMs?: number;
+  /** Failure rules, e.g. "/page/home:500", "/order/pay/v2:refuse=401", "/page/vip:slow=20000". */
+  fail?: string | string[];
+}
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+let browserPromise: Promise<Browser> | null = null;
+
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+  });
+  return browserPromise;
+}
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+});
+
+async function devRequest(method: 'GET' | 'POST', pathname: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${BASE_URL}${pathname}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${pathname}: ${res.status} ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+export const standIn = {
+  /** Seed data and start switches again. */
+  reset: () => devRequest('POST', '/dev/reset'),
+  setConfig: (patch: ServerConfig) => devRequest('POST', '/dev/config', patch),
+  markOrderPaid: (orderId: number) => devRequest('POST', `/dev/orders/${orderId}/paid`),
+  markOrderRefunded: (orderId: number) => devRequest('POST', `/dev/orders/${orderId}/refunded`),
+  /** Orders of the user with this token (all orders without one), as /order/list writes them. */
+  orders: async (token?: string) =>
+    (await devRequest('GET', `/dev/orders${token ? `?token=${encodeURIComponent(token)}` : ''}`)) as Record<
+      string,
+      unknown
+    >[],
+  lastSmsCode: async (mobile: string) => ((await devRequest('GET', `/dev/sms?mobile=${mobile}`)) as { code: string }).code,
+  async requestsSince(seq: number): Promise<{ next: number; requests: ServedRequest[] }> {
+    return (await devRequest('GET', `/dev/requests?since=${seq}`)) as { next: number; requests: ServedRequest[] };
+  },
+};
+
+function slug(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60) || 'journey';
+}
+
+export class Journey {
+  readonly consoleErrors: string[] = [];
+  /** /api requests as the browser sent them, in order. */
+  readonly apiCalls: ApiCall[] = [];
+  /** Requests the app made to any other origin (answered with an empty 204, never sent out). */
+  readonly foreignRequests: string[] = [];
+  private readonly allowed: RegExp[] = [];
+  private readonly contexts: BrowserContext[] = [];
+  private shotIndex = 0;
+  private serverSeq = 1;
+
+  constructor(readonly name: string) {}
+
+  async begin(): Promise<void> {
+    await standIn.reset();
+    this.serverSeq = (await standIn.requestsSince(0)).next;
+  }
+
+  /** A console error matching this pattern does not fail the journey (e.g. a 500 the journey provokes). */
+  allowConsoleError(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  /** A fresh browser profile: no stored consent, token or preferences. */
+  async newPage(): Promise<Page> {
+    const context = await (
+      await browser()
+    ).newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+    });
+    this.contexts.push(context);
+    await context.route(
+      (url) => url.origin !== new URL(BASE_URL).origin,
+      async (route) => {
+        this.foreignRequests.push(route.request().url());
+        await route.fulfill({ status: 204, body: '' });
+      },
+    );
+    context.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.origin === new URL(BASE_URL).origin && url.pathname.startsWith('/api/')) {
+        this.apiCalls.push({
+          method: req.method(),
+          path: url.pathname.slice(4),
+          query: Object.fromEntries(url.searchParams),
+        });
+      }
+    });
+    const page = await context.newPage();
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.consoleErrors.push(`console: ${msg.text()}`);
+    });
+    page.on('pageerror', (error) => this.consoleErrors.push(`page error: ${error.message}`));
+    return page;
+  }
+
+  async openApp(page?: Page): Promise<Page> {
+    const p = page ?? (await this.newPage());
+    await p.goto(`${BASE_URL}/`, { waitUntil: 'load' });
+    // The bundle has run once React has put something into the root.
+    await p.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, null, {
+      timeout: 20_000,
+    });
+    return p;
+  }
+
+  text(page: Page, text: string | RegExp): Locator {
+    return page.getByText(text, { exact: typeof text === 'string' }).first();
+  }
+
+  async waitForText(page: Page, text: string | RegExp, timeout = 15_000): Promise<Locator> {
+    const locator = this.text(page, text);
+    await locator.waitFor({ state: 'visible', timeout });
+    return locator;
+  }
+
+  async waitForNoText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+    await this.text(page, text).waitFor({ state: 'hidden', timeout });
+  }
+
+  async tap(page: Page, text: string | RegExp): Promise<void> {
+    const locator = await this.waitForText(page, text);
+    await locator.tap();
+  }
+
+  /** Taps a control found by its accessibility label ("返回", "客服", "关闭", "复制"). */
+  async tapLabel(page: Page, label: string): Promise<void> {
+    const locator = page.getByLabel(label, { exact: true }).first();
+    await locator.waitFor({ state: 'visible', timeout: 15_000 });
+    await locator.tap();
+  }
+
+  async screenshot(page: Page, step: string): Promise<string> {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const file = path.join(SCREENSHOT_DIR, `${slug(this.name)}-${String(++this.shotIndex).padStart(2, '0')}-${slug(step)}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  }
+
+  /** Requests the stand-in received since the journey began, with their form fields. */
+  async servedRequests(): Promise<ServedRequest[]> {
+    return (await standIn.requestsSince(this.serverSeq)).requests;
+  }
+
+  /** Waits until the stand-in has received a request for this endpoint, and returns it. */
+  async waitForRequest(endpoint: string, timeout = 15_000): Promise<ServedRequest> {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const found = (await this.servedRequests()).find((r) => r.path === endpoint);
+      if (found) return found;
+      if (Date.now() > until) throw new Error(`no request for ${endpoint} within ${timeout} ms`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+
+  /** The user token the app holds, read from the request it last sent. */
+  async currentToken(): Promise<string> {
+    const requests = await this.servedRequests();
+    for (let i = requests.length - 1; i >= 0; i--) {
+      const token = requests[i].token;
+      if (token) return token;
+    }
+    throw new Error('the app has not sent a token yet');
+  }
+
+  async finish(failed: boolean): Promise<void> {
+    try {
+      if (failed) {
+        for (const context of this.contexts) {
+          for (const page of context.pages()) await this.screenshot(page, 'failure').catch(() => {});
+        }
+      }
+    } finally {
+      await Promise.all(this.contexts.map((c) => c.close().catch(() => {})));
+    }
+  }
+
+  unexpectedConsoleErrors(): string[] {
+    return this.consoleErrors.filter((e) => !this.allowed.some((p) => p.test(e)));
+  }
+}
+
+/**
+ * One journey: a node:test test with its own fresh browser contexts, a reset stand-in, a
+ * screenshot on failure, and failure on any console error of the page.
+ */
+export function journey(name: string, body: (j: Journey) => Promise<void>, options: { timeout?: number } = {}): void {
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const j = new Journey(name);
+    await j.begin();
+    let failed = true;
+    try {
+      await body(j);
+      const errors = j.unexpectedConsoleErrors();
+      if (errors.length > 0) throw new Error(`console errors on the page:\n${errors.join('\n')}`);
+      failed = false;
+    } finally {
+      await j.finish(failed);
+    }
+  });
+}

@@ -1,0 +1,139 @@
+// `npm run e2e`: builds the web export against the stand-in on a free port, starts the stand-in
+// there, and runs the browser journeys (e2e/journeys/*.ts) in Debian's Chromium, one at a time.
+// `npm run e2e -- consent` runs only the journeys whose file name contains "consent".
+import { execFileSync, spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { buildWeb, root, staleReason } from './serve.mjs';
+
+const PREFERRED_PORT = 8788;
+const outDir = path.join(root, 'node_modules', '.cache', 'quillmere-e2e', 'web');
+const screenshots = path.join(root, 'e2e', 'screenshots');
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (!existsSync(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} does not exist`);
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium on PATH: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function startStandIn(port, logFile) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(port), '--host', '127.0.0.1', '--dist', outDir],
+      // Journeys set switches themselves; start from the documented defaults whatever the shell has.
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('QM_'))),
+      },
+    );
+    const log = createWriteStream(logFile);
+    let ready = false;
+    child.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      if (!ready && chunk.toString().includes('stand-in ready at')) {
+        ready = true;
+        resolve(child);
+      }
+    });
+    child.stderr.on('data', (chunk) => log.write(chunk));
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`the stand-in exited (${code}) before it was ready; see ${logFile}`));
+    });
+  });
+}
+
+async function main() {
+  const filters = process.argv.slice(2);
+  const journeysDir = path.join(root, 'e2e', 'journeys');
+  const journeys = readdirSync(journeysDir)
+    .filter((f) => f.endsWith('.ts'))
+    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+    .sort()
+    .map((f) => path.join('e2e', 'journeys', f));
+  if (journeys.length === 0) throw new Error(`no journey matches ${filters.join(' ')}`);
+
+  const chromiumPath = findChromium();
+  // A stable port lets the next run reuse the build, whose origin has the port inlined.
+  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await anyFreePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const reason = staleReason(outDir, origin);
+  if (reason) {
+    console.log(`The e2e web build must be rebuilt: ${reason}.`);
+    buildWeb(outDir, origin);
+  } else console.log(`Reusing the e2e web build for ${origin}.`);
+
+  mkdirSync(screenshots, { recursive: true });
+  const logFile = path.join(screenshots, 'stand-in.log');
+  const server = await startStandIn(port, logFile);
+  console.log(`Stand-in at ${origin} (log: ${path.relative(root, logFile)}); Chromium: ${chromiumPath}`);
+
+  let code = 1;
+  try {
+    code = await new Promise((resolve) => {
+      const runner = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          `--test-reporter=${path.join(root, 'e2e', 'summary_reporter.mjs')}`,
+          '--test-reporter-destination=stdout',
+          ...journeys,
+        ],
+        {
+          cwd: root,
+          stdio: 'inherit',
+          env: { ...process.env, E2E_BASE_URL: origin, CHROMIUM_PATH: chromiumPath, E2E_SCREENSHOTS: screenshots },
+        },
+      );
+      const forward = () => runner.kill('SIGTERM');
+      process.once('SIGINT', forward);
+      process.once('SIGTERM', forward);
+      runner.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+    });
+  } finally {
+    server.kill('SIGTERM');
+  }
+  console.log(`Screenshots in ${path.relative(root, screenshots)}/`);
+  process.exit(code);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,82 @@
+import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+import { debugLog } from '../../../platform/debug_log';
+import type { AppWebViewProps, WebViewController } from './app_web_view_types';
+import { createNavigationFilter, isServiceOrigin } from './navigation_filter';
+
+/**
+ * The embedded web view with the pages' settings. No script is injected. Console messages stay in
+ * the platform log: this web view hands none of them to the app.
+ */
+export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(function AppWebView(
+  { url, onProgress, onLoadStop, onAtTopChange, nativePullToRefresh, style },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const [source, setSource] = useState({ uri: url });
+  const [currentUrl, setCurrentUrl] = useState(url);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // Before the web view exists there is no history to go back in.
+      canGoBack: () => webView.current !== null && canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+      reload: () => webView.current?.reload(),
+    }),
+    [],
+  );
+
+  // A scheme no app takes is handed back to the web view, which shows its error page.
+  const filter = useMemo(() => createNavigationFilter((u) => setSource({ uri: u })), []);
+
+  const track = (nav: Pick<WebViewNavigation, 'canGoBack' | 'url'>) => {
+    canGoBack.current = nav.canGoBack;
+    if (nav.url) setCurrentUrl(nav.url);
+  };
+
+  return (
+    <WebView
+      ref={webView}
+      source={source}
+      style={[styles.fill, style]}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo
+      // Pinch zoom stays; the on-screen zoom buttons are hidden.
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      webviewDebuggingEnabled={__DEV__}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // Camera and microphone only for the service's own pages (iOS decides per request here).
+      mediaCapturePermissionGrantType={isServiceOrigin(currentUrl) ? 'grantIfSameHostElseDeny' : 'deny'}
+      pullToRefreshEnabled={Platform.OS === 'ios' && nativePullToRefresh === true}
+      nestedScrollEnabled
+      onShouldStartLoadWithRequest={(req) => filter(req.url)}
+      onNavigationStateChange={track}
+      onLoadProgress={(e) => {
+        track(e.nativeEvent);
+        onProgress(e.nativeEvent.progress);
+      }}
+      onLoadEnd={() => onLoadStop?.()}
+      onError={(e) => debugLog(`web page failed: ${e.nativeEvent.description}`)}
+      onScroll={(e) => onAtTopChange?.(e.nativeEvent.contentOffset.y <= 0)}
+    />
+  );
+});
+
+// The navigation filter decides every scheme; the web view's own list would hand some to the OS.
+const ALL_ORIGINS = ['*'];
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

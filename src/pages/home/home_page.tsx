@@ -1,0 +1,86 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, Colors } from '../../app/app_theme';
+import { UserBloc } from '../../globals/userbloc/user_bloc';
+import { useBloc, useBlocState } from '../../platform/bloc_react';
+import { unawaited } from '../../platform/errors';
+import { h, w } from '../../platform/screen_util';
+import { Status } from '../../widgets/base_state';
+import { LoadFailure } from '../../widgets/load_failure';
+import { WaveDots } from '../../widgets/wave_dots';
+import { usePayMixin } from '../common/pay_mixin/pay_mixin';
+import { HomeBloc } from './bloc/home_bloc';
+import { asyncLoadAllData } from './home_load';
+import { HomeHeaderWidget } from './widgets/home_header_widget';
+import { ProductCategoryWidget } from './widgets/product_category_widget';
+import { ServiceTeamWidget } from './widgets/service_team_widget';
+
+const PAGE_BACKGROUND = 0xffe2ecf1;
+const FADE_TOP = 0xffc9d6ff;
+
+/** The home tab: header with the featured product, then loading, failure or the catalog. */
+export function HomePage() {
+  const userBloc = useBloc(UserBloc);
+  const homeBloc = useBloc(HomeBloc);
+  const payMixin = usePayMixin({ cancelOnUnmount: true });
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    unawaited(payMixin.payInit());
+    return () => {
+      payMixin._respSubs?.();
+      payMixin._respSubs = null;
+    };
+  }, [payMixin]);
+
+  const status = useBlocState(homeBloc, (s) => s.status);
+  const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
+
+  let body: React.ReactNode;
+  switch (status) {
+    case Status.failure:
+      body = <LoadFailure height={h(400)} onRetry={reload} />;
+      break;
+    case Status.success:
+      body = (
+        <>
+          <ProductCategoryWidget />
+          <ServiceTeamWidget />
+        </>
+      );
+      break;
+    default:
+      body = (
+        <View style={styles.loading} testID="home-loading">
+          <WaveDots size={50} color={color(Colors.primary)} />
+        </View>
+      );
+  }
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <LinearGradient
+        colors={[color(FADE_TOP), color(PAGE_BACKGROUND)]}
+        style={[styles.fade, { height: h(300) + insets.top }]}
+        pointerEvents="none"
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="home-scroll">
+        <HomeHeaderWidget topInset={insets.top} />
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
+  fade: { position: 'absolute', left: 0, right: 0, top: 0 },
+  fill: { flex: 1 },
+  content: { paddingBottom: w(12) },
+  loading: { height: h(400), alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,241 @@
+import React from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color, Colors } from '../../../app/app_theme';
+import type { ProductCategory, Products } from '../../../models/home_page_model';
+import { useBloc, useBlocState } from '../../../platform/bloc_react';
+import { sp, w } from '../../../platform/screen_util';
+import { GoPage } from '../../../utils/go_page';
+import { buildCategoryTitle } from '../../../widgets/category_title';
+import { netImageCached } from '../../../widgets/image';
+import { HomeBloc } from '../bloc/home_bloc';
+
+export type CategoryLayout = 'hot' | 'multiple' | 'special';
+
+/** The layout of a category, by its alias compared exactly; none for an alias the app does not know. */
+export function layoutFor(alias: string | undefined): CategoryLayout | undefined {
+  return alias === 'hot' || alias === 'multiple' || alias === 'special' ? alias : undefined;
+}
+
+const FEATURE_BACKGROUNDS = [
+  require('../../../../assets/images/home_fun_bg1.png'),
+  require('../../../../assets/images/home_fun_bg2.png'),
+  require('../../../../assets/images/home_fun_bg3.png'),
+  require('../../../../assets/images/home_fun_bg4.png'),
+  require('../../../../assets/images/home_fun_bg5.png'),
+  require('../../../../assets/images/home_fun_bg6.png'),
+];
+
+/** The number of a feature card's background picture; the six pictures repeat beyond the sixth card. */
+export function featureCardPictureNumber(index: number): number {
+  return (index % FEATURE_BACKGROUNDS.length) + 1;
+}
+
+export interface FeatureScheme {
+  name: 'warm' | 'green';
+  tint: number;
+  text: number;
+  pill: number;
+}
+
+const WARM: FeatureScheme = { name: 'warm', tint: 0x38fff0cc, text: 0xfff19d49, pill: 0xfffeedc1 };
+const GREEN: FeatureScheme = { name: 'green', tint: 0x3a43cf7c, text: 0xff13bd55, pill: 0xfface3c5 };
+
+/** 1st, 3rd, … card warm; 2nd, 4th, … green (index from 0). */
+export function featureCardScheme(index: number): FeatureScheme {
+  return index % 2 === 0 ? WARM : GREEN;
+}
+
+const CARD_MARGIN = 12;
+const GRID_SPACING = 1.5;
+const GRID_RATIO = 2.5;
+
+/** The catalog, one section per category in the layout its alias names. */
+export function ProductCategoryWidget() {
+  const bloc = useBloc(HomeBloc);
+  const categories = useBlocState(bloc, (s) => s.productCategory);
+  if (categories.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {categories.map((category, i) => {
+        const key = `${category.id ?? 'c'}-${i}`;
+        switch (layoutFor(category.alias)) {
+          case 'hot':
+            return <HotCategory key={key} category={category} />;
+          case 'multiple':
+            return <MultipleCategory key={key} category={category} />;
+          case 'special':
+            return <SpecialCategory key={key} category={category} />;
+          default:
+            return null;
+        }
+      })}
+    </View>
+  );
+}
+
+const open = (product: Products) => () => GoPage.gotoProductVipPage(product);
+
+function HotCategory({ category }: { category: ProductCategory }) {
+  const products = category.products ?? [];
+  const [first, ...others] = products;
+  if (!first) return null;
+  return (
+    <View style={styles.card} testID="category-hot">
+      <Pressable onPress={open(first)} style={styles.hotHeader} accessibilityRole="button">
+        {netImageCached(first.icon ?? '', w(74), w(100))}
+        <View style={styles.hotTexts}>
+          <Text style={styles.hotName} numberOfLines={1}>
+            {first.name ?? ''}
+          </Text>
+          <Text style={styles.hotDesc} numberOfLines={2}>
+            {first.desc ?? ''}
+          </Text>
+        </View>
+        <View style={styles.hotPill}>
+          <Text style={styles.hotPillText}>立即恢复</Text>
+        </View>
+      </Pressable>
+      <View style={styles.hotRow}>
+        {others.map((p, i) => (
+          <Pressable
+            key={`${p.id ?? 'p'}-${i}`}
+            onPress={open(p)}
+            style={styles.hotTile}
+            accessibilityRole="button"
+            accessibilityLabel={p.name}
+          >
+            {netImageCached(p.icon ?? '', w(50), w(50))}
+            <Text style={styles.tileName} numberOfLines={1}>
+              {p.name ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MultipleCategory({ category }: { category: ProductCategory }) {
+  const products = category.products ?? [];
+  if (products.length === 0) return null;
+  const cardWidth = w(375) - 2 * w(CARD_MARGIN);
+  const cellWidth = (cardWidth - w(GRID_SPACING)) / 2;
+  const cellHeight = cellWidth / GRID_RATIO;
+  return (
+    <View style={[styles.card, styles.gridCard]} testID="category-multiple">
+      <View style={[styles.grid, { rowGap: w(GRID_SPACING), columnGap: w(GRID_SPACING) }]}>
+        {products.map((p, i) => (
+          <Pressable
+            key={`${p.id ?? 'p'}-${i}`}
+            onPress={open(p)}
+            android_ripple={{ color: color(0x1f5c78ff) }}
+            style={({ pressed }) => [
+              styles.gridCell,
+              { width: cellWidth, height: cellHeight },
+              pressed && styles.gridCellPressed,
+            ]}
+            accessibilityRole="button"
+            testID="multiple-cell"
+          >
+            {netImageCached(p.icon ?? '', w(45), w(45))}
+            <Text style={styles.gridName} numberOfLines={2}>
+              {p.name ?? ''}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SpecialCategory({ category }: { category: ProductCategory }) {
+  const products = category.products ?? [];
+  if (products.length === 0) return null;
+  return (
+    <View style={styles.special} testID="category-special">
+      {buildCategoryTitle(category.name ?? '')}
+      <View style={styles.specialRow}>
+        {products.map((p, i) => {
+          const scheme = featureCardScheme(i);
+          const n = featureCardPictureNumber(i);
+          return (
+            <Pressable
+              key={`${p.id ?? 'p'}-${i}`}
+              onPress={open(p)}
+              style={styles.featureCard}
+              accessibilityRole="button"
+              testID={`feature-card-${n}-${scheme.name}`}
+            >
+              <ImageBackground source={FEATURE_BACKGROUNDS[n - 1]} resizeMode="stretch" style={styles.featureBg}>
+                <View style={[StyleSheet.absoluteFill, { backgroundColor: color(scheme.tint) }]} />
+                <Text style={[styles.featureName, { color: color(scheme.text) }]} numberOfLines={1}>
+                  {p.name ?? ''}
+                </Text>
+                <View style={[styles.featurePill, { backgroundColor: color(scheme.pill) }]}>
+                  <Text style={[styles.featurePillText, { color: color(scheme.text) }]} numberOfLines={1}>
+                    {p.desc ?? ''}
+                  </Text>
+                </View>
+              </ImageBackground>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: w(CARD_MARGIN), gap: w(12), paddingBottom: w(12) },
+  card: { backgroundColor: color(Colors.white), borderRadius: w(12), overflow: 'hidden' },
+  hotHeader: { flexDirection: 'row', alignItems: 'center', padding: w(12) },
+  hotTexts: { flex: 1, marginLeft: w(10) },
+  hotName: { fontSize: sp(17), fontWeight: 'bold', color: color(Colors.text) },
+  hotDesc: { marginTop: w(6), fontSize: sp(12), color: color(Colors.textGrey) },
+  hotPill: {
+    marginLeft: w(8),
+    paddingHorizontal: w(12),
+    height: w(28),
+    borderRadius: w(14),
+    backgroundColor: color(Colors.primary),
+    justifyContent: 'center',
+  },
+  hotPillText: { color: color(Colors.white), fontSize: sp(13), fontWeight: '500' },
+  hotRow: { flexDirection: 'row', gap: w(8), paddingHorizontal: w(12), paddingBottom: w(12) },
+  hotTile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: w(10),
+    borderRadius: w(10),
+    backgroundColor: color(Colors.white),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: color(0xffe6eaf2),
+  },
+  tileName: { marginTop: w(6), fontSize: sp(13), color: color(Colors.text) },
+  gridCard: { backgroundColor: color(0xfff0f2f6) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridCell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(12),
+    backgroundColor: color(Colors.white),
+    overflow: 'hidden',
+  },
+  gridCellPressed: { backgroundColor: color(0xfff5f7ff) },
+  gridName: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: color(Colors.text) },
+  special: { gap: w(10) },
+  specialRow: { flexDirection: 'row', gap: w(10) },
+  featureCard: { flex: 1, height: w(83), borderRadius: w(20), overflow: 'hidden' },
+  featureBg: { flex: 1, justifyContent: 'center', paddingHorizontal: w(12) },
+  featureName: { fontSize: sp(16), fontWeight: 'bold' },
+  featurePill: {
+    marginTop: w(8),
+    width: w(70),
+    height: w(26),
+    borderRadius: w(13),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featurePillText: { fontSize: sp(12) },
+});

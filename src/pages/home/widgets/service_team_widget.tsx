@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { color, Colors } from '../../../app/app_theme';
+import { blockShown, blockUrl, type DisplayBlock } from '../../../models/home_page_model';
+import { useBloc, useBlocState } from '../../../platform/bloc_react';
+import { sp, w } from '../../../platform/screen_util';
+import { buildCategoryTitle } from '../../../widgets/category_title';
+import { HomeBloc } from '../bloc/home_bloc';
+
+/** Which of the five pieces show, by the blocks' "show" flags (anything but true hides). */
+export function servicePieces(peifu: DisplayBlock, pinpai: DisplayBlock, tuandui: DisplayBlock) {
+  return { peifu: blockShown(peifu), pinpai: blockShown(pinpai), tuandui: blockShown(tuandui) };
+}
+
+/** The guarantee, brand and team pictures; also shown by the about page. */
+export function ServiceTeamWidget() {
+  const bloc = useBloc(HomeBloc);
+  const peifu = useBlocState(bloc, (s) => s.peifu);
+  const pinpai = useBlocState(bloc, (s) => s.pinpai);
+  const tuandui = useBlocState(bloc, (s) => s.tuandui);
+  const shown = servicePieces(peifu, pinpai, tuandui);
+  return (
+    <View style={styles.column}>
+      {shown.peifu && (
+        <View style={styles.card} testID="service-peifu">
+          <FullWidthPicture url={blockUrl(peifu)} />
+        </View>
+      )}
+      {shown.pinpai && buildCategoryTitle('品牌保障')}
+      {shown.pinpai && (
+        <View style={styles.card} testID="service-pinpai">
+          <Text style={styles.heading}>品牌保障·星级服务</Text>
+          <FullWidthPicture url={blockUrl(pinpai)} />
+        </View>
+      )}
+      {shown.tuandui && buildCategoryTitle('专业团队')}
+      {shown.tuandui && (
+        <View testID="service-tuandui">
+          <FullWidthPicture url={blockUrl(tuandui)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A cached web picture at the full available width; an empty 100-high box until it has loaded. */
+function FullWidthPicture({ url }: { url: string }) {
+  const [width, setWidth] = useState(0);
+  const [aspect, setAspect] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const height = aspect && width ? width / aspect : w(100);
+  return (
+    <View onLayout={onLayout} style={{ height }}>
+      {url !== '' && (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="fill"
+          style={[StyleSheet.absoluteFill, aspect === null && styles.hidden]}
+          onLoad={(e) => {
+            const { width: iw, height: ih } = e.source;
+            if (iw > 0 && ih > 0) setAspect(iw / ih);
+          }}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: w(12), paddingBottom: w(20), gap: w(12) },
+  card: { backgroundColor: color(Colors.white), borderRadius: w(12), padding: w(10), overflow: 'hidden' },
+  heading: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text), marginBottom: w(8) },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,76 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, Colors } from '../../app/app_theme';
+import { UserBloc } from '../../globals/userbloc/user_bloc';
+import { OnLogoutEvent } from '../../globals/userbloc/user_event';
+import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
+import { reportError } from '../../platform/errors';
+import { screenSize, sp, w } from '../../platform/screen_util';
+import { showConfirmDialog } from '../../widgets/confirm_dialog';
+import { MineBloc } from './bloc/mine_bloc';
+import { MyMenuWidget } from './widget/my_menu_widget';
+import { UserInfoWidget } from './widget/user_info_widget';
+
+const TOP_BG = require('../../../assets/images/top_bg.png');
+const TOP_BG_RATIO = 660 / 1125;
+const PAGE_BG = 0xfff5faff;
+
+/** The profile tab. */
+export function MinePage() {
+  return (
+    <BlocProvider stores={[provide(MineBloc, () => new MineBloc())]}>
+      <MineView />
+    </BlocProvider>
+  );
+}
+
+async function logout(): Promise<void> {
+  const choice = await showConfirmDialog({
+    title: '提示',
+    message: '您确定退出登录吗？',
+    mainText: '确定退出',
+    secondaryText: '取消',
+  });
+  // The token stays: the user goes on as a guest.
+  if (choice === 'main') UserBloc.instance.add(new OnLogoutEvent());
+}
+
+function MineView() {
+  const insets = useSafeAreaInsets();
+  const isLogin = useBlocState(useBloc(UserBloc), (s) => s.isLogin);
+  const width = screenSize().width;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Image source={TOP_BG} style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]} resizeMode="cover" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + w(20) }]}>
+        <UserInfoWidget />
+        <MyMenuWidget />
+        {isLogin ? (
+          <Pressable style={styles.logout} onPress={() => logout().catch(reportError)} accessibilityRole="button">
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  topBg: { position: 'absolute', top: 0, left: 0 },
+  content: { paddingBottom: w(30) },
+  logout: {
+    marginTop: w(30),
+    marginHorizontal: w(15),
+    height: w(50),
+    borderRadius: w(10),
+    backgroundColor: color(Colors.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: sp(16), color: color(Colors.primary) },
+});

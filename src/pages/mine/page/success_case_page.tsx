@@ -1,0 +1,94 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { color } from '../../../app/app_theme';
+import { blockUrl } from '../../../models/home_page_model';
+import { useBloc, useBlocState } from '../../../platform/bloc_react';
+import { screenSize, sp, w } from '../../../platform/screen_util';
+import { pop, type ScreenParams } from '../../../utils/app_navigator';
+import { APP_BAR_HEIGHT, AppBar } from '../../../widgets/app_bar';
+import { buildCategoryTitle } from '../../../widgets/category_title';
+import { ReviewCard } from '../../../widgets/review_card';
+import { HomeBloc } from '../../home/bloc/home_bloc';
+import { FullWidthNetImage } from '../widget/full_width_net_image';
+
+const PAGE_BG = 0xfff9f9fe;
+const BANNER_TOP = 0xff8ca5ff;
+const BANNER_BOTTOM = 0xff014df4;
+const BANNER_HEIGHT = 400;
+const CORNER_RX = 185;
+const CORNER_RY = 10;
+
+/** The banner's outline: square top, elliptical bottom corners. */
+function bannerPath(width: number, height: number): string {
+  const rx = Math.min(w(CORNER_RX), width / 2);
+  const ry = w(CORNER_RY);
+  return [
+    'M0 0',
+    `H${width}`,
+    `V${height - ry}`,
+    `A${rx} ${ry} 0 0 1 ${width - rx} ${height}`,
+    `H${rx}`,
+    `A${rx} ${ry} 0 0 1 0 ${height - ry}`,
+    'Z',
+  ].join(' ');
+}
+
+/** The customer reviews of the home payload as success cases, under the brand banner. */
+export function SuccessCasePage(_props: { params?: ScreenParams }) {
+  const insets = useSafeAreaInsets();
+  const home = useBlocState(useBloc(HomeBloc));
+  const width = screenSize().width;
+  const bannerHeight = w(BANNER_HEIGHT);
+  const inset = w(20);
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: bannerHeight, overflow: 'hidden' }} testID="success-banner">
+          <Svg width={width} height={bannerHeight} style={StyleSheet.absoluteFill}>
+            <Defs>
+              <LinearGradient id="bannerFade" x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={color(BANNER_TOP)} />
+                <Stop offset="1" stopColor={color(BANNER_BOTTOM)} />
+              </LinearGradient>
+            </Defs>
+            <Path d={bannerPath(width, bannerHeight)} fill="url(#bannerFade)" />
+          </Svg>
+          {/* The title bar lies over the banner, so its content starts below both. */}
+          <View style={{ paddingTop: insets.top + APP_BAR_HEIGHT + inset, paddingHorizontal: inset }}>
+            <Text style={styles.heading}>品牌保障·星级服务</Text>
+            <View style={styles.picture}>
+              <FullWidthNetImage url={blockUrl(home.pinpai)} width={width - 2 * inset} testID="success-pinpai" />
+            </View>
+          </View>
+        </View>
+        <View style={styles.sectionTitle}>{buildCategoryTitle('成功案例')}</View>
+        <View style={styles.cases}>
+          {home.productComment.map((comment, i) => (
+            <View key={`${i}-${comment.id ?? ''}`} style={i > 0 ? styles.caseGap : undefined} testID="success-case">
+              <ReviewCard comment={comment} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.header} pointerEvents="box-none">
+        <AppBar title="成功案例" onBack={pop} light transparent />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { paddingBottom: w(30) },
+  heading: { fontSize: sp(20), fontWeight: 'bold', color: '#fff' },
+  picture: { marginTop: w(12) },
+  sectionTitle: { marginTop: w(20), marginBottom: w(12), paddingHorizontal: w(20) },
+  cases: { paddingHorizontal: w(20) },
+  caseGap: { marginTop: w(10) },
+});

@@ -1,0 +1,139 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color, Colors } from '../../../app/app_theme';
+import type { Course } from '../../../models/course';
+import { sp, w } from '../../../platform/screen_util';
+import type { ScreenParams } from '../../../utils/app_navigator';
+import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
+import { initialCourse, readCoursePageArgs } from './course_choice';
+import { CoursePager } from './course_pager';
+
+const BAR_HEIGHT = 56;
+const CHOOSER_BORDER = 0xffcccccc;
+
+/** The order's step-by-step tutorials: a chooser in the bar and a zoomable image pager. */
+export function CoursePage({ params }: { params: ScreenParams }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { courseList, productId } = useMemo(() => readCoursePageArgs(params.args), [params.args]);
+  const [curIndex, setCurIndex] = useState(() => {
+    const first = initialCourse(courseList, productId);
+    return first ? courseList.indexOf(first) : -1;
+  });
+  const [open, setOpen] = useState(false);
+  const curCourse: Course | undefined = curIndex >= 0 ? courseList[curIndex] : undefined;
+
+  const choose = (i: number) => {
+    setOpen(false);
+    setCurIndex(i);
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+        <Pressable
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <BackIcon />
+        </Pressable>
+        <View style={styles.barCenter}>
+          {curCourse ? (
+            <Pressable
+              onPress={() => setOpen((o) => !o)}
+              accessibilityRole="combobox"
+              accessibilityState={{ expanded: open }}
+              style={[styles.chooser, { width: w(200), height: w(40) }]}
+              testID="course-chooser"
+            >
+              <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
+                {curCourse.name ?? ''}
+              </Text>
+              <View style={styles.chevron}>
+                <ChevronDownIcon size={16} up={open} />
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.back} />
+      </View>
+      <Text style={[styles.hint, { fontSize: sp(16), marginVertical: w(10) }]}>左右滑动图片查看步骤(支持缩放)</Text>
+      {/* Keyed by course: a new choice starts at its first image without animation. */}
+      <CoursePager key={curIndex} images={curCourse?.images ?? []} />
+      {open ? (
+        <>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
+          <View
+            style={[styles.menu, { top: insets.top + BAR_HEIGHT - w(4), width: w(200), maxHeight: w(320) }]}
+            accessibilityRole="menu"
+          >
+            <ScrollView>
+              {courseList.map((c, i) => (
+                <Pressable
+                  key={`${i}-${c.id ?? ''}`}
+                  onPress={() => choose(i)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: i === curIndex }}
+                  style={[styles.menuItem, { height: w(44) }, i === curIndex && styles.menuItemSelected]}
+                >
+                  <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
+                    {c.name ?? ''}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+    zIndex: 1,
+  },
+  back: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  barCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chooser: {
+    borderWidth: 1,
+    borderColor: color(CHOOSER_BORDER),
+    borderRadius: 4,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  chooserText: { color: color(Colors.text), textAlign: 'center' },
+  chevron: { position: 'absolute', right: 6, top: 0, bottom: 0, justifyContent: 'center' },
+  hint: { color: color(Colors.text), textAlign: 'center' },
+  menu: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: color(CHOOSER_BORDER),
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+    zIndex: 3,
+  },
+  menuItem: { justifyContent: 'center', paddingHorizontal: 8 },
+  menuItemSelected: { backgroundColor: color(0xfff0f3ff) },
+});

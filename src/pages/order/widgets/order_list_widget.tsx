@@ -1,0 +1,35 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../platform/bloc_react';
+import { w } from '../../../platform/screen_util';
+import { OrderCubit } from '../cubit/order_cubit';
+import { OrderListItem } from './order_list_item';
+import { PullToRefresh, RefreshController } from './pull_to_refresh';
+
+/** The orders as cards, refreshed by pulling down; the first load runs when it is first shown. */
+export function OrderListWidget() {
+  const orderCubit = useBloc(OrderCubit);
+  const state = useBlocState(orderCubit);
+  const [refreshController] = useState(() => new RefreshController());
+
+  const onRefresh = useCallback(() => {
+    orderCubit.fetchOrderList().then(
+      () => refreshController.refreshCompleted(),
+      () => refreshController.refreshFailed(),
+    );
+  }, [orderCubit, refreshController]);
+
+  useEffect(() => {
+    onRefresh();
+  }, [onRefresh]);
+
+  return (
+    <PullToRefresh controller={refreshController} onRefresh={onRefresh}>
+      {state.orderList.map((order, i) => (
+        <OrderListItem key={`${order.id ?? 'x'}-${i}`} order={order} onPaySuccess={onRefresh} />
+      ))}
+      <View style={{ height: w(10) }} />
+    </PullToRefresh>
+  );
+}

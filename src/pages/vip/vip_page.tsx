@@ -1,0 +1,112 @@
+import { useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { color } from '../../app/app_theme';
+import { Products } from '../../models/home_page_model';
+import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
+import { w } from '../../platform/screen_util';
+import type { ScreenParams } from '../../utils/app_navigator';
+import { Status } from '../../widgets/base_state';
+import { LoadFailure } from '../../widgets/load_failure';
+import { WaveDots } from '../../widgets/wave_dots';
+import { VipBloc } from './bloc/vip_bloc';
+import { VipsListEvent } from './bloc/vip_event';
+import type { VipState } from './bloc/vip_state';
+import { CommomProblem } from './widget/commom_problem';
+import { PayTypeWidget } from './widget/pay_type_widget';
+import { PayWidget } from './widget/pay_widget';
+import { ProductCommentWidget } from './widget/product_comment_widget';
+import { ServiceStepWidget } from './widget/service_step_widget';
+import { ServiceTips } from './widget/service_tips';
+import { TrialSwitchWidget } from './widget/trial_switch_widget';
+import { UseCaseWidget } from './widget/use_case_widget';
+import { VipHeader } from './widget/vip_header';
+import { VipListWidget } from './widget/vip_list_widget';
+import { PAGE_PADDING } from './widget/vip_style';
+
+const PAGE_BACKGROUND = 0xfff2f6fb;
+const END_BLANK = 100;
+
+/** The section of each "widgetSort" key; a section that needs a condition is decided in the builder. */
+const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
+  vips: VipListWidget,
+  useCase: UseCaseWidget,
+  serviceIcon: ServiceStepWidget,
+  serviceDesc: ServiceTips,
+  commonProblem: CommomProblem,
+  productComment: ProductCommentWidget,
+  payTypeList: PayTypeWidget,
+};
+
+/**
+ * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
+ * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
+ */
+export function buildVipWidgetList(state: VipState): React.ReactElement[] {
+  const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
+  state.widgetSort.forEach((key, i) => {
+    if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
+    if (key === 'useCase' && state.selectUseCase.length === 0) return;
+    const Section = SECTIONS[key];
+    list.push(<Section key={`${i}-${key}`} />);
+  });
+  // Lets the last section scroll clear of the purchase bar.
+  list.push(<View key="end" style={{ height: END_BLANK }} testID="vip-end-blank" />);
+  return list;
+}
+
+/** The route's argument; anything but a product with its id is a programming error. */
+function productOf(params: ScreenParams | undefined): Products {
+  const args = params?.args;
+  if (!(args instanceof Products)) throw new TypeError('the offer page "/vip" needs a Products argument');
+  return args;
+}
+
+/** The offer page of one product (route "/vip"; the product is the route's argument). */
+export function VipPage() {
+  const route = useRoute();
+  const product = productOf(route.params as ScreenParams | undefined);
+  return (
+    <BlocProvider stores={[provide(VipBloc, () => new VipBloc(product))]}>
+      <VipPageBody />
+    </BlocProvider>
+  );
+}
+
+VipPage.buildVipWidgetList = buildVipWidgetList;
+
+function VipPageBody() {
+  const bloc = useBloc(VipBloc);
+  const state = useBlocState(bloc);
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <VipHeader />
+      <ScrollView style={styles.flex} contentContainerStyle={styles.content} testID="vip-scroll">
+        {state.status === Status.failure ? (
+          <LoadFailure height={w(380)} onRetry={() => bloc.add(new VipsListEvent())} />
+        ) : state.status === Status.success ? (
+          buildVipWidgetList(state)
+        ) : (
+          <View style={styles.loading}>
+            <WaveDots size={50} />
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.barSlot} pointerEvents="box-none">
+        <PayWidget />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
+  flex: { flex: 1 },
+  content: { paddingHorizontal: w(PAGE_PADDING) },
+  loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
+  // Bottom centre, lifted 20; the bar spans the width inside its own margins.
+  barSlot: { position: 'absolute', left: 0, right: 0, bottom: w(20), alignItems: 'stretch' },
+});

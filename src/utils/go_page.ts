@@ -1,0 +1,92 @@
+import { config } from '../config';
+import { UserBloc } from '../globals/userbloc/user_bloc';
+import { pushNamed } from '../globals/routes';
+import type { Products } from '../models/home_page_model';
+import type { Order } from '../models/order';
+import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
+import { HomeBloc } from '../pages/home/bloc/home_bloc';
+import { HomeState } from '../pages/home/bloc/home_state';
+import { Overlay } from '../platform/overlay';
+import { PageNames, pushScreen, replaceScreen } from './app_navigator';
+
+/** What a web page or the customer-service page is opened with. */
+export interface WebPageArgs {
+  title: string;
+  url: string;
+}
+
+export const VIP_ROUTE = '/vip';
+// Products of these categories pass through the device check before their offer page.
+const DEVICE_CHECK_ALIASES = new Set(['hot', 'multiple']);
+
+function userState() {
+  return (UserBloc.instance as UserBloc | undefined)?.state;
+}
+
+function homeState(): HomeState {
+  return HomeBloc.hasInstance ? HomeBloc.instance.state : new HomeState();
+}
+
+function pushWebPage(title: string, url: string): void {
+  const args: WebPageArgs = { title, url };
+  void pushScreen(PageNames.webPage, { args });
+}
+
+/** The navigation functions through which screens open each other. */
+export class GoPage {
+  static goProfilePrivacy(): void {
+    pushWebPage('隐私政策', `${config.webOrigin}/agreement/privacy`);
+  }
+
+  static goProfileAgreement(): void {
+    pushWebPage('用户协议', `${config.webOrigin}/agreement/user`);
+  }
+
+  /** Customer service needs a token, and either the service's switch or a bought service. */
+  static gotoKf(): void {
+    const user = userState();
+    if (!user || user.token === '') return;
+    if (homeState().kfSwitch !== true && user.profile.isVip !== true) {
+      Overlay.showError('您还没有购买服务！');
+      return;
+    }
+    const args: WebPageArgs = {
+      title: '联系客服',
+      url: `${config.webOrigin}/kf/service?token=${encodeURIComponent(user.token)}`,
+    };
+    void pushScreen(PageNames.kefuPage, { args });
+  }
+
+  static gotoProductVipPage(product: Products): void {
+    const user = userState();
+    const wechatRequired = homeState().wechatLogin === true;
+    if (wechatRequired && (user?.isLogin !== true || user.profile.isWechatLogin !== true)) {
+      GoPage.goLoginWechatPage();
+      return;
+    }
+    if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
+      void showMateDialog(product);
+      return;
+    }
+    void pushNamed(VIP_ROUTE, product);
+  }
+
+  static goLoginWechatPage(): void {
+    void pushScreen(PageNames.loginWechatPage);
+  }
+
+  static goAboutUs(): void {
+    void pushScreen(PageNames.aboutUsPage);
+  }
+
+  static goSuccessCase(): void {
+    void pushScreen(PageNames.successCasePage);
+  }
+
+  /** The tutorial takes the place of the current page, so back leads below it. */
+  static goCoursePage(order: Order): void {
+    replaceScreen(PageNames.coursePage, {
+      args: { courseList: order.courseList ?? [], productId: order.productId },
+    });
+  }
+}

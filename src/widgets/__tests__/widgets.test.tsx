@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { MainApp } from '../../app/main_app';
+import { storeService } from '../../globals/store_service';
+import { navigatorKey, showDialog } from '../../utils/app_navigator';
+import { BaseState, Status } from '../base_state';
+import { netImageCached } from '../image';
+import { LazyIndexedStack } from '../lazy_indexed_stack';
+
+describe('BaseState', () => {
+  class S extends BaseState {}
+  test('text form is the JSON object with status and message', () => {
+    expect(String(new S(Status.loading))).toBe('{"status":"loading","message":null}');
+    expect(new S(Status.failure, 'x').toJson()).toEqual({ status: 'failure', message: 'x' });
+  });
+});
+
+describe('LazyIndexedStack', () => {
+  const built: string[] = [];
+  function Child({ name }: { name: string }) {
+    const [n, setN] = useState(0);
+    built.push(name);
+    return (
+      <Pressable onPress={() => setN(n + 1)}>
+        <Text>{`${name}:${n}`}</Text>
+      </Pressable>
+    );
+  }
+  const children = ['a', 'b', 'c'].map((n) => <Child key={n} name={n} />);
+
+  test('builds a child on first activation only and keeps its state', () => {
+    built.length = 0;
+    const { rerender } = render(<LazyIndexedStack index={0}>{children}</LazyIndexedStack>);
+    expect(new Set(built)).toEqual(new Set(['a']));
+    fireEvent.press(screen.getByText('a:0'));
+    rerender(<LazyIndexedStack index={2}>{children}</LazyIndexedStack>);
+    expect(screen.getByText('c:0')).toBeTruthy();
+    rerender(<LazyIndexedStack index={0}>{children}</LazyIndexedStack>);
+    expect(screen.getByText('a:1')).toBeTruthy();
+    expect(built).not.toContain('b');
+  });
+});
+
+describe('netImageCached', () => {
+  test('shows the placeholder while loading and the error icon when the image fails', () => {
+    render(netImageCached('http://127.0.0.1:1/none.png', 40, 40));
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    const img = screen.UNSAFE_root.findAll((n) => typeof n.props.onError === 'function')[0];
+    act(() => img.props.onError({ error: 'unreachable' }));
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+  });
+
+  test('an empty address shows the error icon at once', () => {
+    render(netImageCached('', 40, 40));
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+  });
+});
+
+describe('dialogs as routes', () => {
+  beforeAll(() => storeService().init());
+
+  test('a barrier tap dismisses with no result; a close passes its result', async () => {
+    render(<MainApp />);
+    let p!: Promise<string | undefined>;
+    await act(async () => {
+      p = showDialog<string>((close) => (
+        <Pressable onPress={() => close('ok')}>
+          <Text>dialog body</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    await expect(p).resolves.toBeUndefined();
+
+    await act(async () => {
+      p = showDialog<string>((close) => (
+        <Pressable onPress={() => close('ok')}>
+          <Text>dialog body</Text>
+        </Pressable>
+      ));
+    });
+    fireEvent.press(await screen.findByText('dialog body'));
+    await expect(p).resolves.toBe('ok');
+  });
+
+  test('a dialog that cannot be dismissed ignores the barrier and the back action', async () => {
+    render(<MainApp />);
+    let p!: Promise<string | undefined>;
+    let settled = false;
+    await act(async () => {
+      p = showDialog<string>((close) => <Text onPress={() => close('done')}>sticky</Text>, {
+        barrierDismissible: false,
+      });
+      void p.then(() => (settled = true));
+    });
+    fireEvent.press(await screen.findByTestId('dialog-barrier'));
+    await act(async () => navigatorKey.goBack());
+    expect(screen.getByText('sticky')).toBeTruthy();
+    expect(settled).toBe(false);
+    fireEvent.press(screen.getByText('sticky'));
+    await expect(p).resolves.toBe('done');
+  });
+});
