@@ -91,14 +91,23 @@ export const standIn = {
       string,
       unknown
     >[],
-  lastSmsCode: async (mobile: string) => ((await devRequest('GET', `/dev/sms?mobile=${mobile}`)) as { code: string }).code,
+  lastSmsCode: async (mobile: string) =>
+    ((await devRequest('GET', `/dev/sms?mobile=${mobile}`)) as { code: string }).code,
   async requestsSince(seq: number): Promise<{ next: number; requests: ServedRequest[] }> {
-    return (await devRequest('GET', `/dev/requests?since=${seq}`)) as { next: number; requests: ServedRequest[] };
+    return (await devRequest('GET', `/dev/requests?since=${seq}`)) as {
+      next: number;
+      requests: ServedRequest[];
+    };
   },
 };
 
 function slug(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60) || 'journey';
+  return (
+    text
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 60) || 'journey'
+  );
 }
 
 export class Journey {
@@ -202,7 +211,10 @@ export class Journey {
 
   async screenshot(page: Page, step: string): Promise<string> {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    const file = path.join(SCREENSHOT_DIR, `${slug(this.name)}-${String(++this.shotIndex).padStart(2, '0')}-${slug(step)}.png`);
+    const file = path.join(
+      SCREENSHOT_DIR,
+      `${slug(this.name)}-${String(++this.shotIndex).padStart(2, '0')}-${slug(step)}.png`,
+    );
     await page.screenshot({ path: file });
     return file;
   }
@@ -254,7 +266,11 @@ export class Journey {
  * One journey: a node:test test with its own fresh browser contexts, a reset stand-in, a
  * screenshot on failure, and failure on any console error of the page.
  */
-export function journey(name: string, body: (j: Journey) => Promise<void>, options: { timeout?: number } = {}): void {
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  options: { timeout?: number } = {},
+): void {
   test(name, { timeout: options.timeout ?? 120_000 }, async () => {
     const j = new Journey(name);
     await j.begin();

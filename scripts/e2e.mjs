@@ -33,7 +33,8 @@ function anyFreePort() {
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} does not exist`);
+    if (!existsSync(process.env.CHROMIUM_PATH))
+      throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} does not exist`);
     return process.env.CHROMIUM_PATH;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -43,14 +44,26 @@ function findChromium() {
       // next
     }
   }
-  throw new Error('No Chromium on PATH: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium on PATH: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 function startStandIn(port, logFile) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(port), '--host', '127.0.0.1', '--dist', outDir],
+      [
+        '--import',
+        'tsx',
+        path.join('server', 'main.ts'),
+        '--port',
+        String(port),
+        '--host',
+        '127.0.0.1',
+        '--dist',
+        outDir,
+      ],
       // Journeys set switches themselves; start from the documented defaults whatever the shell has.
       {
         cwd: root,
@@ -118,7 +131,12 @@ async function main() {
         {
           cwd: root,
           stdio: 'inherit',
-          env: { ...process.env, E2E_BASE_URL: origin, CHROMIUM_PATH: chromiumPath, E2E_SCREENSHOTS: screenshots },
+          env: {
+            ...process.env,
+            E2E_BASE_URL: origin,
+            CHROMIUM_PATH: chromiumPath,
+            E2E_SCREENSHOTS: screenshots,
+          },
         },
       );
       const forward = () => runner.kill('SIGTERM');

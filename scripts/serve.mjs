@@ -60,7 +60,8 @@ function readStamp(outDir) {
 export function staleReason(outDir, origin) {
   const stamp = readStamp(outDir);
   if (!stamp || !existsSync(path.join(outDir, 'index.html'))) return 'no build yet';
-  if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv(origin))) return `built for ${stamp.env?.EXPO_PUBLIC_WEB_ORIGIN}`;
+  if (JSON.stringify(stamp.env) !== JSON.stringify(buildEnv(origin)))
+    return `built for ${stamp.env?.EXPO_PUBLIC_WEB_ORIGIN}`;
   const newest = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   if (newest > stamp.builtAt) return 'sources changed';
   return null;
@@ -86,18 +87,32 @@ export function buildWeb(outDir, origin) {
     outDir,
   ];
   if (clear) args.push('--clear');
-  console.log(`Building the web export for ${origin} into ${path.relative(root, outDir) || outDir}${clear ? ' (cache cleared)' : ''}…`);
+  console.log(
+    `Building the web export for ${origin} into ${path.relative(root, outDir) || outDir}${clear ? ' (cache cleared)' : ''}…`,
+  );
   execFileSync(process.execPath, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      ...env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      TMPDIR: cacheDir,
+      NODE_ENV: 'production',
+    },
   });
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ env, builtAt: started }, null, 2));
   console.log(`Web export ready in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 async function main() {
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   const port = Number(process.env.QM_PORT ?? 8787);
   const origin = `http://localhost:${port}`;
   const outDir = path.join(root, 'dist');

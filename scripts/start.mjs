@@ -10,7 +10,10 @@ const METRO_PORT = Number(process.env.METRO_PORT ?? 8081);
 const serviceUrl = `http://localhost:${SERVICE_PORT}`;
 const appUrl = `http://localhost:${METRO_PORT}`;
 
-execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], { cwd: root, stdio: 'inherit' });
+execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 const { readDevWechat } = await import('./serve.mjs');
 const wechat = readDevWechat();
@@ -18,8 +21,16 @@ const wechat = readDevWechat();
 const children = [];
 let stopping = false;
 
-function run(name, args, env) {
-  const child = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
+function run(name, args, env, { pipe = false } = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: pipe ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+  });
+  if (pipe) {
+    child.stdout.pipe(process.stdout);
+    child.stderr.pipe(process.stderr);
+  }
   children.push(child);
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -53,16 +64,25 @@ process.on('SIGTERM', () => stop(0));
 
 run('stand-in', ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(SERVICE_PORT)], {});
 
-run('expo', [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(METRO_PORT)], {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  BROWSER: 'none',
-  EXPO_PUBLIC_WEB_ORIGIN: serviceUrl,
-  EXPO_PUBLIC_WECHAT_API_ORIGIN: serviceUrl,
-  EXPO_PUBLIC_WECHAT_APP_ID: wechat.appId,
-  EXPO_PUBLIC_WECHAT_APP_SECRET: wechat.appSecret,
-});
+// Piped output makes Expo non-interactive (no prompts, no browser of its own) while Metro keeps
+// watching for edits, which CI=1 would switch off. EXPO_NO_TYPESCRIPT_SETUP keeps it from
+// rewriting tsconfig.json and deleting expo-env.d.ts.
+run(
+  'expo',
+  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(METRO_PORT)],
+  {
+    FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    BROWSER: 'none',
+    EXPO_PUBLIC_WEB_ORIGIN: serviceUrl,
+    EXPO_PUBLIC_WECHAT_API_ORIGIN: serviceUrl,
+    EXPO_PUBLIC_WECHAT_APP_ID: wechat.appId,
+    EXPO_PUBLIC_WECHAT_APP_SECRET: wechat.appSecret,
+  },
+  { pipe: true },
+);
 
 async function waitFor(url, timeoutMs) {
   const until = Date.now() + timeoutMs;
@@ -91,7 +111,9 @@ function openBrowser(url) {
         ? ['cmd', ['/c', 'start', '', url]]
         : ['xdg-open', [url]];
   try {
-    spawn(cmd, args, { stdio: 'ignore', detached: true }).on('error', () => {}).unref();
+    spawn(cmd, args, { stdio: 'ignore', detached: true })
+      .on('error', () => {})
+      .unref();
   } catch {
     // no browser to open; the URL is printed
   }
@@ -104,7 +126,9 @@ if (await waitFor(`${serviceUrl}/healthz`, 30_000)) {
     console.log('');
     console.log(`  App (Expo web dev server):  ${appUrl}${up ? '' : '  (still starting)'}`);
     console.log(`  Service stand-in:           ${serviceUrl}   (development page ${serviceUrl}/dev)`);
-    console.log(`  SMS code for any number: ${process.env.QM_SMS_CODE ?? '123456'} · demo account with orders: 13800138000`);
+    console.log(
+      `  SMS code for any number: ${process.env.QM_SMS_CODE ?? '123456'} · demo account with orders: 13800138000`,
+    );
     console.log('  Ctrl-C stops both.');
     console.log('');
     if (up && hasDisplay() && process.env.BROWSER !== 'none') openBrowser(appUrl);

@@ -49,8 +49,9 @@ function pageScreen(Component: React.ComponentType<{ params: ScreenParams }>) {
 
 const pageScreens = pages.map((p) => ({ name: p.name, component: pageScreen(p.component) }));
 
-export function AppStack() {
-  const initial = Routes.matchByName('/') ? '/' : NOT_FOUND_ROUTE;
+/** The root stack; it starts at "/" unless a host (a test shell) names another registered route. */
+export function AppStack({ initialRouteName }: { initialRouteName?: string } = {}) {
+  const initial = initialRouteName ?? (Routes.matchByName('/') ? '/' : NOT_FOUND_ROUTE);
   return (
     <Stack.Navigator
       initialRouteName={initial}
@@ -64,7 +65,7 @@ export function AppStack() {
       <Stack.Screen
         name={NOT_FOUND_ROUTE}
         component={NamedRouteScreen}
-        initialParams={initial === NOT_FOUND_ROUTE ? { requested: '/' } : undefined}
+        initialParams={initial === NOT_FOUND_ROUTE && !initialRouteName ? { requested: '/' } : undefined}
       />
       {pageScreens.map((p) => (
         <Stack.Screen key={p.name} name={p.name} component={p.component} />

@@ -1,7 +1,9 @@
 import type React from 'react';
 
+import { KefuPage } from '../pages/common/kefu_page/kefu_page';
 import { LoginCodePage } from '../pages/common/login_code/login_code_page';
 import { LoginWechatPage } from '../pages/common/login_wechat/login_wechat_page';
+import { WebPage } from '../pages/common/web_page/web_page';
 import { PaySuccessPage } from '../pages/common/pay_success/pay_success_page';
 import { AboutUsPage } from '../pages/mine/page/about_us_page';
 import { SuccessCasePage } from '../pages/mine/page/success_case_page';
@@ -16,6 +18,8 @@ export interface PageEntry {
 
 // Each page joins this list when it exists; the stack registers every entry.
 export const pages: PageEntry[] = [
+  { name: PageNames.webPage, component: WebPage },
+  { name: PageNames.kefuPage, component: KefuPage },
   { name: PageNames.loginCodePage, component: LoginCodePage },
   { name: PageNames.loginWechatPage, component: LoginWechatPage },
   { name: PageNames.aboutUsPage, component: AboutUsPage },

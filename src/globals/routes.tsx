@@ -2,6 +2,7 @@ import React from 'react';
 
 import { MinePage } from '../pages/mine/mine_page';
 import { HomePage } from '../pages/home/home_page';
+import { MainPage } from '../pages/main/main_page';
 import { NotFoundPage } from '../pages/not_found/not_found_page';
 import { VipPage } from '../pages/vip/vip_page';
 import { NOT_FOUND_ROUTE, pushScreen, type ScreenParams } from '../utils/app_navigator';
@@ -21,6 +22,8 @@ export interface RouteSettings {
 
 /** The named routes. A screen joins the table when it exists; other names fall back to "/404". */
 export class Routes {
+  static readonly splash = new RouteItem('/', () => <MainPage />);
+  static readonly main = new RouteItem('/main', () => <MainPage />);
   static readonly mine = new RouteItem('/mine', () => <MinePage />);
   static readonly notFound = new RouteItem(NOT_FOUND_ROUTE, (name) => <NotFoundPage name={String(name)} />);
   /** The offer page reads its `Products` argument itself, so a wrong one fails inside the page's error card. */
@@ -29,7 +32,7 @@ export class Routes {
 
   /** Name → item, in table order. "/404" is deliberately absent: it is only the fallback. */
   static readonly routes: ReadonlyMap<string, RouteItem> = new Map<string, RouteItem>(
-    [Routes.home, Routes.mine, Routes.vip].map((r) => [r.name, r]),
+    [Routes.splash, Routes.home, Routes.main, Routes.mine, Routes.vip].map((r) => [r.name, r]),
   );
 
   static matchByName(name: string): RouteItem | undefined {

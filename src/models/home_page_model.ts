@@ -176,7 +176,9 @@ export class ProductComment implements ProductCommentFields {
   contentImages(): string[] {
     if (this.contentImage === undefined) return [];
     try {
-      return parseJsonArrayText(this.contentImage).map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+      return parseJsonArrayText(this.contentImage).map((e) =>
+        typeof e === 'string' ? e : JSON.stringify(e),
+      );
     } catch {
       return [];
     }

@@ -1,14 +1,5 @@
 import { ProductComment } from './home_page_model';
-import {
-  asMap,
-  type JsonMap,
-  optBool,
-  optInt,
-  optList,
-  optNum,
-  optString,
-  optStringList,
-} from './json';
+import { asMap, type JsonMap, optBool, optInt, optList, optNum, optString, optStringList } from './json';
 
 /** The data fields of a record (its methods left out), all optional. */
 type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };

@@ -19,7 +19,9 @@ const TILE_RATIO = 1.15;
 export function reviewImages(comment: ProductComment): string[] {
   if (comment.contentImage == null) return [];
   try {
-    return parseJsonArrayText(comment.contentImage).map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+    return parseJsonArrayText(comment.contentImage).map((e) =>
+      typeof e === 'string' ? e : JSON.stringify(e),
+    );
   } catch {
     return [];
   }
@@ -96,6 +98,12 @@ const styles = StyleSheet.create({
   content: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(14) * 1.4, color: color(Colors.text) },
   grid: { marginTop: w(8), rowGap: w(5) },
   row: { flexDirection: 'row', columnGap: w(10) },
-  tile: { flex: 1, aspectRatio: TILE_RATIO, borderRadius: w(10), overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  tile: {
+    flex: 1,
+    aspectRatio: TILE_RATIO,
+    borderRadius: w(10),
+    overflow: 'hidden',
+    backgroundColor: '#f2f2f2',
+  },
   tileSpacer: { flex: 1 },
 });

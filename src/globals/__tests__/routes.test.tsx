@@ -1,7 +1,7 @@
 import { render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 
-import { MainApp } from '../../app/main_app';
+import { TestShell } from '../../test_support/test_shell';
 import { navigatorKey, NOT_FOUND_ROUTE } from '../../utils/app_navigator';
 import { storeService } from '../store_service';
 import { onGenerateRoute, pushNamed, Routes } from '../routes';
@@ -15,7 +15,7 @@ describe('route generation', () => {
 
   test('the navigator shows "Page <name> not found" for an unknown name', async () => {
     await storeService().init();
-    render(<MainApp />);
+    render(<TestShell />);
     await act(async () => {
       void pushNamed('/nowhere');
     });

@@ -20,7 +20,11 @@ export class UserAPI {
 
   /** Binds WeChat to the account of the current token. */
   static loginWechat(nickname: string, avatar: string): Promise<Customer | undefined> {
-    return endpoint(() => httpUtil().post('/user/bindWechat', { nickname, avatar }), 'toast', Customer.fromJson);
+    return endpoint(
+      () => httpUtil().post('/user/bindWechat', { nickname, avatar }),
+      'toast',
+      Customer.fromJson,
+    );
   }
 
   /** Adds the phone number to the account of the current token. */

@@ -8,7 +8,7 @@ const tokens = new WeakMap<object, object>();
 export abstract class HyDeviceIdPlatform {
   private static _instance: HyDeviceIdPlatform | null = null;
 
-  protected constructor() {
+  constructor() {
     tokens.set(this, verificationToken);
   }
 
@@ -31,10 +31,6 @@ export abstract class HyDeviceIdPlatform {
 
 /** Asks the native channel "hy_device_id". */
 export class MethodChannelHyDeviceId extends HyDeviceIdPlatform {
-  constructor() {
-    super();
-  }
-
   async getDeviceId(): Promise<string | null> {
     const answer = await invokeHyDeviceId('getDeviceId');
     if (answer === null || answer === undefined) return null;

@@ -10,7 +10,11 @@ export class UserState {
   ) {}
 
   /** A copy; each given field replaces the current one, an omitted or undefined one keeps it. */
-  clone({ isLogin, profile, token }: { isLogin?: boolean; profile?: Customer; token?: string } = {}): UserState {
+  clone({
+    isLogin,
+    profile,
+    token,
+  }: { isLogin?: boolean; profile?: Customer; token?: string } = {}): UserState {
     return new UserState(isLogin ?? this.isLogin, token ?? this.token, profile ?? this.profile);
   }
 }

@@ -78,7 +78,20 @@ describe('VipPageModel.fromJson', () => {
 
   test.each([
     ['absent', {}],
-    ['null', { widgetSort: null, kefu: null, payTypeList: null, payTypeListV2: null, trial_switch: null, trial_desc: null, vips: null, commonProblem: null, productComment: null }],
+    [
+      'null',
+      {
+        widgetSort: null,
+        kefu: null,
+        payTypeList: null,
+        payTypeListV2: null,
+        trial_switch: null,
+        trial_desc: null,
+        vips: null,
+        commonProblem: null,
+        productComment: null,
+      },
+    ],
   ])('%s keys give the defaults, and the record lists stay absent', (_name, json) => {
     const m = VipPageModel.fromJson(json);
     expect(m.widgetSort).toEqual([]);
@@ -146,7 +159,10 @@ describe('toJson', () => {
   });
 
   test('plan and FAQ write every key, absent values as null', () => {
-    expect(Vips.fromJson({ id: 1 }).toJson()).toEqual({ ...Object.fromEntries(Object.keys(plan).map((k) => [k, null])), id: 1 });
+    expect(Vips.fromJson({ id: 1 }).toJson()).toEqual({
+      ...Object.fromEntries(Object.keys(plan).map((k) => [k, null])),
+      id: 1,
+    });
     expect(CommonProblem.fromJson(faq).toJson()).toEqual(faq);
   });
 });

@@ -45,12 +45,20 @@ function MineView() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image source={TOP_BG} style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]} resizeMode="cover" />
+      <Image
+        source={TOP_BG}
+        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
+        resizeMode="cover"
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + w(20) }]}>
         <UserInfoWidget />
         <MyMenuWidget />
         {isLogin ? (
-          <Pressable style={styles.logout} onPress={() => logout().catch(reportError)} accessibilityRole="button">
+          <Pressable
+            style={styles.logout}
+            onPress={() => logout().catch(reportError)}
+            accessibilityRole="button"
+          >
             <Text style={styles.logoutText}>退出登录</Text>
           </Pressable>
         ) : null}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { MainApp } from '../../app/main_app';
+import { TestShell } from '../../test_support/test_shell';
 import { storeService } from '../../globals/store_service';
 import { navigatorKey, showDialog } from '../../utils/app_navigator';
 import { BaseState, Status } from '../base_state';
@@ -63,7 +63,7 @@ describe('dialogs as routes', () => {
   beforeAll(() => storeService().init());
 
   test('a barrier tap dismisses with no result; a close passes its result', async () => {
-    render(<MainApp />);
+    render(<TestShell />);
     let p!: Promise<string | undefined>;
     await act(async () => {
       p = showDialog<string>((close) => (
@@ -87,7 +87,7 @@ describe('dialogs as routes', () => {
   });
 
   test('a dialog that cannot be dismissed ignores the barrier and the back action', async () => {
-    render(<MainApp />);
+    render(<TestShell />);
     let p!: Promise<string | undefined>;
     let settled = false;
     await act(async () => {

@@ -121,7 +121,11 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image source={TOP_BG} style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]} resizeMode="cover" />
+      <Image
+        source={TOP_BG}
+        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
+        resizeMode="cover"
+      />
       <ScrollView
         style={StyleSheet.absoluteFill}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + w(120) }]}

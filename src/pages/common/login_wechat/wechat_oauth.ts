@@ -30,7 +30,10 @@ export interface UserInfoAnswer {
   headimgurl?: string;
 }
 
-type FetchFn = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<{
+type FetchFn = (
+  url: string,
+  init: { method: 'GET'; signal: AbortSignal },
+) => Promise<{
   status: number;
   text(): Promise<string>;
 }>;

@@ -105,7 +105,7 @@ function startQuickTimer(opts: {
  */
 export function MateDialog({ product, onClose }: { product: Products; onClose: () => void }) {
   const [scanDone, setScanDone] = useState(false);
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const scrollRef = useRef<ScrollView>(null);
   const percentRef = useRef<PercentHandle>(null);
   const viewport = useRef(0);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -23,7 +23,7 @@ export function RingGauge({
   children?: React.ReactNode;
 }) {
   const target = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // SVG props cannot run on the native driver; it is one short animation.
     const a = Animated.timing(value, {
@@ -43,7 +43,10 @@ export function RingGauge({
   return (
     <View
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="使用率"
+      testID="usage-ring"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
     >
       <Svg width={size} height={size} style={{ position: 'absolute', transform: [{ rotate: '-90deg' }] }}>

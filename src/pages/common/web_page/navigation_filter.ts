@@ -2,7 +2,15 @@ import { config } from '../../../config';
 import { urlLauncher } from '../../../platform/url_launcher';
 
 /** Schemes the web view loads itself; anything else may belong to an installed app. */
-export const WEB_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+export const WEB_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+];
 
 /** The scheme of an address, lower-cased; '' when it has none. */
 export function schemeOf(url: string): string {

@@ -27,7 +27,14 @@ export interface HomeStateFields {
 /** What one catalog load replaces in the state; everything else is kept. */
 export type HomeCatalog = Pick<
   HomeStateFields,
-  'productCategory' | 'productComment' | 'topProduct' | 'peifu' | 'pinpai' | 'tuandui' | 'kfSwitch' | 'wechatLogin'
+  | 'productCategory'
+  | 'productComment'
+  | 'topProduct'
+  | 'peifu'
+  | 'pinpai'
+  | 'tuandui'
+  | 'kfSwitch'
+  | 'wechatLogin'
 >;
 
 /** The home store's state: the catalog, the service switches and the device's storage figures. */
@@ -98,6 +105,11 @@ export class HomeState extends BaseState implements HomeStateFields {
    * product, for a catalog that has none.
    */
   withCatalog(catalog: HomeCatalog): HomeState {
-    return new HomeState({ ...this.fields(), ...catalog, status: Status.success, topProduct: catalog.topProduct });
+    return new HomeState({
+      ...this.fields(),
+      ...catalog,
+      status: Status.success,
+      topProduct: catalog.topProduct,
+    });
   }
 }

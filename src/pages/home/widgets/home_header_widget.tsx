@@ -29,7 +29,12 @@ export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
         <Text style={styles.title} numberOfLines={1}>
           {HOME_TITLE}
         </Text>
-        <Pressable onPress={() => GoPage.gotoKf()} accessibilityRole="button" accessibilityLabel="客服" hitSlop={8}>
+        <Pressable
+          onPress={() => GoPage.gotoKf()}
+          accessibilityRole="button"
+          accessibilityLabel="客服"
+          hitSlop={8}
+        >
           <Image source={KF} style={styles.kf} resizeMode="contain" />
         </Pressable>
       </View>

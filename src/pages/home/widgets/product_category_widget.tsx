@@ -167,7 +167,11 @@ function SpecialCategory({ category }: { category: ProductCategory }) {
               accessibilityRole="button"
               testID={`feature-card-${n}-${scheme.name}`}
             >
-              <ImageBackground source={FEATURE_BACKGROUNDS[n - 1]} resizeMode="stretch" style={styles.featureBg}>
+              <ImageBackground
+                source={FEATURE_BACKGROUNDS[n - 1]}
+                resizeMode="stretch"
+                style={styles.featureBg}
+              >
                 <View style={[StyleSheet.absoluteFill, { backgroundColor: color(scheme.tint) }]} />
                 <Text style={[styles.featureName, { color: color(scheme.text) }]} numberOfLines={1}>
                   {p.name ?? ''}

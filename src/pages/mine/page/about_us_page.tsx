@@ -86,9 +86,21 @@ const styles = StyleSheet.create({
   brand: { fontSize: sp(24), fontWeight: 'bold', color: '#fff' },
   motto: { marginTop: w(6), fontSize: sp(16), fontWeight: 'bold', color: '#fff' },
   fist: { marginTop: w(12), width: w(60), height: w(60) },
-  promiseMain: { marginTop: w(12), fontSize: sp(19), fontWeight: 'bold', color: color(CARD_RED), textAlign: 'center' },
+  promiseMain: {
+    marginTop: w(12),
+    fontSize: sp(19),
+    fontWeight: 'bold',
+    color: color(CARD_RED),
+    textAlign: 'center',
+  },
   promiseSub: { marginTop: w(8), fontSize: sp(13), color: color(PROMISE_TEXT), textAlign: 'center' },
-  promiseStrong: { marginTop: w(8), fontSize: sp(16), fontWeight: '500', color: color(PROMISE_TEXT), textAlign: 'center' },
+  promiseStrong: {
+    marginTop: w(8),
+    fontSize: sp(16),
+    fontWeight: '500',
+    color: color(PROMISE_TEXT),
+    textAlign: 'center',
+  },
   pill: {
     marginTop: w(16),
     paddingHorizontal: w(18),

@@ -62,14 +62,22 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
           <View style={{ paddingTop: insets.top + APP_BAR_HEIGHT + inset, paddingHorizontal: inset }}>
             <Text style={styles.heading}>品牌保障·星级服务</Text>
             <View style={styles.picture}>
-              <FullWidthNetImage url={blockUrl(home.pinpai)} width={width - 2 * inset} testID="success-pinpai" />
+              <FullWidthNetImage
+                url={blockUrl(home.pinpai)}
+                width={width - 2 * inset}
+                testID="success-pinpai"
+              />
             </View>
           </View>
         </View>
         <View style={styles.sectionTitle}>{buildCategoryTitle('成功案例')}</View>
         <View style={styles.cases}>
           {home.productComment.map((comment, i) => (
-            <View key={`${i}-${comment.id ?? ''}`} style={i > 0 ? styles.caseGap : undefined} testID="success-case">
+            <View
+              key={`${i}-${comment.id ?? ''}`}
+              style={i > 0 ? styles.caseGap : undefined}
+              testID="success-case"
+            >
               <ReviewCard comment={comment} />
             </View>
           ))}

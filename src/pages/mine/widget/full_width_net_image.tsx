@@ -21,6 +21,7 @@ export function FullWidthNetImage({ url, width, testID }: { url: string; width: 
             if (pw > 0 && ph > 0) setRatio({ url, value: ph / pw });
           }}
           accessibilityIgnoresInvertColors
+          testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}
     </View>

@@ -49,14 +49,23 @@ export function UserInfoWidget() {
             testID="avatar-net"
           />
         ) : (
-          <Image source={DEFAULT_AVATAR} style={styles.avatar} accessibilityLabel="头像" testID="avatar-default" />
+          <Image
+            source={DEFAULT_AVATAR}
+            style={styles.avatar}
+            accessibilityLabel="头像"
+            testID="avatar-default"
+          />
         )}
         {user.isLogin ? (
           <Text style={styles.name} numberOfLines={1}>
             {getShowName(user)}
           </Text>
         ) : (
-          <Pressable onPress={() => void pushScreen(PageNames.loginCodePage)} accessibilityRole="button" hitSlop={8}>
+          <Pressable
+            onPress={() => void pushScreen(PageNames.loginCodePage)}
+            accessibilityRole="button"
+            hitSlop={8}
+          >
             <Text style={styles.name}>去登录/注册</Text>
           </Pressable>
         )}

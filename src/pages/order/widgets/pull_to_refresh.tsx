@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -62,6 +62,67 @@ function IndicatorIcon({ phase }: { phase: RefreshPhase }) {
   }
 }
 
+/** The gesture's working state, kept outside React's render cycle. */
+class PullTracker {
+  phase: RefreshPhase = 'idle';
+  private scrollY = 0;
+  private onRefresh: () => void = () => undefined;
+  private show: (phase: RefreshPhase, offset: number) => void = () => undefined;
+  private _hold: ReturnType<typeof setTimeout> | null = null;
+
+  bind(onRefresh: () => void, show: (phase: RefreshPhase, offset: number) => void): void {
+    this.onRefresh = onRefresh;
+    this.show = show;
+  }
+
+  scrolled(y: number): void {
+    this.scrollY = y;
+  }
+
+  private set(phase: RefreshPhase, offset: number): void {
+    this.phase = phase;
+    this.show(phase, offset);
+  }
+
+  createResponder() {
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        this.phase === 'idle' && this.scrollY <= 0 && g.dy > START_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => {
+        const o = Math.max(0, g.dy * DRAG_RESISTANCE);
+        this.set(o >= INDICATOR_HEIGHT ? 'releasable' : 'pulling', o);
+      },
+      onPanResponderRelease: () => this.release(),
+      onPanResponderTerminate: () => this.release(),
+    });
+  }
+
+  private release(): void {
+    if (this.phase === 'releasable') {
+      this.set('refreshing', INDICATOR_HEIGHT);
+      this.onRefresh();
+    } else if (this.phase === 'pulling') {
+      this.set('idle', 0);
+    }
+  }
+
+  /** The result stays visible for a moment before the indicator closes. */
+  finish(ok: boolean): void {
+    if (this.phase !== 'refreshing') return;
+    this.set(ok ? 'completed' : 'failed', INDICATOR_HEIGHT);
+    this._hold = setTimeout(() => {
+      this._hold = null;
+      this.set('idle', 0);
+    }, RESULT_HOLD_MS);
+  }
+
+  dispose(): void {
+    if (this._hold) clearTimeout(this._hold);
+    this._hold = null;
+  }
+}
+
 /**
  * A vertical list that refreshes when pulled down from its top. Built on touch responders so that
  * it behaves the same on the device and in the browser, and works on a short or empty list too.
@@ -77,63 +138,26 @@ export function PullToRefresh({
 }) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [offset, setOffset] = useState(0);
-  const phaseRef = useRef<RefreshPhase>('idle');
-  const scrollY = useRef(0);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
-
-  const setBoth = (p: RefreshPhase, o: number) => {
-    phaseRef.current = p;
-    setPhase(p);
-    setOffset(o);
-  };
+  const [tracker] = useState(() => new PullTracker());
+  const [responder] = useState(() => tracker.createResponder());
 
   useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | null = null;
-    controller.attach((ok) => {
-      if (phaseRef.current !== 'refreshing') return;
-      setBoth(ok ? 'completed' : 'failed', INDICATOR_HEIGHT);
-      hold = setTimeout(() => {
-        hold = null;
-        setBoth('idle', 0);
-      }, RESULT_HOLD_MS);
+    tracker.bind(onRefresh, (p, o) => {
+      setPhase(p);
+      setOffset(o);
     });
+  }, [tracker, onRefresh]);
+
+  useEffect(() => {
+    controller.attach((ok) => tracker.finish(ok));
     return () => {
       controller.attach(null);
-      if (hold) clearTimeout(hold);
+      tracker.dispose();
     };
-  }, [controller]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          phaseRef.current === 'idle' &&
-          scrollY.current <= 0 &&
-          g.dy > START_SLOP &&
-          Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => {
-          const o = Math.max(0, g.dy * DRAG_RESISTANCE);
-          setBoth(o >= INDICATOR_HEIGHT ? 'releasable' : 'pulling', o);
-        },
-        onPanResponderRelease: () => release(),
-        onPanResponderTerminate: () => release(),
-      }),
-    [],
-  );
-
-  function release() {
-    if (phaseRef.current === 'releasable') {
-      setBoth('refreshing', INDICATOR_HEIGHT);
-      onRefreshRef.current();
-    } else if (phaseRef.current === 'pulling') {
-      setBoth('idle', 0);
-    }
-  }
+  }, [controller, tracker]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
+    tracker.scrolled(e.nativeEvent.contentOffset.y);
   };
 
   return (

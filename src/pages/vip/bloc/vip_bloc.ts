@@ -21,7 +21,9 @@ import { VipState, type VipStateArgs } from './vip_state';
  * not a JSON array: such a plan cannot be selected.
  */
 export function selectionOf(plan: Vips): VipStateArgs {
-  const useCase = parseJsonArrayText(plan.useCase ?? '[]').map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+  const useCase = parseJsonArrayText(plan.useCase ?? '[]').map((e) =>
+    typeof e === 'string' ? e : JSON.stringify(e),
+  );
   return {
     selectUseCase: useCase,
     serviceIcon: plan.serviceIcon ?? '',
@@ -40,7 +42,9 @@ export class VipBloc extends CachedBloc<VipEvent, VipState> {
     if (typeof product.id !== 'number') throw new TypeError('the offer page needs a product with an id');
     this._productId = product.id;
     this.on(StateChangedEvent, (e, emit) => emit(e.state));
-    this.on(CommonProblemExpandedEvent, (e, emit) => emit(this.state.clone({ commonProblemExpanded: e.expanded })));
+    this.on(CommonProblemExpandedEvent, (e, emit) =>
+      emit(this.state.clone({ commonProblemExpanded: e.expanded })),
+    );
     this.on(CurPayTypeEvent, (e, emit) => emit(this.state.clone({ curPayType: e.payType })));
     this.on(SelectVipIndexEvent, (e) => this._selectVip(e.index));
     this.on(VipsListEvent, (_e, emit) => this._asyncLoadAllData(emit));
@@ -79,7 +83,13 @@ export class VipBloc extends CachedBloc<VipEvent, VipState> {
     if (data.productComment) emit(this.state.clone({ productCommentList: data.productComment }));
     emit(this.state.clone({ payTypeList: data.payTypeListV2 }));
     if (data.payTypeListV2.length > 0) emit(this.state.clone({ curPayType: data.payTypeListV2[0] }));
-    emit(this.state.clone({ widgetSort: data.widgetSort, trialSwitch: data.trialSwitch, trialDesc: data.trialDesc }));
+    emit(
+      this.state.clone({
+        widgetSort: data.widgetSort,
+        trialSwitch: data.trialSwitch,
+        trialDesc: data.trialDesc,
+      }),
+    );
 
     // Without a plan list there is nothing to buy: the page stays in loading.
     const plans = data.vips;

@@ -68,7 +68,13 @@ const styles = StyleSheet.create({
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: w(44) },
   title: { flex: 1, marginHorizontal: w(8), fontSize: sp(14), fontWeight: '500', color: color(Colors.text) },
-  answer: { paddingBottom: w(10), paddingLeft: w(26), fontSize: sp(14), lineHeight: sp(20), color: color(Colors.textGrey) },
+  answer: {
+    paddingBottom: w(10),
+    paddingLeft: w(26),
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    color: color(Colors.textGrey),
+  },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: w(12) },
   toggleText: { marginLeft: w(4), fontSize: sp(13), color: color(Colors.primary) },
 });

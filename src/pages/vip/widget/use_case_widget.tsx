@@ -9,7 +9,11 @@ import { ChipWrap, HIGHLIGHTED_PALETTE, SectionCard } from './vip_style';
 export function UseCaseWidget() {
   const bloc = useBloc(VipBloc);
   const useCases = useBlocState(bloc, (s) => s.selectUseCase);
-  return <SectionCard title="使用场景" testID="section-useCase">{UseCaseWidget.buildUseCaseList(useCases)}</SectionCard>;
+  return (
+    <SectionCard title="使用场景" testID="section-useCase">
+      {UseCaseWidget.buildUseCaseList(useCases)}
+    </SectionCard>
+  );
 }
 
 UseCaseWidget.buildUseCaseList = (items: readonly string[]) => (

@@ -22,7 +22,12 @@ const KF_ICON = require('../../../../assets/images/home_top_kf.png');
 export async function onWillPop(product: Products, leave: () => void): Promise<boolean> {
   const backTip = product.backTip;
   if (backTip == null || backTip === '') return true;
-  const choice = await showConfirmDialog({ title: '温馨提示', message: backTip, mainText: '继续', secondaryText: '放弃' });
+  const choice = await showConfirmDialog({
+    title: '温馨提示',
+    message: backTip,
+    mainText: '继续',
+    secondaryText: '放弃',
+  });
   if (choice !== 'main') leave();
   return false;
 }
@@ -72,7 +77,12 @@ export function VipHeader() {
         购买服务
       </Text>
       <View style={styles.flex} />
-      <Pressable onPress={() => GoPage.gotoKf()} accessibilityRole="button" accessibilityLabel="客服" hitSlop={6}>
+      <Pressable
+        onPress={() => GoPage.gotoKf()}
+        accessibilityRole="button"
+        accessibilityLabel="客服"
+        hitSlop={6}
+      >
         <Image source={KF_ICON} style={styles.kf} resizeMode="contain" />
       </Pressable>
     </View>

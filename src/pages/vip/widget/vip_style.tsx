@@ -46,12 +46,7 @@ export function priceText(price: number): string {
 
 export function Chip({ text, colors }: { text: string; colors: ChipColors }) {
   return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: color(colors.fill), borderColor: color(colors.border) },
-      ]}
-    >
+    <View style={[styles.chip, { backgroundColor: color(colors.fill), borderColor: color(colors.border) }]}>
       <Text style={[styles.chipText, { color: color(colors.text) }]} numberOfLines={1}>
         {text}
       </Text>
@@ -82,7 +77,15 @@ export function ChipWrap({
 }
 
 /** A section: white rounded card with a soft shadow, 15 below the previous one, led by its title tag. */
-export function SectionCard({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
+export function SectionCard({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       {buildCategoryTitle(title)}

@@ -1,0 +1,155 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+const script = path.join(root, 'scripts', 'check_release_bundle.mjs');
+const SECRET = '0123456789abcdef0123456789abcdef';
+
+// Minified shapes as Metro writes them for the real modules.
+const CONFIG_MODULE = `__d(function(g,r,i,a,m,e,d){const n=Object.freeze({wechatAppId:t(void 0,'wx0'),wechatAppSecret:t("${SECRET}",'')})},962,[]);`;
+const OAUTH_MODULE = `_e.fetchAccessToken=async function(o){const c=await u(n,{appid:e.config.wechatAppId,secret:e.config.wechatAppSecret,code:o});return c};`;
+const WEB_SIMULATOR = `r.authorize=function(){l('[wechat simulator] auth request')};`;
+
+interface Fixture {
+  web: string;
+  android: string;
+  src: string;
+}
+
+let dir: string;
+
+function write(file: string, text: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+function fixture(
+  overrides: { web?: string; android?: string; sources?: Record<string, string> } = {},
+): Fixture {
+  const base = mkdtempSync(path.join(dir, 'case-'));
+  const f = { web: path.join(base, 'web'), android: path.join(base, 'android'), src: path.join(base, 'src') };
+  write(
+    path.join(f.web, '_expo/static/js/web/index-1.js'),
+    overrides.web ?? CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR,
+  );
+  write(
+    path.join(f.android, '_expo/static/js/android/index-2.js'),
+    overrides.android ?? CONFIG_MODULE + OAUTH_MODULE,
+  );
+  // The real logger module: the texts the check searches for come from it.
+  write(
+    path.join(f.src, 'globals/http_logger.ts'),
+    readFileSync(path.join(root, 'src/globals/http_logger.ts'), 'utf8'),
+  );
+  write(path.join(f.src, 'globals/user.ts'), "debugLog(`device Id:${deviceId ?? ''}`);\n");
+  for (const [name, text] of Object.entries(overrides.sources ?? {})) write(path.join(f.src, name), text);
+  return f;
+}
+
+function run(f: Fixture): { status: number; out: string } {
+  try {
+    const out = execFileSync(
+      process.execPath,
+      [script, '--web', f.web, '--android', f.android, '--src', f.src, '--secret', SECRET],
+      { encoding: 'utf8' },
+    );
+    return { status: 0, out };
+  } catch (e) {
+    const err = e as { status: number; stdout: string };
+    return { status: err.status, out: err.stdout };
+  }
+}
+
+beforeAll(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'release-check-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('check_release_bundle', () => {
+  test('passes clean bundles: config value, a request reading the secret, simulators on web only', () => {
+    const r = run(fixture());
+    expect(r.out).toContain('All release-bundle checks passed.');
+    expect(r.out).toMatch(/PASS {2}web bundle: SDK simulators[^\n]*\n[^\n]*present/);
+    expect(r.status).toBe(0);
+  });
+
+  test.each([
+    [
+      'the traffic logger in the web bundle',
+      { web: CONFIG_MODULE + 'o(`--> ${c.method} ${u}`);' },
+      'web bundle: no traffic logger',
+    ],
+    // Metro's minifier writes ">" in a string as \x3e
+    [
+      'the minified arrow in the web bundle',
+      { web: CONFIG_MODULE + 'o(`--\\x3e ${c.method}`);' },
+      'web bundle: no traffic logger',
+    ],
+    [
+      'the redacted header in the Android bundle',
+      { android: 'e[k]=`<redacted, ${n} chars>`;' },
+      'Android bundle: no traffic logger',
+    ],
+    [
+      'a simulator in the Android bundle',
+      { android: CONFIG_MODULE + WEB_SIMULATOR },
+      'Android bundle: no SDK simulator',
+    ],
+    [
+      'the secret logged in a bundle',
+      { android: CONFIG_MODULE + 'console.log("secret",e.config.wechatAppSecret);' },
+      'Android bundle: the AppSecret only as the config value',
+    ],
+    [
+      'the secret value outside the config field',
+      { web: CONFIG_MODULE + `h.headers.s="${SECRET}";` },
+      'web bundle: the AppSecret only as the config value',
+    ],
+    [
+      'a token in a source log line',
+      { sources: { 'pages/a.tsx': 'const x = 1;\nconsole.info(\n  `user ${state.token}`,\n);\n' } },
+      'sources: no log call mentions a token or secret',
+    ],
+    [
+      'the secret passed to the debug log',
+      { sources: { 'pages/b.ts': "debugLog('oauth', fmt(config.wechatAppSecret));\n" } },
+      'sources: no log call mentions a token or secret',
+    ],
+  ])('fails on %s', (_name, overrides, failedCheck) => {
+    const r = run(fixture(overrides));
+    expect(r.out).toContain(`FAIL  ${failedCheck}`);
+    expect(r.out.match(/^FAIL/gm)).toHaveLength(1);
+    expect(r.status).toBe(1);
+  });
+
+  test('names the file and line of a source log call', () => {
+    const r = run(
+      fixture({ sources: { 'pages/a.tsx': 'const x = 1;\nconsole.info(\n  `user ${state.token}`,\n);\n' } }),
+    );
+    expect(r.out).toContain(path.join('src', 'pages', 'a.tsx') + ':2: console.info(');
+  });
+
+  test('flags any mention in log arguments and passes log calls without one', () => {
+    const r = run(
+      fixture({
+        sources: {
+          'pages/c.ts': "console.log(`loaded ${items.length}`); debugLog('tokens are fine in code', n);\n",
+        },
+      }),
+    );
+    // "tokens" in the text of a log line is still a mention: the rule is coarse on purpose.
+    expect(r.out).toContain('pages/c.ts:1: debugLog(');
+    const clean = run(fixture({ sources: { 'pages/c.ts': 'console.log(`loaded ${items.length}`);\n' } }));
+    expect(clean.status).toBe(0);
+  });
+
+  test('fails when the logger no longer contains the texts searched for', () => {
+    const f = fixture();
+    write(path.join(f.src, 'globals/http_logger.ts'), 'export function installTrafficLogger() {}\n');
+    const r = run(f);
+    expect(r.out).toContain('FAIL  the logger texts searched for');
+    expect(r.status).toBe(1);
+  });
+});

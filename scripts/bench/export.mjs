@@ -1,0 +1,90 @@
+// Production exports for the measurement scripts (bench, release-bundle check), built under the OS
+// temp folder so they never disturb dist/ or the e2e build.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** Where the measurement scripts keep their builds and caches. */
+export function scratchDir(...parts) {
+  const dir = path.join(os.tmpdir(), 'quillmere-quality', ...parts);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * `expo export` of one platform from projectRoot into outDir. Metro gets a cache folder of its own per
+ * output and set of inlined values (through TMPDIR): a cached transform must never keep another build's
+ * EXPO_PUBLIC_* values.
+ */
+export function exportApp({
+  projectRoot = root,
+  platform,
+  outDir,
+  env = {},
+  sourceMaps = false,
+  bytecode = true,
+  quiet = true,
+}) {
+  const key = createHash('sha1')
+    .update(JSON.stringify({ projectRoot, platform, outDir, env }))
+    .digest('hex')
+    .slice(0, 12);
+  const cacheDir = scratchDir('metro-cache', key);
+  rmSync(outDir, { recursive: true, force: true });
+  const args = [
+    path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+  ];
+  if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
+  const started = Date.now();
+  execFileSync(process.execPath, args, {
+    cwd: projectRoot,
+    stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
+    env: {
+      ...process.env,
+      ...env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NODE_ENV: 'production',
+      TMPDIR: cacheDir,
+    },
+  });
+  writeFileSync(
+    path.join(outDir, '.quality-build.json'),
+    JSON.stringify({ platform, env, builtAt: started }),
+  );
+  return { outDir, seconds: (Date.now() - started) / 1000 };
+}
+
+/** The bundle files (.js, or Hermes .hbc) of an export, for one platform or all. */
+export function bundleFiles(exportDir, platform) {
+  const base = path.join(exportDir, '_expo', 'static', 'js');
+  if (!existsSync(base)) return [];
+  const platforms = platform ? [platform] : readdirSync(base);
+  const out = [];
+  for (const p of platforms) {
+    const dir = path.join(base, p);
+    if (!existsSync(dir)) continue;
+    for (const f of readdirSync(dir)) {
+      if (/\.(js|hbc)$/.test(f) && statSync(path.join(dir, f)).isFile()) out.push(path.join(dir, f));
+    }
+  }
+  return out.sort();
+}
+
+/** Bundle text; Hermes bytecode keeps its ASCII strings readable as latin1. */
+export function readText(file) {
+  return readFileSync(file, file.endsWith('.hbc') ? 'latin1' : 'utf8');
+}

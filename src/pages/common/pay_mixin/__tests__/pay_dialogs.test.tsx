@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { PayQrDialog } from '../pay_qr_dialog';
+import { PayTypeDialog } from '../pay_type_dialog';
+
+function selectedTitles() {
+  return screen
+    .getAllByRole('radio')
+    .filter((r) => r.props.accessibilityState?.selected)
+    .map((r) => screen.getAllByRole('radio').indexOf(r));
+}
+
+describe('PayTypeDialog', () => {
+  it('marks the preselected row, moves the mark on tap and pays with the marked type', () => {
+    const onSelect = jest.fn();
+    const onPay = jest.fn();
+    const onCancel = jest.fn();
+    render(
+      <PayTypeDialog
+        payTypes={['wechat_App', 'alipay_Scan']}
+        initial="wechat_App"
+        onSelect={onSelect}
+        onPay={onPay}
+        onCancel={onCancel}
+      />,
+    );
+    expect(screen.getByText('支付方式')).toBeTruthy();
+    expect(screen.getByText('微信支付')).toBeTruthy();
+    expect(screen.getByText('支付宝扫码支付')).toBeTruthy();
+    expect(selectedTitles()).toEqual([0]);
+
+    fireEvent.press(screen.getByText('支付宝扫码支付'));
+    expect(selectedTitles()).toEqual([1]);
+    expect(onSelect).toHaveBeenCalledWith('alipay_Scan');
+
+    fireEvent.press(screen.getByText('去支付'));
+    expect(onPay).toHaveBeenCalledWith('alipay_Scan');
+    fireEvent.press(screen.getByText('取消支付'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PayQrDialog', () => {
+  it('shows the code and a labelled close button', () => {
+    const onClose = jest.fn();
+    render(<PayQrDialog qrText="weixin://pay?x=1" onClose={onClose} />);
+    expect(screen.getByText('请扫码支付')).toBeTruthy();
+    expect(screen.getByLabelText('支付二维码')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MainApp } from '../../../../app/main_app';
+import { storeService } from '../../../../globals/store_service';
+import { memoryBackend } from '../../../../test_support/memory_backend';
+import { navigatorKey, PageNames, pushScreen } from '../../../../utils/app_navigator';
+
+jest.mock('../../../home/home_load', () => ({ asyncLoadAllData: jest.fn(async () => undefined) }));
+jest.mock('../../../home/home_page', () => ({ HomePage: () => null }));
+jest.mock('../../../order/order_page', () => ({ OrderPage: () => null }));
+jest.mock('../../../mine/mine_page', () => ({ MinePage: () => null }));
+
+// A web view with a controller, so the pages' back handling can be watched.
+const mockWeb = { goBack: jest.fn(), reload: jest.fn() };
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => mockWeb);
+    return React.createElement(View, { ...props, testID: 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+async function open(page: string, url = 'https://svc.test/agreement/user') {
+  await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
+  render(<MainApp />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+    void pushScreen(page, { args: { title: '用户协议', url } });
+  });
+  await screen.findByText('用户协议');
+}
+
+/** The web view reports where it is, as after following links. */
+async function history(canGoBack: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('webview'), 'navigationStateChange', {
+      canGoBack,
+      url: 'https://svc.test/x',
+    });
+  });
+}
+
+const onPage = () => screen.queryByText('用户协议') !== null;
+const systemBack = () => act(async () => navigatorKey.goBack());
+const appBarBack = () => act(async () => fireEvent.press(screen.getByLabelText('返回')));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('WebPage', () => {
+  test('loads the address with the page settings and injects nothing', async () => {
+    await open(PageNames.webPage);
+    const web = screen.getByTestId('webview');
+    expect(web.props).toMatchObject({
+      source: { uri: 'https://svc.test/agreement/user' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      setDisplayZoomControls: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+    });
+    expect(web.props.injectedJavaScript).toBeUndefined();
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  test('the system back goes back through the web history and closes the page only at its start', async () => {
+    await open(PageNames.webPage);
+    await history(true);
+    await systemBack();
+    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
+    expect(onPage()).toBe(true);
+    await history(false);
+    await systemBack();
+    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
+    expect(onPage()).toBe(false);
+  });
+
+  test('the app bar back does the same', async () => {
+    await open(PageNames.webPage);
+    await history(true);
+    await appBarBack();
+    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
+    expect(onPage()).toBe(true);
+    await history(false);
+    await appBarBack();
+    expect(onPage()).toBe(false);
+  });
+
+  test('the progress bar shows from 0, fills while loading and is gone at 100 %', async () => {
+    await open(PageNames.webPage);
+    const bar = () => screen.queryByTestId('web-progress');
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 0 });
+    await act(async () => {
+      fireEvent(screen.getByTestId('webview'), 'loadProgress', {
+        nativeEvent: { progress: 0.4, canGoBack: false, url: '' },
+      });
+    });
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 40 });
+    await act(async () => {
+      fireEvent(screen.getByTestId('webview'), 'loadProgress', {
+        nativeEvent: { progress: 1, canGoBack: false, url: '' },
+      });
+    });
+    expect(bar()).toBeNull();
+  });
+});
+
+describe('KefuPage', () => {
+  test('the system back closes the page at once, whatever the web history', async () => {
+    await open(PageNames.kefuPage, 'https://svc.test/kf/service?token=t');
+    await history(true);
+    await systemBack();
+    expect(mockWeb.goBack).not.toHaveBeenCalled();
+    expect(onPage()).toBe(false);
+  });
+
+  test('the app bar back first returns through the web history', async () => {
+    await open(PageNames.kefuPage, 'https://svc.test/kf/service?token=t');
+    await history(true);
+    await appBarBack();
+    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
+    expect(onPage()).toBe(true);
+    await history(false);
+    await appBarBack();
+    expect(onPage()).toBe(false);
+  });
+});

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { MainApp } from '../../../app/main_app';
+import { storeService } from '../../../globals/store_service';
+import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import type { Connectivity } from '../../../platform/connectivity';
+import { exitApp } from '../../../platform/process';
+import { memoryBackend } from '../../../test_support/memory_backend';
+import { HomeBloc } from '../../home/bloc/home_bloc';
+import { asyncLoadAllData } from '../../home/home_load';
+import { homeTabIndex } from '../main_page';
+
+type MockListener = (kind: string) => void;
+
+jest.mock('../../home/home_load', () => ({
+  asyncLoadAllData: jest.fn(async () => undefined),
+  asyncLoadMobileInfo: jest.fn(async () => undefined),
+}));
+jest.mock('../../../platform/process', () => ({ exitApp: jest.fn() }));
+jest.mock('../../../platform/connectivity', () => {
+  const listeners: Set<MockListener> = new Set();
+  return {
+    connectivity: {
+      check: jest.fn(async () => 'wifi'),
+      onChange: jest.fn((listener: MockListener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      }),
+    },
+    // Test handle: reports a connectivity change to every subscriber.
+    __report: (kind: string) => listeners.forEach((listener) => listener(kind)),
+    __listeners: listeners,
+  };
+});
+// The tab screens have their own tests; here they only show which one is built.
+jest.mock('../../home/home_page', () => ({ HomePage: () => mockTab('home tab') }));
+jest.mock('../../order/order_page', () => ({ OrderPage: () => mockTab('order tab') }));
+jest.mock('../../mine/mine_page', () => ({ MinePage: () => mockTab('mine tab') }));
+
+function mockTab(label: string) {
+  return <Text>{label}</Text>;
+}
+
+const netMock = jest.requireMock('../../../platform/connectivity') as {
+  connectivity: { check: jest.Mock };
+  __report: (c: Connectivity) => void;
+  __listeners: Set<unknown>;
+};
+const load = jest.mocked(asyncLoadAllData);
+
+async function launch({ agreed, network }: { agreed: boolean; network: Connectivity }) {
+  const disk = new Map<string, string>();
+  if (agreed) disk.set('pricity_agreed', 'true');
+  await storeService().init(async () => memoryBackend(disk));
+  netMock.connectivity.check.mockResolvedValue(network);
+  render(<MainApp />);
+  // First frame, the init after it and the connectivity subscription.
+  await waitFor(() => expect(netMock.__listeners.size).toBe(1));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+async function network(c: Connectivity) {
+  await act(async () => {
+    netMock.__report(c);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  homeTabIndex.value = 0;
+});
+
+describe('MainPage start', () => {
+  test('with consent given, the load runs once with the app-wide stores and no dialog shows', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(HomeBloc.instance, UserBloc.instance);
+    expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
+    expect(screen.getByText('home tab')).toBeTruthy();
+  });
+
+  test('first launch: nothing loads before "同意", even when the network comes and goes', async () => {
+    await launch({ agreed: false, network: 'none' });
+    expect(await screen.findByText('用户协议和隐私政策')).toBeTruthy();
+    await network('wifi');
+    await network('none');
+    await network('wifi');
+    expect(load).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('同意'));
+    expect(storeService().getAgreed()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).toBeNull());
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('"不同意并退出" ends the app without storing consent or loading', async () => {
+    await launch({ agreed: false, network: 'wifi' });
+    fireEvent.press(await screen.findByText('不同意并退出'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(storeService().getAgreed()).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('the dialog ignores the system back', async () => {
+    await launch({ agreed: false, network: 'wifi' });
+    await screen.findByText('用户协议和隐私政策');
+    const { navigatorKey } = jest.requireActual('../../../utils/app_navigator');
+    await act(async () => navigatorKey.goBack());
+    expect(screen.getByText('用户协议和隐私政策')).toBeTruthy();
+  });
+});
+
+describe('MainPage network return', () => {
+  test('after a start without network the load runs once more on its first return, never again', async () => {
+    await launch({ agreed: true, network: 'none' });
+    expect(load).toHaveBeenCalledTimes(1);
+    await network('none');
+    expect(load).toHaveBeenCalledTimes(1);
+    await network('cellular');
+    expect(load).toHaveBeenCalledTimes(2);
+    await network('none');
+    await network('wifi');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('after a start with network, losing and regaining it never reloads', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    await network('none');
+    await network('wifi');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test("a start without network before consent: consent loads, the network's return loads once more", async () => {
+    await launch({ agreed: false, network: 'none' });
+    fireEvent.press(await screen.findByText('同意'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await network('wifi');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MainPage tabs', () => {
+  test('a tab screen is built the first time it is shown and kept afterwards', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    expect(screen.queryByText('mine tab')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(homeTabIndex.value).toBe(2);
+    expect(screen.getByText('mine tab')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByText('home tab')).toBeTruthy();
+    // Kept, out of sight; the orders tab was never shown, so never built.
+    expect(screen.getByText('mine tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('mine tab')).toBeNull();
+    expect(screen.queryByText('order tab', { includeHiddenElements: true })).toBeNull();
+    // Other screens switch tabs through the shared value.
+    await act(async () => {
+      homeTabIndex.value = 1;
+    });
+    expect(screen.getByText('order tab')).toBeTruthy();
+  });
+});

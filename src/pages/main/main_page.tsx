@@ -1,0 +1,126 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UserBloc } from '../../globals/userbloc/user_bloc';
+import { storeService } from '../../globals/store_service';
+import { useBloc } from '../../platform/bloc_react';
+import { connectivity, type Connectivity } from '../../platform/connectivity';
+import { unawaited } from '../../platform/errors';
+import { exitApp } from '../../platform/process';
+import { navigatorKey } from '../../utils/app_navigator';
+import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
+import { HomeBloc } from '../home/bloc/home_bloc';
+import { asyncLoadAllData } from '../home/home_load';
+import { HomePage } from '../home/home_page';
+import { MinePage } from '../mine/mine_page';
+import { OrderPage } from '../order/order_page';
+import { showAgreementAndPrivacyDialog } from './consent_dialog';
+import { homeTabIndex } from './home_tab_index';
+import { MainTabBar } from './main_tab_bar';
+
+export { homeTabIndex } from './home_tab_index';
+
+/** The main page's work outside rendering: the initial load, consent and the network's return. */
+export class MainPageState {
+  private _remembered: Connectivity | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  private _disposed = false;
+
+  constructor(
+    private readonly _homeBloc: HomeBloc,
+    private readonly _userBloc: UserBloc,
+  ) {}
+
+  asyncLoadAllData(): void {
+    unawaited(asyncLoadAllData(this._homeBloc, this._userBloc));
+  }
+
+  /** After the first frame: the load, or first the consent dialog. */
+  init(): void {
+    if (storeService().getAgreed()) {
+      this.asyncLoadAllData();
+      return;
+    }
+    unawaited(
+      showAgreementAndPrivacyDialog(
+        () => {
+          storeService().setAgreed();
+          this.asyncLoadAllData();
+        },
+        () => exitApp(),
+      ),
+    );
+  }
+
+  /** Reloads once: the first time the network is there after a start without it, and only after consent. */
+  async initConnectionListener(): Promise<void> {
+    const now = await connectivity.check();
+    if (this._disposed) return;
+    this._remembered = now;
+    this._unsubscribe = connectivity.onChange((next) => {
+      if (this._remembered === 'none' && next !== 'none' && storeService().getAgreed()) {
+        this.asyncLoadAllData();
+        this._remembered = next;
+      }
+    });
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+  }
+}
+
+/** Runs `fn` after the first frame, once the navigator can show dialogs. */
+function afterFirstFrame(fn: () => void): () => void {
+  let handle = 0;
+  let cancelled = false;
+  const tick = () => {
+    if (cancelled) return;
+    if (navigatorKey.isReady()) fn();
+    else handle = requestAnimationFrame(tick);
+  };
+  handle = requestAnimationFrame(tick);
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(handle);
+  };
+}
+
+/** The first screen: the three tabs, the consent dialog and the initial load. */
+export function MainPage() {
+  const userBloc = useBloc(UserBloc);
+  const homeBloc = useBloc(HomeBloc);
+  const [index, setIndex] = useState(homeTabIndex.value);
+  const [page] = useState(() => new MainPageState(homeBloc, userBloc));
+
+  useEffect(() => {
+    const cancelInit = afterFirstFrame(() => page.init());
+    const onChangeTab = () => setIndex(homeTabIndex.value);
+    homeTabIndex.addListener(onChangeTab);
+    onChangeTab();
+    unawaited(page.initConnectionListener());
+    return () => {
+      cancelInit();
+      homeTabIndex.removeListener(onChangeTab);
+      page.dispose();
+    };
+  }, [page]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <LazyIndexedStack index={index}>
+          {[<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />]}
+        </LazyIndexedStack>
+      </View>
+      <MainTabBar index={index} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, color } from '../../app/app_theme';
+import { w } from '../../platform/screen_util';
+import { homeTabIndex } from './home_tab_index';
+
+export const TAB_ICON_COLOR = 0xff74788d;
+export const TAB_ICON_SELECTED_COLOR = 0xff5c78ff;
+
+export const MAIN_TABS: readonly { label: string; icon: ImageSourcePropType }[] = [
+  { label: '首页', icon: require('../../../assets/images/home_tab_index.png') },
+  { label: '订单', icon: require('../../../assets/images/home_tab_order.png') },
+  { label: '我的', icon: require('../../../assets/images/home_tab_person.png') },
+];
+
+/** The fixed bottom bar: every item always shows its icon and label. */
+export function MainTabBar({ index }: { index: number }) {
+  const insets = useSafeAreaInsets();
+  const theme = AppTheme.light.bottomNavigation;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {MAIN_TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            onPress={() => {
+              homeTabIndex.value = i;
+            }}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.label}
+          >
+            <Image
+              source={tab.icon}
+              style={[styles.icon, { tintColor: color(selected ? TAB_ICON_SELECTED_COLOR : TAB_ICON_COLOR) }]}
+              resizeMode="contain"
+            />
+            <Text style={[styles.label, { color: selected ? theme.selected : theme.unselected }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.light.bottomNavigation.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.08)',
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 6,
+    paddingBottom: 4,
+    minHeight: 56,
+  },
+  icon: { width: w(25), height: w(25) },
+  label: { fontSize: AppTheme.light.bottomNavigation.labelSize, marginTop: 3 },
+});

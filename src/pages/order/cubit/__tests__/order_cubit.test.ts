@@ -1,0 +1,54 @@
+import { PayApi } from '../../../../globals/api/pay';
+import { Order } from '../../../../models/order';
+import { Status } from '../../../../widgets/base_state';
+import { OrderCubit } from '../order_cubit';
+import type { OrderState } from '../order_state';
+
+jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
+const getOrderList = PayApi.getOrderList as jest.Mock;
+
+const order = (id: number) => Order.fromJson({ id, status: 1 });
+
+function watch(cubit: OrderCubit): OrderState[] {
+  const states: OrderState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return states;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('OrderCubit', () => {
+  it('emits a new state for every fetched list, even an identical one', async () => {
+    const cubit = new OrderCubit();
+    const states = watch(cubit);
+    const list = [order(1), order(2)];
+    getOrderList.mockResolvedValue(list);
+    await cubit.fetchOrderList();
+    await cubit.fetchOrderList();
+    expect(states).toHaveLength(2);
+    expect(states[0]).not.toBe(states[1]);
+    expect(cubit.state.orderList.map((o) => o.id)).toEqual([1, 2]);
+    expect(cubit.state.status).toBe(Status.initial);
+  });
+
+  it('keeps the list on a refusal and raises a failure to its caller', async () => {
+    const cubit = new OrderCubit();
+    getOrderList.mockResolvedValueOnce([order(1)]);
+    await cubit.fetchOrderList();
+    const states = watch(cubit);
+    getOrderList.mockResolvedValueOnce(undefined);
+    await cubit.fetchOrderList();
+    getOrderList.mockRejectedValueOnce(new TypeError('"price": expected a number'));
+    await expect(cubit.fetchOrderList()).rejects.toThrow('price');
+    expect(states).toHaveLength(0);
+    expect(cubit.state.orderList.map((o) => o.id)).toEqual([1]);
+  });
+
+  it('clearOrderList empties the list', async () => {
+    const cubit = new OrderCubit();
+    getOrderList.mockResolvedValueOnce([order(1)]);
+    await cubit.fetchOrderList();
+    cubit.clearOrderList();
+    expect(cubit.state.orderList).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { PayApi } from '../../../../globals/api/pay';
+import { Order } from '../../../../models/order';
+import { BlocProvider, provide } from '../../../../platform/bloc_react';
+import { clipboard } from '../../../../platform/clipboard';
+import { Overlay } from '../../../../platform/overlay';
+import { pushScreen } from '../../../../utils/app_navigator';
+import { PayMixin } from '../../../common/pay_mixin/pay_mixin';
+import { OrderCubit } from '../../cubit/order_cubit';
+import { OrderListItem, payFlowForOrder, splitOrderTitle } from '../order_list_item';
+import { OrderListWidget } from '../order_list_widget';
+
+jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
+jest.mock('../../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+jest.mock('../../../../utils/app_navigator', () => ({
+  ...jest.requireActual('../../../../utils/app_navigator'),
+  pushScreen: jest.fn(async () => undefined),
+}));
+jest.mock('../../../../utils/go_page', () => ({ GoPage: { gotoKf: jest.fn() } }));
+
+const getOrderList = PayApi.getOrderList as jest.Mock;
+
+const base = {
+  id: 11,
+  title: '微信恢复 专业版 加急',
+  out_trade_no: 'QM001',
+  price: 99.9,
+  status: 1,
+  created_at: '2026-12-19 10:00',
+};
+const order = (over: Record<string, unknown> = {}) => Order.fromJson({ ...base, ...over });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  Overlay.dismiss();
+});
+
+describe('splitOrderTitle', () => {
+  test.each([
+    ['a b c', 'a', 'b'],
+    ['one', 'one', ''],
+    [undefined, '', ''],
+    ['', '', ''],
+    // split at every single space: a double space leaves an empty second part
+    ['a  b', 'a', ''],
+  ])('%p → %p / %p', (title, head, tag) => {
+    expect(splitOrderTitle(title)).toEqual({ title: head, subTitle: tag });
+  });
+});
+
+describe('OrderListItem', () => {
+  it('shows the rows of an unpaid order and copies only the number', async () => {
+    render(<OrderListItem order={order()} onPaySuccess={jest.fn()} />);
+    expect(screen.getByText('微信恢复')).toBeTruthy();
+    expect(screen.getByText('专业版')).toBeTruthy();
+    expect(screen.queryByText('加急')).toBeNull();
+    expect(screen.getByText('¥ 99.9')).toBeTruthy();
+    expect(screen.getByText('订单编号:QM001')).toBeTruthy();
+    expect(screen.getByText('创建时间:2026-12-19 10:00')).toBeTruthy();
+    expect(screen.queryByText(/授权码:/)).toBeNull();
+    expect(screen.queryByText(/支付时间:/)).toBeNull();
+    expect(screen.queryByText('查看教程')).toBeNull();
+    expect(screen.getByText('去支付')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('复制')));
+    expect(clipboard.setText).toHaveBeenCalledWith('QM001');
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '已复制' });
+  });
+
+  it('shows a paid order with code, payment time and tutorial', async () => {
+    const paid = order({
+      status: 2,
+      active_code: 'AC-9',
+      pay_time: '2026-12-19 10:05',
+      product_id: 3,
+      courseList: [{ id: 1, product_id: 3, name: '教程', images: '[]' }],
+    });
+    render(<OrderListItem order={paid} onPaySuccess={jest.fn()} />);
+    expect(screen.getByText('授权码:AC-9')).toBeTruthy();
+    expect(screen.getByText('支付时间:2026-12-19 10:05')).toBeTruthy();
+    expect(screen.queryByText(/创建时间:/)).toBeNull();
+    expect(screen.getByText('已支付')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getAllByLabelText('复制')[1]));
+    expect(clipboard.setText).toHaveBeenCalledWith('AC-9');
+    fireEvent.press(screen.getByText('查看教程'));
+    expect(pushScreen).toHaveBeenCalledWith('CoursePage', { args: paid });
+  });
+
+  test.each([
+    [1, true],
+    [undefined, false],
+    [2, false],
+    [5, false],
+  ])('status %p: the label opens the payment flow: %p', (status, opens) => {
+    const spy = jest.spyOn(PayMixin.prototype, 'showPayTypeDialog').mockResolvedValue();
+    const onPaySuccess = jest.fn();
+    render(<OrderListItem order={order({ status, id: 100 + (status ?? 0) })} onPaySuccess={onPaySuccess} />);
+    fireEvent.press(screen.getByText(status === 1 || status === undefined ? '去支付' : /已/));
+    expect(spy).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(spy).toHaveBeenCalledWith(101, onPaySuccess);
+    spy.mockRestore();
+  });
+
+  it("keeps an order's payment flow across rebuilt cards", () => {
+    expect(payFlowForOrder(5)).toBe(payFlowForOrder(5));
+    expect(payFlowForOrder(5)).not.toBe(payFlowForOrder(6));
+  });
+});
+
+describe('OrderListWidget', () => {
+  function renderList() {
+    return render(
+      <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit())]}>
+        <OrderListWidget />
+      </BlocProvider>,
+    );
+  }
+
+  it('loads once when first shown and draws one card per order', async () => {
+    getOrderList.mockResolvedValue([order({ id: 1 }), order({ id: 2, status: 4 })]);
+    renderList();
+    expect(await screen.findByTestId('order-card-1')).toBeTruthy();
+    expect(screen.getByTestId('order-card-2')).toBeTruthy();
+    expect(screen.getByText('已退款')).toBeTruthy();
+    expect(getOrderList).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty list shows no cards and no message', async () => {
+    getOrderList.mockResolvedValue([]);
+    renderList();
+    await act(async () => undefined);
+    expect(screen.queryByTestId(/order-card/)).toBeNull();
+    expect(screen.queryByText(/订单/)).toBeNull();
+  });
+
+  it("reloads the list when a card's payment succeeds", async () => {
+    getOrderList.mockResolvedValueOnce([order({ id: 1 })]).mockResolvedValueOnce([order({ id: 1, status: 2 })]);
+    const spy = jest.spyOn(PayMixin.prototype, 'showPayTypeDialog').mockResolvedValue();
+    renderList();
+    fireEvent.press(await screen.findByText('去支付'));
+    const onSuccess = spy.mock.calls[0][1];
+    await act(async () => onSuccess());
+    expect(await screen.findByText('已支付')).toBeTruthy();
+    spy.mockRestore();
+  });
+});
+
+// Toasts hide on a timer; clear it so the run can end.
+afterAll(() => Overlay.dismiss());
