@@ -183,6 +183,14 @@ export class Journey {
     return p;
   }
 
+  /** Opens the app in a fresh profile, agrees to the consent dialog and waits for the catalog. */
+  async openConsented(): Promise<Page> {
+    const page = await this.openApp();
+    await this.tap(page, '同意');
+    await this.waitForRequest('/page/home');
+    return page;
+  }
+
   text(page: Page, text: string | RegExp): Locator {
     return page.getByText(text, { exact: typeof text === 'string' }).first();
   }

@@ -10,15 +10,16 @@ const HOT_FIRST = '微信聊天记录恢复';
 const HOT_TILE = '照片视频恢复';
 const UNKNOWN_CATEGORY_PRODUCT = '数据恢复年卡';
 
-async function agree(j: Journey): Promise<Page> {
-  const page = await j.openApp();
+async function agree(j: Journey, given?: Page): Promise<Page> {
+  const page = await j.openApp(given);
   await j.tap(page, '同意');
   return page;
 }
 
 async function testIds(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate(
-    (p) => [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid') ?? ''),
+    (p) =>
+      [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((e) => e.getAttribute('data-testid') ?? ''),
     prefix,
   );
 }
@@ -44,7 +45,11 @@ journey('home: the stand-in catalog renders in all three layouts, unknown aliase
   await j.screenshot(page, 'loading');
 
   await j.waitForText(page, HOT_FIRST);
-  assert.deepEqual(await testIds(page, 'category-'), ['category-hot', 'category-multiple', 'category-special']);
+  assert.deepEqual(await testIds(page, 'category-'), [
+    'category-hot',
+    'category-multiple',
+    'category-special',
+  ]);
   assert.equal(await page.getByTestId('multiple-cell').count(), 4);
   assert.deepEqual(await testIds(page, 'feature-card-'), ['feature-card-1-warm', 'feature-card-2-green']);
   assert.equal(await j.text(page, UNKNOWN_CATEGORY_PRODUCT).count(), 0);
@@ -58,39 +63,51 @@ journey('home: the stand-in catalog renders in all three layouts, unknown aliase
   await fullPageShot(j, page, 'success full column');
 });
 
-journey('home: a hot product plays the four-second scan, then the result card leads to its offer page', async (j) => {
-  const page = await agree(j);
-  await j.waitForText(page, HOT_TILE);
-  await j.tap(page, HOT_TILE);
-  await j.waitForText(page, '数据扫描中...');
-  const started = Date.now();
-  assert.equal(await page.getByText('数据解析成功', { exact: true }).count(), 48);
-  await page.waitForTimeout(1800);
-  const percent = Number((await page.getByTestId('scan-percent').innerText()).replace('%', ''));
-  assert.ok(percent > 25 && percent < 75, `percentage at about 2 s: ${percent}`);
-  const listScrolled = await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="scan-list"]');
-    return list ? list.scrollTop : -1;
-  });
-  assert.ok(listScrolled > 0, `the list scrolls by itself (scrollTop ${listScrolled})`);
-  await j.screenshot(page, 'scan view');
+journey(
+  'home: a hot product plays the four-second scan, then the result card leads to its offer page',
+  async (j) => {
+    // The browser reports its storage quota as the disk: give it a phone-like one.
+    const fresh = await j.newPage();
+    await fresh.addInitScript(() => {
+      const GB = 1024 * 1024 * 1024;
+      StorageManager.prototype.estimate = async () => ({ quota: 119.26 * GB, usage: 60.5 * GB });
+    });
+    const page = await agree(j, fresh);
+    await j.waitForText(page, HOT_TILE);
+    await j.tap(page, HOT_TILE);
+    await j.waitForText(page, '数据扫描中...');
+    const started = Date.now();
+    assert.equal(await page.getByText('数据解析成功', { exact: true }).count(), 48);
+    await page.waitForTimeout(1800);
+    const percent = Number((await page.getByTestId('scan-percent').innerText()).replace('%', ''));
+    assert.ok(percent > 25 && percent < 75, `percentage at about 2 s: ${percent}`);
+    const listScrolled = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="scan-list"]');
+      return list ? list.scrollTop : -1;
+    });
+    assert.ok(listScrolled > 0, `the list scrolls by itself (scrollTop ${listScrolled})`);
+    await j.screenshot(page, 'scan view');
 
-  await j.waitForText(page, '检测完成', 4000);
-  const elapsed = Date.now() - started;
-  assert.ok(elapsed >= 3300 && elapsed < 5500, `result card after ${elapsed} ms`);
-  await j.waitForText(page, '总空间:');
-  await j.waitForText(page, '已使用:');
-  await j.waitForText(page, '使用率');
-  assert.match(await page.getByTestId('result-card').innerText(), /\d+\.\dG[\s\S]*\d+\.\dG[\s\S]*\d+%/);
-  await page.waitForTimeout(700);
-  await j.screenshot(page, 'result card');
+    await j.waitForText(page, '检测完成', 4000);
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed >= 3300 && elapsed < 5500, `result card after ${elapsed} ms`);
+    await j.waitForText(page, '总空间:');
+    await j.waitForText(page, '已使用:');
+    await j.waitForText(page, '使用率');
+    const card = await page.getByTestId('result-card').innerText();
+    assert.match(card, /总空间:\s*119\.3G/);
+    assert.match(card, /已使用:\s*60\.5G/);
+    assert.match(card, /50%/);
+    await page.waitForTimeout(700);
+    await j.screenshot(page, 'result card');
 
-  await page.getByTestId('result-card').getByText('立即恢复', { exact: true }).tap();
-  const vip = await j.waitForRequest('/page/vip');
-  assert.equal(vip.query.productId, '102');
-  await j.waitForNoText(page, '检测完成');
-  assert.equal(await page.evaluate(() => localStorage.length > 0), true);
-});
+    await page.getByTestId('result-card').getByText('立即恢复', { exact: true }).tap();
+    const vip = await j.waitForRequest('/page/vip');
+    assert.equal(vip.query.productId, '102');
+    await j.waitForNoText(page, '检测完成');
+    assert.equal(await page.evaluate(() => localStorage.length > 0), true);
+  },
+);
 
 journey('home: a failing catalog shows "加载错误", and a tap reloads it', async (j) => {
   j.allowConsoleError(/500|Internal Server Error/i);

@@ -66,54 +66,57 @@ const checkedCard = async (page: Page) => {
   return -1;
 };
 
-journey('offer page: a special product opens directly, plans and FAQ respond, back leaves at once', async (j) => {
-  const page = await homeAfterConsent(j);
-  await j.tap(page, SPECIAL_PRODUCT);
-  await j.waitForText(page, '购买服务');
-  const request = await j.waitForRequest('/page/vip');
-  assert.equal(request.query.productId, SPECIAL_PRODUCT_ID);
-  assert.equal(request.query.channel, 'Android');
+journey(
+  'offer page: a special product opens directly, plans and FAQ respond, back leaves at once',
+  async (j) => {
+    const page = await homeAfterConsent(j);
+    await j.tap(page, SPECIAL_PRODUCT);
+    await j.waitForText(page, '购买服务');
+    const request = await j.waitForRequest('/page/vip');
+    assert.equal(request.query.productId, SPECIAL_PRODUCT_ID);
+    assert.equal(request.query.channel, 'Android');
 
-  // Sections in the stand-in's order ("widgetSort" of product 107 is the full list).
-  await page.getByTestId('section-vips').waitFor({ state: 'visible', timeout: 15_000 });
-  const tops: number[] = [];
-  for (const id of SECTION_ORDER) tops.push(await top(page, id));
-  assert.deepEqual(
-    [...tops].sort((a, b) => a - b),
-    tops,
-    `sections out of order: ${SECTION_ORDER.map((id, i) => `${id}@${tops[i]}`).join(', ')}`,
-  );
-  // The stand-in's trial switch is on: the banner comes first, outside "widgetSort".
-  assert.ok((await top(page, 'trial-banner')) < tops[0], 'the trial banner must lead');
-  await j.waitForText(page, '免费试用');
+    // Sections in the stand-in's order ("widgetSort" of product 107 is the full list).
+    await page.getByTestId('section-vips').waitFor({ state: 'visible', timeout: 15_000 });
+    const tops: number[] = [];
+    for (const id of SECTION_ORDER) tops.push(await top(page, id));
+    assert.deepEqual(
+      [...tops].sort((a, b) => a - b),
+      tops,
+      `sections out of order: ${SECTION_ORDER.map((id, i) => `${id}@${tops[i]}`).join(', ')}`,
+    );
+    // The stand-in's trial switch is on: the banner comes first, outside "widgetSort".
+    assert.ok((await top(page, 'trial-banner')) < tops[0], 'the trial banner must lead');
+    await j.waitForText(page, '免费试用');
 
-  // The recommended plan (标准版, 39.9) is selected after the load.
-  assert.equal(await checkedCard(page), 0);
-  await payBar(page).getByText('¥39.9', { exact: true }).waitFor({ state: 'visible' });
-  await j.screenshot(page, 'recommended plan selected');
-  await fullPageShot(j, page, `full page ${SPECIAL_PRODUCT}`);
+    // The recommended plan (标准版, 39.9) is selected after the load.
+    assert.equal(await checkedCard(page), 0);
+    await payBar(page).getByText('¥39.9', { exact: true }).waitFor({ state: 'visible' });
+    await j.screenshot(page, 'recommended plan selected');
+    await fullPageShot(j, page, `full page ${SPECIAL_PRODUCT}`);
 
-  // A tap on the second plan moves the check mark and the bar's price.
-  await page.getByTestId('vip-card-1').tap();
-  await payBar(page).getByText('¥69', { exact: true }).waitFor({ state: 'visible' });
-  assert.equal(await checkedCard(page), 1);
-  await j.screenshot(page, 'second plan selected');
+    // A tap on the second plan moves the check mark and the bar's price.
+    await page.getByTestId('vip-card-1').tap();
+    await payBar(page).getByText('¥69', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(await checkedCard(page), 1);
+    await j.screenshot(page, 'second plan selected');
 
-  // FAQ: three entries, then all five.
-  const faq = page.getByTestId('faq-item');
-  assert.equal(await faq.count(), 3);
-  await j.tap(page, '展开更多问题');
-  await j.waitForText(page, '收起更多问题');
-  assert.equal(await faq.count(), 5);
-  await faq.nth(0).getByRole('button').first().tap();
-  await page.waitForTimeout(300);
-  await j.screenshot(page, 'faq expanded');
+    // FAQ: three entries, then all five.
+    const faq = page.getByTestId('faq-item');
+    assert.equal(await faq.count(), 3);
+    await j.tap(page, '展开更多问题');
+    await j.waitForText(page, '收起更多问题');
+    assert.equal(await faq.count(), 5);
+    await faq.nth(0).getByRole('button').first().tap();
+    await page.waitForTimeout(300);
+    await j.screenshot(page, 'faq expanded');
 
-  // No back tip: the back arrow leaves at once.
-  await j.tapLabel(page, '返回');
-  await j.waitForNoText(page, '购买服务');
-  assert.equal(await j.text(page, '温馨提示').isVisible(), false);
-});
+    // No back tip: the back arrow leaves at once.
+    await j.tapLabel(page, '返回');
+    await j.waitForNoText(page, '购买服务');
+    assert.equal(await j.text(page, '温馨提示').isVisible(), false);
+  },
+);
 
 journey('offer page: a product with a back tip asks before leaving', async (j) => {
   await standIn.setConfig({ trialSwitch: false });

@@ -36,8 +36,9 @@ async function buyWithQr(j: Journey, page: Page): Promise<number> {
 }
 
 async function statusChecks(j: Journey, orderId: number): Promise<number> {
-  return (await j.servedRequests()).filter((r) => r.path === '/order/state' && r.query.order_id === String(orderId))
-    .length;
+  return (await j.servedRequests()).filter(
+    (r) => r.path === '/order/state' && r.query.order_id === String(orderId),
+  ).length;
 }
 
 async function openOrdersTab(j: Journey, page: Page): Promise<void> {
@@ -69,7 +70,9 @@ journey(
     await j.waitForNoText(page, '请扫码支付');
     const profileAfter = (await j.servedRequests()).filter((r) => r.path === '/user/profile').length;
     assert.ok(profileAfter > profileBefore, 'the profile is reloaded once the order is paid');
-    assert.ok((await j.servedRequests()).some((r) => r.path === '/order/get' && r.query.order_id === String(orderId)));
+    assert.ok(
+      (await j.servedRequests()).some((r) => r.path === '/order/get' && r.query.order_id === String(orderId)),
+    );
     await page.waitForTimeout(500);
     await j.screenshot(page, 'pay success');
 
@@ -94,10 +97,22 @@ journey(
     await page.waitForTimeout(1500);
     await j.screenshot(page, 'tutorial');
 
-    // The chooser offers the order's other tutorial.
+    // Move to the third image, then choose the other tutorial: it starts at its first image.
+    const pagerOffset = () =>
+      page.evaluate(() => document.querySelector('[data-testid="course-pager"]')?.scrollLeft ?? -1);
+    await page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="course-pager"]');
+      pager?.scrollTo({ left: pager.clientWidth * 2 });
+    });
+    await page.waitForTimeout(500);
+    console.log('DIAG2', await page.evaluate(() => { const el = document.querySelector('[data-testid="course-pager"]') as HTMLElement; el.scrollLeft = 750; const a = el.scrollLeft; return JSON.stringify({a, snap: getComputedStyle(el).scrollSnapType, beh: getComputedStyle(el).scrollBehavior}); }));
+    await page.waitForTimeout(800);
+    console.log('DIAG', await page.evaluate(() => { const el = document.querySelector('[data-testid="course-pager"]') as HTMLElement | null; if (!el) return 'none'; const cs = getComputedStyle(el); return JSON.stringify({ sw: el.scrollWidth, cw: el.clientWidth, sl: el.scrollLeft, ox: cs.overflowX, kids: el.children.length, k0: (el.children[0] as HTMLElement)?.scrollWidth, cls: el.className.slice(0,200) }); }));
+    assert.ok((await pagerOffset()) > 0, 'the pager pages horizontally');
     await page.getByTestId('course-chooser').tap();
     await page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }).tap();
     await page.getByTestId('course-chooser').getByText('数据备份小技巧').waitFor({ state: 'visible' });
+    assert.equal(await pagerOffset(), 0, 'a new choice shows its first image');
     await page.waitForTimeout(800);
     await j.screenshot(page, 'tutorial other course');
 
@@ -168,7 +183,7 @@ journey('payment: an unpaid order is paid from its card; pulling the list down r
   await page.getByRole('radio').filter({ hasText: '微信扫码支付' }).tap();
   await page.waitForTimeout(300);
   await j.screenshot(page, 'pay type dialog');
-  await j.tap(page, '去支付');
+  await page.getByTestId('pay-type-dialog').getByText('去支付', { exact: true }).tap();
   await j.waitForText(page, '请扫码支付');
   const pay = (await j.servedRequests()).filter((r) => r.path === '/order/pay/v2').pop();
   assert.equal(pay?.fields.order_id, String(orderId));

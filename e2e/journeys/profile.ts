@@ -27,6 +27,21 @@ async function smsLogin(j: Journey, page: Page): Promise<void> {
   await j.waitForText(page, '退出登录');
 }
 
+/** Pages below the top one stay in the document, hidden; this finds the copy that is on screen. */
+async function waitForVisible(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+}
+
+/** Reloads the app and waits until it has sent a request again. */
+async function restart(j: Journey, page: Page): Promise<void> {
+  const seen = (await j.servedRequests()).length;
+  await page.reload();
+  for (let i = 0; (await j.servedRequests()).length === seen; i++) {
+    assert.ok(i < 75, 'no request after the restart');
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Creates an order for the user holding `token`, as the purchase bar would. */
 async function createOrder(token: string): Promise<void> {
   const headers = { token, os: '2' };
@@ -35,7 +50,9 @@ async function createOrder(token: string): Promise<void> {
   ).json()) as { data: { vips: { id: number }[] } };
   const form = new FormData();
   form.set('vip_id', String(vip.data.vips[0].id));
-  const created = (await (await fetch(`${BASE_URL}/api/order/create`, { method: 'POST', headers, body: form })).json()) as {
+  const created = (await (
+    await fetch(`${BASE_URL}/api/order/create`, { method: 'POST', headers, body: form })
+  ).json()) as {
     code: number;
   };
   assert.equal(created.code, 200, 'order creation');
@@ -52,17 +69,19 @@ journey('profile: a guest sees "去登录/注册" and no logout; about and succe
 
   await j.tap(page, '投诉与退款');
   await j.waitForText(page, '您还没有购买服务！');
+  await j.waitForNoText(page, '您还没有购买服务！');
 
   await j.tap(page, '关于我们');
   await j.waitForText(page, '并免费赠送数据恢复全套服务');
-  await j.waitForText(page, '品牌保障');
+  // The home tab below holds the same section; only the about page's copy is visible.
+  await waitForVisible(page, '品牌保障');
   await page.waitForTimeout(1200);
   await j.screenshot(page, 'about us');
   await j.tapLabel(page, '返回');
   await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
 
   await j.tap(page, '成功案例');
-  await j.waitForText(page, '品牌保障·星级服务');
+  await waitForVisible(page, '品牌保障·星级服务');
   await page.getByTestId('review-card').first().waitFor({ state: 'visible' });
   assert.ok((await page.getByTestId('review-card').count()) > 0, 'success cases from the home reviews');
   await page.waitForTimeout(1200);
@@ -125,6 +144,8 @@ journey('profile: SMS login signs in and survives a restart; logout asks and sig
 journey('profile: deletion asks, deletes, signs in a new guest and empties the order list', async (j) => {
   const page = await profileTab(j);
   await smsLogin(j, page);
+  // After a restart every request carries the signed-in account's token.
+  await restart(j, page);
   const oldToken = await j.currentToken();
   await createOrder(oldToken);
   await j.tapLabel(page, '订单');
@@ -142,20 +163,26 @@ journey('profile: deletion asks, deletes, signs in a new guest and empties the o
   await j.tap(page, '账号注销删除');
   await j.tap(page, '我已确认删除');
   await j.waitForText(page, '去登录/注册');
-  const after = (await j.servedRequests()).slice(before);
-  const del = after.find((r) => r.path === '/user/delete');
-  assert.ok(del, 'the deletion request');
-  assert.equal(del.token, oldToken);
-  const guest = await j.waitForRequest('/user/guestLogin');
-  assert.ok(guest);
-  await page.waitForTimeout(1500);
-  const newToken = await j.currentToken();
-  assert.notEqual(newToken, oldToken, 'a new guest token after the deletion');
+  let after = (await j.servedRequests()).slice(before);
+  for (let i = 0; !after.some((r) => r.path === '/user/guestLogin'); i++) {
+    assert.ok(i < 50, 'a guest login follows the deletion');
+    await page.waitForTimeout(200);
+    after = (await j.servedRequests()).slice(before);
+  }
+  const paths = after.map((r) => r.path);
+  assert.ok(
+    paths.indexOf('/user/delete') >= 0 && paths.indexOf('/user/delete') < paths.indexOf('/user/guestLogin'),
+  );
+  assert.equal(after.find((r) => r.path === '/user/delete')?.token, oldToken);
   assert.equal(await j.text(page, '账号注销删除').isVisible(), false);
 
   await j.tapLabel(page, '订单');
   await page.waitForTimeout(1000);
   assert.equal(await page.locator('[data-testid^="order-card-"]').count(), 0, 'the order list is empty');
+
+  await page.waitForTimeout(1000);
+  await restart(j, page);
+  assert.notEqual(await j.currentToken(), oldToken, 'a new guest token after the deletion');
 });
 
 journey('profile: WeChat login through the development simulator binds the account', async (j) => {

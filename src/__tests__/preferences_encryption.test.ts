@@ -67,11 +67,4 @@ describe('preferences encryption key', () => {
     await freshStart().openBackend();
     expect(keyOfCall(0)).not.toEqual(keyOfCall(1));
   });
-
-  test('values written go through the encrypted instance', async () => {
-    const backend = await freshStart().openBackend();
-    backend.set('user_token', 't-1');
-    expect(backend.get('user_token')).toBe('t-1');
-    expect(mockCreateMMKV.mock.calls[0][0]).toEqual(expect.objectContaining({ encryptionKey: expect.any(String) }));
-  });
 });

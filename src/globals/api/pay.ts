@@ -6,12 +6,20 @@ import { endpoint, httpUtil } from '../http';
 export class PayApi {
   /** POST "/order/create": the new order's data object. */
   static createOrder(vipId: number): Promise<JsonMap | undefined> {
-    return endpoint(() => httpUtil().post('/order/create', { vip_id: vipId }), 'silent', (d) => asMap(d, 'data'));
+    return endpoint(
+      () => httpUtil().post('/order/create', { vip_id: vipId }),
+      'silent',
+      (d) => asMap(d, 'data'),
+    );
   }
 
   /** GET "/order/get". */
   static getOrder(orderId: number): Promise<Order | undefined> {
-    return endpoint(() => httpUtil().get('/order/get', { order_id: orderId }), 'silent', (d) => Order.fromJson(d));
+    return endpoint(
+      () => httpUtil().get('/order/get', { order_id: orderId }),
+      'silent',
+      (d) => Order.fromJson(d),
+    );
   }
 
   /** POST "/order/pay/v2": the payment parameters; "pay_type" carries the kind, "pay_platform" the platform. */
@@ -25,14 +33,22 @@ export class PayApi {
 
   /** GET "/order/state": true only when the order is paid (state 2). */
   static isPaySuccess(orderId: number): Promise<boolean | undefined> {
-    return endpoint(() => httpUtil().get('/order/state', { order_id: orderId }), 'silent', (d) => d === 2);
+    return endpoint(
+      () => httpUtil().get('/order/state', { order_id: orderId }),
+      'silent',
+      (d) => d === 2,
+    );
   }
 
   /** GET "/order/list": one undecodable order fails the whole list. */
   static getOrderList(): Promise<Order[] | undefined> {
-    return endpoint(() => httpUtil().get('/order/list'), 'silent', (d) => {
-      if (!Array.isArray(d)) throw new TypeError('"data": expected a list');
-      return d.map((e) => Order.fromJson(e));
-    });
+    return endpoint(
+      () => httpUtil().get('/order/list'),
+      'silent',
+      (d) => {
+        if (!Array.isArray(d)) throw new TypeError('"data": expected a list');
+        return d.map((e) => Order.fromJson(e));
+      },
+    );
   }
 }

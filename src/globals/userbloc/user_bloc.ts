@@ -105,8 +105,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit(this.state.clone({ isLogin: false, token: '' }));
   }
 
-  private async _guestLogin(_e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {
-    const profile = await guestLogin();
-    if (profile) this.add(new SetProfileEvent(profile));
+  private async _guestLogin(e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {
+    try {
+      const profile = await guestLogin();
+      if (profile) this.add(new SetProfileEvent(profile));
+    } finally {
+      // Settled after SetProfileEvent is queued, so a waiter's next event runs after the new
+      // token has been stored (SetProfileEvent hands it on to SetTokenEvent first).
+      queueMicrotask(() => queueMicrotask(() => e.settle()));
+    }
   }
 }

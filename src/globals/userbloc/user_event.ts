@@ -30,4 +30,12 @@ export class OnLogoutEvent extends UserEvent {}
 export class OnAccountDeleteEvent extends UserEvent {}
 
 /** Signs in silently as a guest identified by the device. */
-export class GuestLoginEvent extends UserEvent {}
+export class GuestLoginEvent extends UserEvent {
+  private _settle: () => void = () => undefined;
+  /** Settles once this guest login has ended, whether it stored a token, was refused or failed. */
+  readonly done: Promise<void> = new Promise((resolve) => (this._settle = resolve));
+
+  settle(): void {
+    this._settle();
+  }
+}

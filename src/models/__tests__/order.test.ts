@@ -18,7 +18,14 @@ describe('Order.fromJson', () => {
       courseList: [],
       created_at: 'c',
     });
-    expect(o).toMatchObject({ id: 1, productId: 2, activeCode: 'AC', outTradeNo: 'N1', price: 19, status: 2 });
+    expect(o).toMatchObject({
+      id: 1,
+      productId: 2,
+      activeCode: 'AC',
+      outTradeNo: 'N1',
+      price: 19,
+      status: 2,
+    });
     expect(o.hasCourses).toBe(false);
     const empty = Order.fromJson({ id: null });
     expect(empty.id).toBeUndefined();
@@ -42,7 +49,10 @@ describe('Order.fromJson', () => {
 
 describe('Course.fromJson', () => {
   it('decodes "images" from its nested JSON text, in order; none when absent', () => {
-    expect(Course.fromJson({ id: 1, product_id: 3, name: 'n', images: '["u1","u2"]' }).images).toEqual(['u1', 'u2']);
+    expect(Course.fromJson({ id: 1, product_id: 3, name: 'n', images: '["u1","u2"]' }).images).toEqual([
+      'u1',
+      'u2',
+    ]);
     expect(Course.fromJson({ id: 1 }).images).toEqual([]);
     expect(Course.fromJson({ images: null }).images).toEqual([]);
   });

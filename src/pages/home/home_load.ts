@@ -20,7 +20,13 @@ export async function asyncLoadAllData(homeBloc: HomeBloc, userBloc: UserBloc): 
     homeBloc.add(new HomeStateChangedEvent(failed(homeBloc.state), failed));
     throw e;
   }
-  if (!userBloc.state.token) userBloc.add(new GuestLoginEvent());
+  if (!userBloc.state.token) {
+    // The catalog waits for the guest login so that it carries the new token; a failed guest
+    // login still lets it go (without one), as before.
+    const guestLogin = new GuestLoginEvent();
+    userBloc.add(guestLogin);
+    await guestLogin.done;
+  }
   homeBloc.add(new HomeDataEvent());
 }
 

@@ -12,7 +12,10 @@ jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1:1/api' },
 }));
 // PagesApi's module reads the home store for another endpoint; not needed here.
-jest.mock('../../../pages/home/bloc/home_bloc', () => ({ HomeBloc: { hasInstance: false }, DEFAULT_CHANNEL: 'Android' }));
+jest.mock('../../../pages/home/bloc/home_bloc', () => ({
+  HomeBloc: { hasInstance: false },
+  DEFAULT_CHANNEL: 'Android',
+}));
 
 interface Seen {
   method: string;
@@ -37,7 +40,12 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://x');
-      const s: Seen = { method: req.method ?? '', path: url.pathname, query: url.searchParams, form: parseForm(body) };
+      const s: Seen = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.searchParams,
+        form: parseForm(body),
+      };
       seen.push(s);
       res.setHeader('content-type', 'application/json');
       res.end(JSON.stringify(answer(s)));

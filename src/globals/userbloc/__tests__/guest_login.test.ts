@@ -195,3 +195,19 @@ describe('HyDeviceId', () => {
     expect(HyDeviceIdPlatform.instance).not.toBe(lookAlike);
   });
 });
+
+describe('waiting for a guest login', () => {
+  test('done settles only once the new token is in the state, and also after a refusal', async () => {
+    HttpUtil.setTransport(recordingTransport({ code: 200, msg: 'ok', data: issued }).transport);
+    const bloc = new UserBloc();
+    const ev = new GuestLoginEvent();
+    bloc.add(ev);
+    await ev.done;
+    expect(bloc.state.token).toBe('guest-token');
+
+    HttpUtil.setTransport(recordingTransport({ code: 500, msg: 'no' }).transport);
+    const refused = new GuestLoginEvent();
+    new UserBloc().add(refused);
+    await expect(refused.done).resolves.toBeUndefined();
+  });
+});

@@ -11,7 +11,7 @@ import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_ev
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { screenSize, sp, w } from '../../../platform/screen_util';
 import { wechatSdk, type WechatResponse } from '../../../platform/wechat_sdk';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
@@ -29,6 +29,7 @@ const AUTH_FAILED = '授权登录失败';
 /** Login through WeChat authorisation; binds the WeChat profile to the current account. */
 export function LoginWechatPage(_props: { params?: ScreenParams }) {
   const insets = useSafeAreaInsets();
+  const size = screenSize();
   const userBloc = useBloc(UserBloc);
   const [agreed, setAgreed] = useState(false);
   const alive = useRef(true);
@@ -98,7 +99,11 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image source={WECHAT_BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image
+        source={WECHAT_BG}
+        style={[styles.bg, { width: size.width, height: size.height }]}
+        resizeMode="cover"
+      />
       <AppBar title="微信登录" onBack={pop} transparent titleSize={sp(17)} titleWeight="bold" />
       <View style={[styles.content, { paddingTop: Math.max(0, w(200) - insets.top - 56) }]}>
         <Image source={LOGO} style={styles.logo} resizeMode="contain" />
@@ -118,6 +123,7 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  bg: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, paddingHorizontal: w(25), alignItems: 'center' },
   logo: { width: w(100), height: w(100) },
   title: { marginTop: w(16), fontSize: sp(26), fontWeight: '500', color: color(Colors.primary) },

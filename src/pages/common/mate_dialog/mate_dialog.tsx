@@ -260,10 +260,14 @@ function FigureLine({ icon, label, value }: { icon: number; label?: string; valu
   );
 }
 
+// The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
+const BARRIER = 'rgba(0, 0, 0, 0.72)';
+
 /** Shows the device-check dialog for `product`; tapping outside or the system back closes it. */
 export function showMateDialog(product: Products): Promise<unknown> {
   return showDialog((close) => <MateDialog product={product} onClose={() => close()} />, {
     barrierDismissible: true,
+    barrierColor: BARRIER,
   });
 }
 

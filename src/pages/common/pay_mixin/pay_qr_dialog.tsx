@@ -10,7 +10,9 @@ import { CrossIcon } from '../../../widgets/icons';
 export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () => void }) {
   return (
     <View style={[styles.box, { width: w(305), height: w(320), borderRadius: w(10) }]} testID="pay-qr-dialog">
-      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(18), marginBottom: w(12) }]}>请扫码支付</Text>
+      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(18), marginBottom: w(12) }]}>
+        请扫码支付
+      </Text>
       <View style={styles.code} accessibilityLabel="支付二维码">
         <QRCode value={qrText} size={w(240)} />
       </View>

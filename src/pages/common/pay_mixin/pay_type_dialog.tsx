@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
@@ -22,9 +22,12 @@ interface Props {
 export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: Props) {
   const [selected, setSelected] = useState(initial);
   return (
-    <View style={[styles.box, { width: w(279), height: w(220), borderRadius: w(10) }]} testID="pay-type-dialog">
+    <View
+      style={[styles.box, { width: w(279), height: w(220), borderRadius: w(10) }]}
+      testID="pay-type-dialog"
+    >
       <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}>支付方式</Text>
-      <View style={styles.rows}>
+      <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent} bounces={false}>
         {payTypes.map((id, i) => {
           const isSelected = id === selected;
           return (
@@ -35,7 +38,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
                 onSelect(id);
               }}
               accessibilityRole="radio"
-              accessibilityState={{ selected: isSelected }}
+              aria-checked={isSelected}
               style={[
                 styles.row,
                 { paddingHorizontal: w(16), paddingVertical: w(8) },
@@ -55,12 +58,15 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
       <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(14) }]}>
         <Pressable
           onPress={onCancel}
           accessibilityRole="button"
-          style={[styles.button, { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(GREY_BUTTON) }]}
+          style={[
+            styles.button,
+            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(GREY_BUTTON) },
+          ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(15) }]}>取消支付</Text>
         </Pressable>
@@ -100,7 +106,8 @@ export async function openPayTypeDialog(
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', overflow: 'hidden' },
   title: { fontWeight: 'bold', textAlign: 'center', color: color(Colors.text) },
-  rows: { flex: 1, justifyContent: 'center' },
+  rows: { flexGrow: 1, flexShrink: 1 },
+  rowsContent: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, color: color(Colors.text) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },

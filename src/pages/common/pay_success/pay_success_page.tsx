@@ -91,7 +91,10 @@ export function PaySuccessPage({ params }: { params: ScreenParams }) {
         <BackIcon color="#fff" />
       </Pressable>
       <ScrollView
-        style={[styles.sheet, { marginTop: w(242) - bandHeight, borderTopLeftRadius: w(16), borderTopRightRadius: w(16) }]}
+        style={[
+          styles.sheet,
+          { marginTop: w(242) - bandHeight, borderTopLeftRadius: w(16), borderTopRightRadius: w(16) },
+        ]}
         contentContainerStyle={{ padding: w(20), paddingBottom: w(40) + insets.bottom }}
         keyboardShouldPersistTaps="handled"
       >
@@ -144,11 +147,15 @@ export function PaySuccessPage({ params }: { params: ScreenParams }) {
             <Text style={[styles.copyText, { fontSize: sp(13) }]}>复制</Text>
           </Pressable>
         </View>
-        <Text style={[styles.grey, { fontSize: sp(16), marginTop: w(12) }]}>若不便输入手机号,请复制订单编号联系</Text>
+        <Text style={[styles.grey, { fontSize: sp(16), marginTop: w(12) }]}>
+          若不便输入手机号,请复制订单编号联系
+        </Text>
         <Pressable onPress={() => GoPage.gotoKf()} accessibilityRole="link" style={{ marginTop: w(10) }}>
           <Text style={[styles.kf, { fontSize: sp(16) }]}>专属客服</Text>
         </Pressable>
-        <Text style={[styles.tipsTitle, { fontSize: sp(16), marginTop: w(24), marginBottom: w(6) }]}>温馨提示</Text>
+        <Text style={[styles.tipsTitle, { fontSize: sp(16), marginTop: w(24), marginBottom: w(6) }]}>
+          温馨提示
+        </Text>
         {TIPS.map((tip) => (
           <Text key={tip} style={[styles.grey, { fontSize: sp(14), marginTop: w(4) }]}>
             {tip}
@@ -167,7 +174,14 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#fff' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: color(Colors.text) },
-  field: { flex: 1, backgroundColor: color(FIELD_FILL), borderWidth: 1, color: color(Colors.text) },
+  // The border shows the focus; the browser's own focus ring would hide it.
+  field: {
+    flex: 1,
+    backgroundColor: color(FIELD_FILL),
+    borderWidth: 1,
+    color: color(Colors.text),
+    outlineWidth: 0,
+  },
   note: { color: color(GREY) },
   center: { alignItems: 'center' },
   submit: { backgroundColor: color(Colors.primary), alignItems: 'center', justifyContent: 'center' },

@@ -13,7 +13,7 @@ jest.mock('../../../platform/disk_space', () => ({
 const total = getTotalDiskSpaceMB as jest.MockedFunction<typeof getTotalDiskSpaceMB>;
 const free = getFreeDiskSpaceMB as jest.MockedFunction<typeof getFreeDiskSpaceMB>;
 
-function setup(token: string) {
+function setup(token: string, settleGuestLogin = true) {
   const log: string[] = [];
   const events: object[] = [];
   const home = new HomeBloc();
@@ -23,7 +23,10 @@ function setup(token: string) {
   });
   const user = {
     state: { token },
-    add: jest.fn((e: object) => log.push(e.constructor.name)),
+    add: jest.fn((e: object) => {
+      log.push(e.constructor.name);
+      if (settleGuestLogin && e instanceof GuestLoginEvent) e.settle();
+    }),
   } as unknown as UserBloc;
   return { home, user, log, events };
 }
@@ -43,6 +46,16 @@ describe('asyncLoadAllData', () => {
     expect([disk.totalDiskSpace, disk.usedDiskSpace]).toEqual([1, 0.75]);
     expect((user.add as jest.Mock).mock.calls[0][0]).toBeInstanceOf(GuestLoginEvent);
     expect(events[2]).toBeInstanceOf(HomeDataEvent);
+  });
+
+  test('the catalog request waits until the guest login has ended', async () => {
+    const { home, user, log } = setup('', false);
+    const run = asyncLoadAllData(home, user);
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['HomeStateChangedEvent', 'TotalDiskSpaceEvent', 'GuestLoginEvent']);
+    ((user.add as jest.Mock).mock.calls[0][0] as GuestLoginEvent).settle();
+    await run;
+    expect(log[3]).toBe('HomeDataEvent');
   });
 
   test('a stored token means no guest login', async () => {

@@ -75,7 +75,7 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
           {home.productComment.map((comment, i) => (
             <View
               key={`${i}-${comment.id ?? ''}`}
-              style={i > 0 ? styles.caseGap : undefined}
+              style={[styles.caseCard, i > 0 && styles.caseGap]}
               testID="success-case"
             >
               <ReviewCard comment={comment} />
@@ -98,5 +98,11 @@ const styles = StyleSheet.create({
   picture: { marginTop: w(12) },
   sectionTitle: { marginTop: w(20), marginBottom: w(12), paddingHorizontal: w(20) },
   cases: { paddingHorizontal: w(20) },
+  caseCard: {
+    padding: w(15),
+    borderRadius: w(14),
+    backgroundColor: '#fff',
+    boxShadow: `0px ${w(2)}px ${w(10)}px rgba(74, 90, 140, 0.1)`,
+  },
   caseGap: { marginTop: w(10) },
 });

@@ -20,7 +20,10 @@ export function readCoursePageArgs(args: unknown): CoursePageArgs {
  * The tutorial shown first: the last course of the order's product. When none belongs to that
  * product the first course is shown, so the chooser and pager always have a tutorial.
  */
-export function initialCourse(courseList: readonly Course[], productId: number | undefined): Course | undefined {
+export function initialCourse(
+  courseList: readonly Course[],
+  productId: number | undefined,
+): Course | undefined {
   let chosen: Course | undefined;
   for (const c of courseList) {
     if (c.productId === productId) chosen = c;

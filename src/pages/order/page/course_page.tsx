@@ -48,7 +48,7 @@ export function CoursePage({ params }: { params: ScreenParams }) {
             <Pressable
               onPress={() => setOpen((o) => !o)}
               accessibilityRole="combobox"
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               style={[styles.chooser, { width: w(200), height: w(40) }]}
               testID="course-chooser"
             >
@@ -63,7 +63,9 @@ export function CoursePage({ params }: { params: ScreenParams }) {
         </View>
         <View style={styles.back} />
       </View>
-      <Text style={[styles.hint, { fontSize: sp(16), marginVertical: w(10) }]}>左右滑动图片查看步骤(支持缩放)</Text>
+      <Text style={[styles.hint, { fontSize: sp(16), marginVertical: w(10) }]}>
+        左右滑动图片查看步骤(支持缩放)
+      </Text>
       {/* Keyed by course: a new choice starts at its first image without animation. */}
       <CoursePager key={curIndex} images={curCourse?.images ?? []} />
       {open ? (
@@ -79,7 +81,7 @@ export function CoursePage({ params }: { params: ScreenParams }) {
                   key={`${i}-${c.id ?? ''}`}
                   onPress={() => choose(i)}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: i === curIndex }}
+                  aria-selected={i === curIndex}
                   style={[styles.menuItem, { height: w(44) }, i === curIndex && styles.menuItemSelected]}
                 >
                   <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>

@@ -40,7 +40,13 @@ function copyText(text: string) {
 
 function CopyControl({ text }: { text: string }) {
   return (
-    <Pressable onPress={() => copyText(text)} accessibilityRole="button" accessibilityLabel="复制" style={styles.copy} hitSlop={6}>
+    <Pressable
+      onPress={() => copyText(text)}
+      accessibilityRole="button"
+      accessibilityLabel="复制"
+      style={styles.copy}
+      hitSlop={6}
+    >
       <Image source={COPY_ICON} style={{ width: w(15), height: w(15) }} accessibilityIgnoresInvertColors />
       <Text style={[styles.grey, { fontSize: sp(14), marginLeft: w(3) }]}>复制</Text>
     </Pressable>
@@ -79,7 +85,9 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
         </View>
         <Text style={{ marginRight: w(20) }}>
           <Text style={[styles.price, { fontSize: sp(13) }]}>{'¥ '}</Text>
-          <Text style={[styles.price, { fontSize: sp(20) }]}>{order.price === undefined ? '' : String(order.price)}</Text>
+          <Text style={[styles.price, { fontSize: sp(20) }]}>
+            {order.price === undefined ? '' : String(order.price)}
+          </Text>
         </Text>
       </View>
       <View style={{ height: w(15) }} />
@@ -90,7 +98,7 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
         <CopyControl text={order.outTradeNo ?? ''} />
       </View>
       {activeCode !== '' ? (
-        <View style={[styles.row, { marginTop: w(4) }]}>
+        <View style={styles.row}>
           <Text style={[styles.grey, styles.grow, { fontSize: sp(14) }]} numberOfLines={1}>
             {'授权码:' + activeCode}
           </Text>
@@ -98,10 +106,11 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
         </View>
       ) : null}
       <View style={{ height: w(2) }} />
-      <Text style={[styles.grey, { fontSize: sp(14), marginTop: w(2) }]} numberOfLines={1}>
+      <Text style={[styles.grey, { fontSize: sp(14) }]} numberOfLines={1}>
         {payTime !== '' ? '支付时间:' + payTime : '创建时间:' + (order.createdAt ?? '')}
       </Text>
-      <View style={[styles.bottomRow, { marginTop: w(10) }]}>
+      <View style={styles.grow} />
+      <View style={styles.bottomRow}>
         {order.hasCourses ? (
           <Pressable
             onPress={() => void pushScreen(PageNames.coursePage, { args: order })}
@@ -119,7 +128,13 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
           accessibilityRole="button"
           style={[
             styles.status,
-            { height: w(30), borderRadius: w(15), minWidth: w(72), paddingHorizontal: w(14), backgroundColor: color(status.color) },
+            {
+              height: w(30),
+              borderRadius: w(15),
+              minWidth: w(72),
+              paddingHorizontal: w(14),
+              backgroundColor: color(status.color),
+            },
           ]}
         >
           <Text style={[styles.white, { fontSize: sp(14) }]}>{status.text}</Text>

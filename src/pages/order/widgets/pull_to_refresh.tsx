@@ -62,6 +62,12 @@ function IndicatorIcon({ phase }: { phase: RefreshPhase }) {
   }
 }
 
+// A mouse drag in the browser would also select the cards' text.
+function clearBrowserSelection(): void {
+  const selection = (globalThis as { getSelection?: () => { removeAllRanges(): void } | null }).getSelection;
+  selection?.call(globalThis)?.removeAllRanges();
+}
+
 /** The gesture's working state, kept outside React's render cycle. */
 class PullTracker {
   phase: RefreshPhase = 'idle';
@@ -90,6 +96,7 @@ class PullTracker {
         this.phase === 'idle' && this.scrollY <= 0 && g.dy > START_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_e, g) => {
+        clearBrowserSelection();
         const o = Math.max(0, g.dy * DRAG_RESISTANCE);
         this.set(o >= INDICATOR_HEIGHT ? 'releasable' : 'pulling', o);
       },
@@ -187,7 +194,12 @@ export function PullToRefresh({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   reveal: { overflow: 'hidden', justifyContent: 'flex-end' },
-  indicator: { height: INDICATOR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    height: INDICATOR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: GREY, fontSize: 14, marginLeft: 8 },
   content: { flexGrow: 1 },
 });

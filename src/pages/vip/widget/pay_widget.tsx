@@ -119,7 +119,10 @@ export function PayWidget() {
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        style={[styles.button, { width: w(100), borderTopRightRadius: radius, borderBottomRightRadius: radius }]}
+        style={[
+          styles.button,
+          { width: w(100), borderTopRightRadius: radius, borderBottomRightRadius: radius },
+        ]}
       >
         <Text style={[styles.buttonText, { fontSize: sp(16) }]} numberOfLines={1}>
           {payButton}

@@ -5,10 +5,10 @@ import { PayQrDialog } from '../pay_qr_dialog';
 import { PayTypeDialog } from '../pay_type_dialog';
 
 function selectedTitles() {
-  return screen
-    .getAllByRole('radio')
-    .filter((r) => r.props.accessibilityState?.selected)
-    .map((r) => screen.getAllByRole('radio').indexOf(r));
+  const radios = screen.getAllByRole('radio');
+  return radios
+    .filter((r) => screen.queryAllByRole('radio', { checked: true }).includes(r))
+    .map((r) => radios.indexOf(r));
 }
 
 describe('PayTypeDialog', () => {

@@ -18,10 +18,16 @@ jest.mock('../../../../globals/api/pay', () => ({ PayApi: { payV2: jest.fn(), is
 jest.mock('../../../../globals/api/pages', () => ({ PagesApi: { getPayTypeListV2: jest.fn() } }));
 jest.mock('../../../../globals/userbloc/user_bloc', () => ({ UserBloc: { instance: { add: jest.fn() } } }));
 jest.mock('../../../../platform/wechat_sdk', () => ({
-  wechatSdk: { registerApp: jest.fn(async () => true), onResponse: jest.fn(() => () => undefined), pay: jest.fn() },
+  wechatSdk: {
+    registerApp: jest.fn(async () => true),
+    onResponse: jest.fn(() => () => undefined),
+    pay: jest.fn(),
+  },
 }));
 jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
-jest.mock('../../../../platform/url_launcher', () => ({ urlLauncher: { launch: jest.fn(async () => undefined) } }));
+jest.mock('../../../../platform/url_launcher', () => ({
+  urlLauncher: { launch: jest.fn(async () => undefined) },
+}));
 jest.mock('../../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../../platform/errors', () => ({ reportError: jest.fn(), unawaited: jest.fn() }));
 jest.mock('../pay_qr_dialog', () => ({ openPayQrDialog: jest.fn() }));
@@ -355,14 +361,20 @@ describe('showPayTypeDialog', () => {
     getPayTypeListV2.mockResolvedValue(['wechat_App', 'alipay_Scan']);
     payV2.mockResolvedValue(undefined);
     const m = new PayMixin();
-    openTypes.mockImplementationOnce(async (_list: string[], _initial: string, onSelect: (id: string) => void) => {
-      onSelect('alipay_Scan');
-      return 'alipay_Scan';
-    });
+    openTypes.mockImplementationOnce(
+      async (_list: string[], _initial: string, onSelect: (id: string) => void) => {
+        onSelect('alipay_Scan');
+        return 'alipay_Scan';
+      },
+    );
     const p = m.showPayTypeDialog(9, jest.fn());
     await jest.advanceTimersByTimeAsync(20);
     await p;
-    expect(openTypes).toHaveBeenLastCalledWith(['wechat_App', 'alipay_Scan'], 'wechat_App', expect.any(Function));
+    expect(openTypes).toHaveBeenLastCalledWith(
+      ['wechat_App', 'alipay_Scan'],
+      'wechat_App',
+      expect.any(Function),
+    );
     expect(payV2).toHaveBeenCalledWith(9, 'alipay', 'Scan');
     expect(m.selectedPayType).toBe('alipay_Scan');
 

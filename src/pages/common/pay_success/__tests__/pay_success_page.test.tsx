@@ -12,7 +12,9 @@ import { GoPage } from '../../../../utils/go_page';
 import { PaySuccessPage } from '../pay_success_page';
 
 jest.mock('../../../../globals/api/user', () => ({ UserAPI: { bindMobile: jest.fn() } }));
-jest.mock('../../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+jest.mock('../../../../platform/clipboard', () => ({
+  clipboard: { setText: jest.fn(async () => undefined) },
+}));
 jest.mock('../../../../utils/go_page', () => ({ GoPage: { gotoKf: jest.fn() } }));
 jest.mock('../../../../platform/errors', () => ({
   ...jest.requireActual('../../../../platform/errors'),

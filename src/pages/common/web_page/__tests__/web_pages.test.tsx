@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { MainApp } from '../../../../app/main_app';
 import { storeService } from '../../../../globals/store_service';
@@ -118,6 +119,33 @@ describe('KefuPage', () => {
     await systemBack();
     expect(mockWeb.goBack).not.toHaveBeenCalled();
     expect(onPage()).toBe(false);
+  });
+
+  test('on Android, pulling down at the top reloads the chat until the page has loaded again', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await open(PageNames.kefuPage, 'https://svc.test/kf/service?token=t');
+      const refresh = () => screen.getByTestId('kefu-refresh').props.refreshControl.props;
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('webview'), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+      });
+      expect(refresh().enabled).toBe(false);
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('webview'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      });
+      expect(refresh().enabled).toBe(true);
+      await act(async () => refresh().onRefresh());
+      expect(mockWeb.reload).toHaveBeenCalledTimes(1);
+      expect(refresh().refreshing).toBe(true);
+      await act(async () => {
+        fireEvent(screen.getByTestId('webview'), 'loadProgress', {
+          nativeEvent: { progress: 1, canGoBack: false, url: '' },
+        });
+      });
+      expect(refresh().refreshing).toBe(false);
+    } finally {
+      os.restore();
+    }
   });
 
   test('the app bar back first returns through the web history', async () => {

@@ -61,7 +61,7 @@ describe('CoursePage', () => {
 
     fireEvent.press(screen.getByTestId('course-chooser'));
     const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => i.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(screen.getAllByRole('menuitem', { selected: true })).toEqual([items[2]]);
     fireEvent.press(screen.getAllByText('教程2')[0]);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByTestId('course-chooser')).toHaveTextContent('教程2');

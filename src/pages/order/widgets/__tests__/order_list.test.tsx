@@ -13,7 +13,9 @@ import { OrderListItem, payFlowForOrder, splitOrderTitle } from '../order_list_i
 import { OrderListWidget } from '../order_list_widget';
 
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
-jest.mock('../../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+jest.mock('../../../../platform/clipboard', () => ({
+  clipboard: { setText: jest.fn(async () => undefined) },
+}));
 jest.mock('../../../../utils/app_navigator', () => ({
   ...jest.requireActual('../../../../utils/app_navigator'),
   pushScreen: jest.fn(async () => undefined),
@@ -136,7 +138,9 @@ describe('OrderListWidget', () => {
   });
 
   it("reloads the list when a card's payment succeeds", async () => {
-    getOrderList.mockResolvedValueOnce([order({ id: 1 })]).mockResolvedValueOnce([order({ id: 1, status: 2 })]);
+    getOrderList
+      .mockResolvedValueOnce([order({ id: 1 })])
+      .mockResolvedValueOnce([order({ id: 1, status: 2 })]);
     const spy = jest.spyOn(PayMixin.prototype, 'showPayTypeDialog').mockResolvedValue();
     renderList();
     fireEvent.press(await screen.findByText('去支付'));

@@ -54,7 +54,9 @@ beforeEach(() => {
   // The flow's own steps are tested with it; here only the hand-over matters. Never settling
   // shows the bar does not wait for the payment.
   payCall = jest.spyOn(PayMixin.prototype, 'pay').mockReturnValue(new Promise(() => undefined));
-  dialogCall = jest.spyOn(PayMixin.prototype, 'showPayTypeDialog').mockReturnValue(new Promise(() => undefined));
+  dialogCall = jest
+    .spyOn(PayMixin.prototype, 'showPayTypeDialog')
+    .mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => {
@@ -96,7 +98,12 @@ describe('startPurchase', () => {
 
   it('lets the user choose when no payment type is selected; a plan without id orders 0', async () => {
     createOrder.mockResolvedValue({ id: 43 });
-    await startPurchase({ selectVipIndex: 1, curVip: {}, curPayType: '' }, new PayMixin(), { fetchOrderList }, jest.fn());
+    await startPurchase(
+      { selectVipIndex: 1, curVip: {}, curPayType: '' },
+      new PayMixin(),
+      { fetchOrderList },
+      jest.fn(),
+    );
     expect(createOrder).toHaveBeenCalledWith(0);
     expect(dialogCall).toHaveBeenCalledWith(43, expect.any(Function));
     expect(payCall).not.toHaveBeenCalled();
@@ -106,9 +113,13 @@ describe('startPurchase', () => {
     createOrder.mockResolvedValueOnce(undefined);
     await startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn());
     createOrder.mockRejectedValueOnce(new Error('offline'));
-    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow('offline');
+    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow(
+      'offline',
+    );
     createOrder.mockResolvedValueOnce({ id: '42' });
-    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow(TypeError);
+    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow(
+      TypeError,
+    );
     expect(Overlay.current().kind).toBe('none');
     expect(payCall).not.toHaveBeenCalled();
     expect(dialogCall).not.toHaveBeenCalled();

@@ -1,0 +1,365 @@
+// `npm run bench`: the app's production web export against a blank Expo app of the same SDK, side by
+// side — bundle sizes, start-up times in Chromium with 4× CPU throttling and a 150 ms round trip
+// (median of 3 runs), long tasks during the device-check scan and the /api requests at start — each
+// next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
+//
+//   npm run bench [-- --runs 3] [--reuse] [--install-blank] [--analyse]
+//     --reuse          keep the exports of the last run (skips both builds)
+//     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
+//     --analyse        run the size, trace and profile analysis even when every budget is met
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
+import { launch, longTasks, openThrottled, shownAt, tapText, watch, firstContentfulPaint, RTT_MS, CPU_SLOWDOWN } from './bench/browser.mjs';
+import { bundleFiles, exportApp, scratchDir } from './bench/export.mjs';
+import { sizesByOwner } from './bench/source_map_sizes.mjs';
+import { freePort, guestToken, firstHotProductName, firstProductName, startStandIn } from './bench/stand_in.mjs';
+import { startProfile, startTrace } from './bench/startup_analysis.mjs';
+import { buildEnv } from './serve.mjs';
+
+const CONSENT_TITLE = '用户协议和隐私政策';
+const AGREE = '同意';
+const SCAN_TITLE = '数据扫描中...';
+const SCAN_MS = 4000;
+const SETTLE_MS = 1500;
+const EXPECTED_NEW = ['/api/user/guestLogin', '/api/page/home'];
+const EXPECTED_RETURNING = ['/api/page/home'];
+// Fixed ports keep the inlined origin, and with it Metro's cache, the same from run to run.
+const PREFERRED_PORTS = [18797, 18798];
+
+function parseArgs(argv) {
+  const opts = { runs: 3, reuse: false, installBlank: false, analyse: false };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
+    else if (argv[i] === '--reuse') opts.reuse = true;
+    else if (argv[i] === '--install-blank') opts.installBlank = true;
+    else if (argv[i] === '--analyse' || argv[i] === '--analyze') opts.analyse = true;
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  return opts;
+}
+
+async function portFor(preferred) {
+  const { createServer } = await import('node:net');
+  const free = await new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(preferred, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+  return free ? preferred : freePort();
+}
+
+const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const m = v.length >> 1;
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const msText = (n) => (n === null || n === undefined ? 'n/a' : `${Math.round(n)} ms`);
+
+function bundleSize(exportDir) {
+  const files = bundleFiles(exportDir, 'web').filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    gzip += gzipSync(buf, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+function sameList(actual, expected) {
+  return actual.length === expected.length && actual.every((p, i) => p === expected[i]);
+}
+
+function build(opts, appPort) {
+  const appOut = scratchDir('bench-app-web');
+  const blankOut = scratchDir('bench-blank-web');
+  const origin = `http://127.0.0.1:${appPort}`;
+  const blank = createBlankApp({ install: opts.installBlank });
+  const stampOk = (dir, expect) => {
+    try {
+      return JSON.parse(readFileSync(path.join(dir, '.quality-build.json'), 'utf8')).env?.EXPO_PUBLIC_WEB_ORIGIN === expect;
+    } catch {
+      return false;
+    }
+  };
+  if (opts.reuse && stampOk(appOut, origin) && existsSync(path.join(blankOut, 'index.html'))) {
+    console.log('Reusing the exports of the last run.');
+  } else {
+    console.log(`Exporting the app (production web, source maps) for ${origin}…`);
+    const a = exportApp({ platform: 'web', outDir: appOut, env: buildEnv(origin), sourceMaps: true });
+    console.log(`  done in ${a.seconds.toFixed(0)} s`);
+    console.log(`Exporting the blank Expo app (${Object.entries(blank.versions).map(([k, v]) => `${k} ${v}`).join(', ')})…`);
+    const b = exportApp({ projectRoot: blank.dir, platform: 'web', outDir: blankOut, sourceMaps: true });
+    console.log(`  done in ${b.seconds.toFixed(0)} s`);
+  }
+  return { appOut, blankOut };
+}
+
+async function blankRun(browser, url) {
+  const s = await openThrottled(browser, { targets: [BLANK_TEXT] });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const paint = await shownAt(s.page, BLANK_TEXT);
+    return { paint, fcp: await firstContentfulPaint(s.page) };
+  } finally {
+    await s.context.close();
+  }
+}
+
+async function newUserRun(browser, url, productName) {
+  const s = await openThrottled(browser, { targets: [CONSENT_TITLE] });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const consent = await shownAt(s.page, CONSENT_TITLE);
+    const fcp = await firstContentfulPaint(s.page);
+    const beforeConsent = s.apiRequests.map((r) => r.path);
+    await watch(s.page, productName);
+    await tapText(s.page, AGREE);
+    const catalog = await shownAt(s.page, productName);
+    await s.page.waitForTimeout(SETTLE_MS);
+    const storage = await s.page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('qm.')).map((k) => [k, localStorage.getItem(k)])),
+    );
+    return { consent, fcp, catalog, beforeConsent, requests: s.apiRequests.map((r) => r.path), storage };
+  } finally {
+    await s.context.close();
+  }
+}
+
+async function returningRun(browser, url, productName, hotName, storage) {
+  const s = await openThrottled(browser, { targets: [productName], storage });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const catalog = await shownAt(s.page, productName);
+    const fcp = await firstContentfulPaint(s.page);
+    await s.page.waitForTimeout(SETTLE_MS);
+    const requests = s.apiRequests.map((r) => r.path);
+    // The scan: tap a "hot" product, then watch the main thread while the dialog animates.
+    let scan = null;
+    if (hotName) {
+      await watch(s.page, SCAN_TITLE);
+      const tapAt = await s.page.evaluate(() => performance.now());
+      // The home header repeats the first product's name; the catalog's entry is the last one.
+      await tapText(s.page, hotName, { last: true });
+      const dialogAt = await shownAt(s.page, SCAN_TITLE);
+      await s.page.waitForTimeout(SCAN_MS + 300);
+      const tasks = await longTasks(s.page);
+      scan = {
+        dialogAt,
+        openMs: dialogAt - tapAt,
+        opening: tasks.filter((t) => t.start >= tapAt && t.start < dialogAt),
+        during: tasks.filter((t) => t.start >= dialogAt && t.start < dialogAt + SCAN_MS),
+      };
+    }
+    return { catalog, fcp, requests, scan };
+  } finally {
+    await s.context.close();
+  }
+}
+
+function printTable(rows) {
+  const head = ['Figure', 'Measured', 'Budget', 'Result'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  │  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '─'.repeat(w)).join('──┼──'));
+  for (const r of rows) console.log(line(r));
+}
+
+async function analyseSizes(appOut, blankOut) {
+  const [appJs] = bundleFiles(appOut, 'web').filter((f) => f.endsWith('.js'));
+  const [blankJs] = bundleFiles(blankOut, 'web').filter((f) => f.endsWith('.js'));
+  if (!existsSync(`${appJs}.map`) || !existsSync(`${blankJs}.map`)) {
+    console.log('  (no source maps in the exports: run without --reuse)');
+    return;
+  }
+  const app = sizesByOwner(appJs, `${appJs}.map`);
+  const blank = sizesByOwner(blankJs, `${blankJs}.map`);
+  const inBlank = new Map(blank.owners.map((o) => [o.owner, o]));
+  console.log('\nBundle by package (from the source map; gzip per package on its own, so shares are estimates):');
+  console.log(`  ${'package / app folder'.padEnd(44)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}  in blank app (gzip)`);
+  for (const o of app.owners.slice(0, 25)) {
+    const b = inBlank.get(o.owner);
+    console.log(`  ${o.owner.padEnd(44)} ${kb(o.bytes).padStart(10)} ${kb(o.gzip).padStart(10)}  ${b ? kb(b.gzip) : '—'}`);
+  }
+  const appCode = app.owners.filter((o) => o.owner.startsWith('app: ')).reduce((a, o) => a + o.gzip, 0);
+  console.log(`  the app's own code (src/): ${kb(appCode)} gzip; module wrappers and runtime (unmapped): ${kb(app.unmapped)} raw`);
+  const extra = app.owners
+    .filter((o) => !inBlank.has(o.owner) && !o.owner.startsWith('app: '))
+    .slice(0, 12)
+    .map((o) => `${o.owner} ${kb(o.gzip)}`);
+  console.log(`  biggest packages the blank app does not have: ${extra.join(', ')}`);
+}
+
+async function analyseStart(browser, appUrl, blankUrl, appOut, blankOut) {
+  const traceDir = scratchDir('bench-traces');
+  const out = {};
+  for (const [label, url, target, dir] of [
+    ['blank app', blankUrl, BLANK_TEXT, blankOut],
+    ['app (new user)', appUrl, CONSENT_TITLE, appOut],
+  ]) {
+    const [js] = bundleFiles(dir, 'web').filter((f) => f.endsWith('.js'));
+    const traced = await openThrottled(browser, { targets: [target] });
+    const stopTrace = await startTrace(browser, traced.page, path.join(traceDir, `${label.replace(/\W+/g, '_')}.json`));
+    await traced.page.goto(url, { waitUntil: 'commit' });
+    const paint = await shownAt(traced.page, target);
+    const trace = await stopTrace();
+    await traced.context.close();
+
+    const profiled = await openThrottled(browser, { targets: [target] });
+    const stopProfile = await startProfile(profiled.cdp);
+    await profiled.page.goto(url, { waitUntil: 'commit' });
+    await shownAt(profiled.page, target);
+    const profile = existsSync(`${js}.map`) ? await stopProfile(`${js}.map`, '/_expo/static/js/web/') : null;
+    await profiled.context.close();
+    out[label] = { paint, trace, profile };
+  }
+  console.log(`\nStart-up, one traced run each (4× CPU, ${RTT_MS} ms RTT; traces in ${traceDir}):`);
+  for (const [label, { paint, trace }] of Object.entries(out)) {
+    if (!trace) {
+      console.log(`  ${label}: no bundle evaluation found in the trace`);
+      continue;
+    }
+    console.log(
+      `  ${label.padEnd(15)} bundle requested ${msText(trace.bundleRequestedAt)}, loaded ${msText(trace.bundleLoadedAt)}, ` +
+        `evaluated from ${msText(trace.evaluateFrom)} for ${msText(trace.evaluateMs)} (compile ${msText(trace.compileMs)}), ` +
+        `first paint ${msText(paint)}`,
+    );
+    for (const t of trace.longTasks) console.log(`      long task at ${t.at} ms: ${t.ms} ms, mostly ${t.mostly}`);
+  }
+  console.log('\nMain-thread time until the first screen, by package (CPU profile through the source map):');
+  for (const [label, { profile }] of Object.entries(out)) {
+    if (!profile) continue;
+    console.log(`  ${label}: ${profile.busyMs} ms busy`);
+    for (const o of profile.owners.slice(0, 12)) console.log(`      ${String(o.ms).padStart(6)} ms  ${o.owner}`);
+  }
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const appPort = await portFor(PREFERRED_PORTS[0]);
+  const blankPort = await portFor(PREFERRED_PORTS[1]);
+  const { appOut, blankOut } = build(opts, appPort);
+  const appSize = bundleSize(appOut);
+  const blankSize = bundleSize(blankOut);
+
+  const appServer = await startStandIn(appPort, appOut);
+  const blankServer = await startStandIn(blankPort, blankOut);
+  const browser = await launch();
+  try {
+    const token = await guestToken(appServer.url, 'bench-probe');
+    const productName = await firstProductName(appServer.url, token);
+    const hotName = await firstHotProductName(appServer.url, token);
+    const runs = { blank: [], fresh: [], back: [] };
+    for (let i = 0; i < opts.runs; i++) {
+      process.stdout.write(`Run ${i + 1}/${opts.runs}: blank app…`);
+      runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
+      process.stdout.write(' new user…');
+      const fresh = await newUserRun(browser, `${appServer.url}/`, productName);
+      runs.fresh.push(fresh);
+      process.stdout.write(' returning user + scan…');
+      runs.back.push(await returningRun(browser, `${appServer.url}/`, productName, hotName, fresh.storage));
+      console.log(' done');
+    }
+
+    const blankPaint = median(runs.blank.map((r) => r.paint));
+    const consent = median(runs.fresh.map((r) => r.consent));
+    const backCatalog = median(runs.back.map((r) => r.catalog));
+    const backFcp = median(runs.back.map((r) => r.fcp));
+    const freshCatalog = median(runs.fresh.map((r) => r.catalog));
+    const ratio = appSize.gzip / blankSize.gzip;
+    const consentRatio = consent / blankPaint;
+    const catalogBudget = backFcp + RTT_MS + 50;
+    const scans = runs.back.map((r) => r.scan).filter(Boolean);
+    const scanTasks = scans.map((s) => s.during.length);
+    const worstScanTask = Math.max(0, ...scans.flatMap((s) => s.during.map((t) => t.duration)));
+    const freshLists = runs.fresh.map((r) => r.requests);
+    const backLists = runs.back.map((r) => r.requests);
+    const anyBeforeConsent = runs.fresh.some((r) => r.beforeConsent.length > 0);
+    const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+
+    console.log(
+      `\nBundles: app ${kb(appSize.raw)} raw / ${kb(appSize.gzip)} gzip (${appSize.files.length} file), ` +
+        `blank ${kb(blankSize.raw)} raw / ${kb(blankSize.gzip)} gzip`,
+    );
+    console.log(
+      `Timings: ${CPU_SLOWDOWN}× CPU slowdown, ${RTT_MS} ms round trip, ms since navigation start, median of ${opts.runs} ` +
+        `(runs: blank ${runs.blank.map((r) => Math.round(r.paint)).join('/')}, consent ${runs.fresh.map((r) => Math.round(r.consent)).join('/')}, ` +
+        `returning catalog ${runs.back.map((r) => Math.round(r.catalog)).join('/')})\n`,
+    );
+    const rows = [
+      ['Bundle size, gzip (app / blank)', `${kb(appSize.gzip)} / ${kb(blankSize.gzip)} = ${ratio.toFixed(2)}×`, '≤ 2.5×', verdict(ratio <= 2.5)],
+      ['Bundle size, raw (app / blank)', `${kb(appSize.raw)} / ${kb(blankSize.raw)} = ${(appSize.raw / blankSize.raw).toFixed(2)}×`, '—', 'info'],
+      ['Blank app first paint (its <Text>)', msText(blankPaint), '—', 'info'],
+      ['Blank app first-contentful-paint', msText(median(runs.blank.map((r) => r.fcp))), '—', 'info'],
+      [
+        `New user: consent dialog painted ("${CONSENT_TITLE}")`,
+        `${msText(consent)} = ${consentRatio.toFixed(2)}× blank`,
+        `≤ 1.3× (${msText(blankPaint * 1.3)})`,
+        verdict(consentRatio <= 1.3),
+      ],
+      ['New user: catalog after "同意" (from navigation start)', msText(freshCatalog), '—', 'info'],
+      [
+        `Returning user: catalog shown ("${productName}")`,
+        `${msText(backCatalog)} = ${(backCatalog / blankPaint).toFixed(2)}× blank`,
+        `≤ first paint ${msText(backFcp)} + ${RTT_MS} + 50 = ${msText(catalogBudget)}`,
+        verdict(backCatalog <= catalogBudget),
+      ],
+      [
+        `Long tasks (> 50 ms) during the ${SCAN_MS / 1000} s scan ("${hotName}")`,
+        scans.length ? `${scanTasks.join('/')} per run, longest ${Math.round(worstScanTask)} ms` : 'not measured (no hot product)',
+        '0',
+        verdict(scans.length > 0 && scanTasks.every((n) => n === 0)),
+      ],
+      [
+        'Opening the device-check dialog (tap → painted)',
+        scans.length ? `${msText(median(scans.map((s) => s.openMs)))}, ${median(scans.map((s) => s.opening.length))} long task(s)` : 'n/a',
+        '—',
+        'info',
+      ],
+      ['/api requests before consent', anyBeforeConsent ? runs.fresh.map((r) => r.beforeConsent.join(' ') || '—').join(' | ') : 'none', 'none', verdict(!anyBeforeConsent)],
+      [
+        '/api requests at start, new user',
+        [...new Set(freshLists.map((l) => l.join(' ')))].join(' | '),
+        EXPECTED_NEW.join(' '),
+        verdict(freshLists.every((l) => sameList(l, EXPECTED_NEW))),
+      ],
+      [
+        '/api requests at start, returning user',
+        [...new Set(backLists.map((l) => l.join(' ')))].join(' | '),
+        EXPECTED_RETURNING.join(' '),
+        verdict(backLists.every((l) => sameList(l, EXPECTED_RETURNING))),
+      ],
+    ];
+    printTable(rows);
+    const missed = rows.filter((r) => r[3] === 'FAIL').map((r) => r[0]);
+    console.log(missed.length ? `\n${missed.length} budget(s) missed: ${missed.join('; ')}.` : '\nAll budgets met.');
+
+    if (opts.analyse || missed.some((m) => m.startsWith('Bundle'))) await analyseSizes(appOut, blankOut);
+    if (opts.analyse || missed.some((m) => /consent|catalog/.test(m)))
+      await analyseStart(browser, `${appServer.url}/`, `${blankServer.url}/`, appOut, blankOut);
+    if (scans.some((s) => s.during.length)) {
+      console.log('\nLong tasks during the scan (ms after the dialog was painted: duration):');
+      scans.forEach((s, i) =>
+        console.log(`  run ${i + 1}: ${s.during.map((t) => `${Math.round(t.start - s.dialogAt)}: ${Math.round(t.duration)}`).join(', ')}`),
+      );
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+  console.log(`\nExports: ${appOut}, ${blankOut}`);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack : e);
+  // A broken benchmark is worth a non-zero exit; a missed budget is not.
+  process.exit(1);
+});
