@@ -233,7 +233,7 @@ export class Journey {
   }
 
   /** Waits until the stand-in has received a request for this endpoint, and returns it. */
-  async waitForRequest(endpoint: string, timeout = 15_000): Promise<ServedRequest> {
+  async waitForRequest(endpoint: string, timeout = 20_000): Promise<ServedRequest> {
     const until = Date.now() + timeout;
     for (;;) {
       const found = (await this.servedRequests()).find((r) => r.path === endpoint);

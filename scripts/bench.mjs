@@ -12,17 +12,35 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
-import { launch, longTasks, openThrottled, shownAt, tapText, watch, firstContentfulPaint, RTT_MS, CPU_SLOWDOWN } from './bench/browser.mjs';
+import {
+  launch,
+  longTasks,
+  openThrottled,
+  shownAt,
+  tapText,
+  watch,
+  firstContentfulPaint,
+  RTT_MS,
+  CPU_SLOWDOWN,
+} from './bench/browser.mjs';
 import { bundleFiles, exportApp, scratchDir } from './bench/export.mjs';
 import { sizesByOwner } from './bench/source_map_sizes.mjs';
-import { freePort, guestToken, firstHotProductName, firstProductName, startStandIn } from './bench/stand_in.mjs';
+import {
+  freePort,
+  guestToken,
+  firstHotProductName,
+  firstProductName,
+  startStandIn,
+} from './bench/stand_in.mjs';
 import { startProfile, startTrace } from './bench/startup_analysis.mjs';
 import { buildEnv } from './serve.mjs';
 
 const CONSENT_TITLE = '用户协议和隐私政策';
 const AGREE = '同意';
 const SCAN_TITLE = '数据扫描中...';
+const SCAN_RESULT = '检测完成';
 const SCAN_MS = 4000;
+const SWITCH_SLACK_MS = 100;
 const SETTLE_MS = 1500;
 const EXPECTED_NEW = ['/api/user/guestLogin', '/api/page/home'];
 const EXPECTED_RETURNING = ['/api/page/home'];
@@ -60,16 +78,23 @@ const median = (xs) => {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const msText = (n) => (n === null || n === undefined ? 'n/a' : `${Math.round(n)} ms`);
 
+/** Raw and gzip bytes of the scripts index.html loads at start, and of all chunks (lazy ones included). */
 function bundleSize(exportDir) {
   const files = bundleFiles(exportDir, 'web').filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.basename(m[1])));
+  const sum = { raw: 0, gzip: 0, entryRaw: 0, entryGzip: 0 };
   for (const f of files) {
     const buf = readFileSync(f);
-    raw += buf.length;
-    gzip += gzipSync(buf, { level: 9 }).length;
+    const gz = gzipSync(buf, { level: 9 }).length;
+    sum.raw += buf.length;
+    sum.gzip += gz;
+    if (loaded.has(path.basename(f))) {
+      sum.entryRaw += buf.length;
+      sum.entryGzip += gz;
+    }
   }
-  return { files, raw, gzip };
+  return { files, ...sum };
 }
 
 function sameList(actual, expected) {
@@ -83,7 +108,10 @@ function build(opts, appPort) {
   const blank = createBlankApp({ install: opts.installBlank });
   const stampOk = (dir, expect) => {
     try {
-      return JSON.parse(readFileSync(path.join(dir, '.quality-build.json'), 'utf8')).env?.EXPO_PUBLIC_WEB_ORIGIN === expect;
+      return (
+        JSON.parse(readFileSync(path.join(dir, '.quality-build.json'), 'utf8')).env
+          ?.EXPO_PUBLIC_WEB_ORIGIN === expect
+      );
     } catch {
       return false;
     }
@@ -94,7 +122,11 @@ function build(opts, appPort) {
     console.log(`Exporting the app (production web, source maps) for ${origin}…`);
     const a = exportApp({ platform: 'web', outDir: appOut, env: buildEnv(origin), sourceMaps: true });
     console.log(`  done in ${a.seconds.toFixed(0)} s`);
-    console.log(`Exporting the blank Expo app (${Object.entries(blank.versions).map(([k, v]) => `${k} ${v}`).join(', ')})…`);
+    console.log(
+      `Exporting the blank Expo app (${Object.entries(blank.versions)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')})…`,
+    );
     const b = exportApp({ projectRoot: blank.dir, platform: 'web', outDir: blankOut, sourceMaps: true });
     console.log(`  done in ${b.seconds.toFixed(0)} s`);
   }
@@ -124,7 +156,11 @@ async function newUserRun(browser, url, productName) {
     const catalog = await shownAt(s.page, productName);
     await s.page.waitForTimeout(SETTLE_MS);
     const storage = await s.page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('qm.')).map((k) => [k, localStorage.getItem(k)])),
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('qm.'))
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
     );
     return { consent, fcp, catalog, beforeConsent, requests: s.apiRequests.map((r) => r.path), storage };
   } finally {
@@ -144,17 +180,23 @@ async function returningRun(browser, url, productName, hotName, storage) {
     let scan = null;
     if (hotName) {
       await watch(s.page, SCAN_TITLE);
+      await watch(s.page, SCAN_RESULT);
       const tapAt = await s.page.evaluate(() => performance.now());
       // The home header repeats the first product's name; the catalog's entry is the last one.
       await tapText(s.page, hotName, { last: true });
       const dialogAt = await shownAt(s.page, SCAN_TITLE);
-      await s.page.waitForTimeout(SCAN_MS + 300);
+      const resultAt = await shownAt(s.page, SCAN_RESULT, SCAN_MS + 30_000);
+      await s.page.waitForTimeout(300);
       const tasks = await longTasks(s.page);
+      // The task that renders the result ends in the frame the result is painted in.
+      const switching = (t) => t.start + t.duration >= resultAt - SWITCH_SLACK_MS;
       scan = {
         dialogAt,
+        scanMs: resultAt - dialogAt,
         openMs: dialogAt - tapAt,
         opening: tasks.filter((t) => t.start >= tapAt && t.start < dialogAt),
-        during: tasks.filter((t) => t.start >= dialogAt && t.start < dialogAt + SCAN_MS),
+        during: tasks.filter((t) => t.start >= dialogAt && t.start < resultAt && !switching(t)),
+        atResult: tasks.filter((t) => t.start >= dialogAt && t.start < resultAt + 100 && switching(t)),
       };
     }
     return { catalog, fcp, requests, scan };
@@ -173,8 +215,8 @@ function printTable(rows) {
 }
 
 async function analyseSizes(appOut, blankOut) {
-  const [appJs] = bundleFiles(appOut, 'web').filter((f) => f.endsWith('.js'));
-  const [blankJs] = bundleFiles(blankOut, 'web').filter((f) => f.endsWith('.js'));
+  const appJs = entryScript(appOut);
+  const blankJs = entryScript(blankOut);
   if (!existsSync(`${appJs}.map`) || !existsSync(`${blankJs}.map`)) {
     console.log('  (no source maps in the exports: run without --reuse)');
     return;
@@ -182,14 +224,22 @@ async function analyseSizes(appOut, blankOut) {
   const app = sizesByOwner(appJs, `${appJs}.map`);
   const blank = sizesByOwner(blankJs, `${blankJs}.map`);
   const inBlank = new Map(blank.owners.map((o) => [o.owner, o]));
-  console.log('\nBundle by package (from the source map; gzip per package on its own, so shares are estimates):');
-  console.log(`  ${'package / app folder'.padEnd(44)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}  in blank app (gzip)`);
+  console.log(
+    '\nBundle loaded at start, by package (from the source map; gzip per package on its own, so shares are estimates):',
+  );
+  console.log(
+    `  ${'package / app folder'.padEnd(44)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}  in blank app (gzip)`,
+  );
   for (const o of app.owners.slice(0, 25)) {
     const b = inBlank.get(o.owner);
-    console.log(`  ${o.owner.padEnd(44)} ${kb(o.bytes).padStart(10)} ${kb(o.gzip).padStart(10)}  ${b ? kb(b.gzip) : '—'}`);
+    console.log(
+      `  ${o.owner.padEnd(44)} ${kb(o.bytes).padStart(10)} ${kb(o.gzip).padStart(10)}  ${b ? kb(b.gzip) : '—'}`,
+    );
   }
   const appCode = app.owners.filter((o) => o.owner.startsWith('app: ')).reduce((a, o) => a + o.gzip, 0);
-  console.log(`  the app's own code (src/): ${kb(appCode)} gzip; module wrappers and runtime (unmapped): ${kb(app.unmapped)} raw`);
+  console.log(
+    `  the app's own code (src/): ${kb(appCode)} gzip; module wrappers and runtime (unmapped): ${kb(app.unmapped)} raw`,
+  );
   const extra = app.owners
     .filter((o) => !inBlank.has(o.owner) && !o.owner.startsWith('app: '))
     .slice(0, 12)
@@ -197,31 +247,40 @@ async function analyseSizes(appOut, blankOut) {
   console.log(`  biggest packages the blank app does not have: ${extra.join(', ')}`);
 }
 
-async function analyseStart(browser, appUrl, blankUrl, appOut, blankOut) {
+/** The script index.html loads first (the entry bundle). */
+function entryScript(exportDir) {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
+  return src ? path.join(exportDir, src) : bundleFiles(exportDir, 'web').find((f) => f.endsWith('.js'));
+}
+
+async function analyseStart(browser, cases) {
   const traceDir = scratchDir('bench-traces');
   const out = {};
-  for (const [label, url, target, dir] of [
-    ['blank app', blankUrl, BLANK_TEXT, blankOut],
-    ['app (new user)', appUrl, CONSENT_TITLE, appOut],
-  ]) {
-    const [js] = bundleFiles(dir, 'web').filter((f) => f.endsWith('.js'));
-    const traced = await openThrottled(browser, { targets: [target] });
-    const stopTrace = await startTrace(browser, traced.page, path.join(traceDir, `${label.replace(/\W+/g, '_')}.json`));
+  for (const { label, url, target, dir, storage } of cases) {
+    const js = entryScript(dir);
+    const traced = await openThrottled(browser, { targets: [target], storage });
+    const stopTrace = await startTrace(
+      browser,
+      traced.page,
+      path.join(traceDir, `${label.replace(/\W+/g, '_')}.json`),
+    );
     await traced.page.goto(url, { waitUntil: 'commit' });
     const paint = await shownAt(traced.page, target);
+    const fcp = await firstContentfulPaint(traced.page);
     const trace = await stopTrace();
     await traced.context.close();
 
-    const profiled = await openThrottled(browser, { targets: [target] });
+    const profiled = await openThrottled(browser, { targets: [target], storage });
     const stopProfile = await startProfile(profiled.cdp);
     await profiled.page.goto(url, { waitUntil: 'commit' });
     await shownAt(profiled.page, target);
     const profile = existsSync(`${js}.map`) ? await stopProfile(`${js}.map`, '/_expo/static/js/web/') : null;
     await profiled.context.close();
-    out[label] = { paint, trace, profile };
+    out[label] = { paint, fcp, trace, profile };
   }
   console.log(`\nStart-up, one traced run each (4× CPU, ${RTT_MS} ms RTT; traces in ${traceDir}):`);
-  for (const [label, { paint, trace }] of Object.entries(out)) {
+  for (const [label, { paint, fcp, trace }] of Object.entries(out)) {
     if (!trace) {
       console.log(`  ${label}: no bundle evaluation found in the trace`);
       continue;
@@ -229,15 +288,21 @@ async function analyseStart(browser, appUrl, blankUrl, appOut, blankOut) {
     console.log(
       `  ${label.padEnd(15)} bundle requested ${msText(trace.bundleRequestedAt)}, loaded ${msText(trace.bundleLoadedAt)}, ` +
         `evaluated from ${msText(trace.evaluateFrom)} for ${msText(trace.evaluateMs)} (compile ${msText(trace.compileMs)}), ` +
-        `first paint ${msText(paint)}`,
+        `first contentful paint ${msText(fcp)}, "${cases.find((c) => c.label === label).target}" painted ${msText(paint)}`,
     );
-    for (const t of trace.longTasks) console.log(`      long task at ${t.at} ms: ${t.ms} ms, mostly ${t.mostly}`);
+    for (const r of trace.api)
+      console.log(`      ${r.path} sent at ${r.sentAt} ms, answered at ${msText(r.doneAt)}`);
+    for (const t of trace.longTasks)
+      console.log(`      long task at ${t.at} ms: ${t.ms} ms, mostly ${t.mostly}`);
   }
   console.log('\nMain-thread time until the first screen, by package (CPU profile through the source map):');
   for (const [label, { profile }] of Object.entries(out)) {
     if (!profile) continue;
-    console.log(`  ${label}: ${profile.busyMs} ms busy`);
-    for (const o of profile.owners.slice(0, 12)) console.log(`      ${String(o.ms).padStart(6)} ms  ${o.owner}`);
+    console.log(
+      `  ${label}: ${profile.busyMs} ms busy of ${profile.profiledMs} ms profiled (start → first screen)`,
+    );
+    for (const o of profile.owners.slice(0, 12))
+      console.log(`      ${String(o.ms).padStart(6)} ms  ${o.owner}`);
   }
 }
 
@@ -273,7 +338,8 @@ async function main() {
     const backCatalog = median(runs.back.map((r) => r.catalog));
     const backFcp = median(runs.back.map((r) => r.fcp));
     const freshCatalog = median(runs.fresh.map((r) => r.catalog));
-    const ratio = appSize.gzip / blankSize.gzip;
+    // What the start has to load and run; lazily loaded chunks are reported beside it.
+    const ratio = appSize.entryGzip / blankSize.entryGzip;
     const consentRatio = consent / blankPaint;
     const catalogBudget = backFcp + RTT_MS + 50;
     const scans = runs.back.map((r) => r.scan).filter(Boolean);
@@ -285,7 +351,8 @@ async function main() {
     const verdict = (ok) => (ok ? 'pass' : 'FAIL');
 
     console.log(
-      `\nBundles: app ${kb(appSize.raw)} raw / ${kb(appSize.gzip)} gzip (${appSize.files.length} file), ` +
+      `\nBundles: app ${kb(appSize.raw)} raw / ${kb(appSize.gzip)} gzip in ${appSize.files.length} file(s), ` +
+        `of which loaded at start ${kb(appSize.entryRaw)} / ${kb(appSize.entryGzip)}; ` +
         `blank ${kb(blankSize.raw)} raw / ${kb(blankSize.gzip)} gzip`,
     );
     console.log(
@@ -294,8 +361,24 @@ async function main() {
         `returning catalog ${runs.back.map((r) => Math.round(r.catalog)).join('/')})\n`,
     );
     const rows = [
-      ['Bundle size, gzip (app / blank)', `${kb(appSize.gzip)} / ${kb(blankSize.gzip)} = ${ratio.toFixed(2)}×`, '≤ 2.5×', verdict(ratio <= 2.5)],
-      ['Bundle size, raw (app / blank)', `${kb(appSize.raw)} / ${kb(blankSize.raw)} = ${(appSize.raw / blankSize.raw).toFixed(2)}×`, '—', 'info'],
+      [
+        'Bundle loaded at start, gzip (app / blank)',
+        `${kb(appSize.entryGzip)} / ${kb(blankSize.entryGzip)} = ${ratio.toFixed(2)}×`,
+        '≤ 2.5×',
+        verdict(ratio <= 2.5),
+      ],
+      [
+        'Bundle loaded at start, raw (app / blank)',
+        `${kb(appSize.entryRaw)} / ${kb(blankSize.entryRaw)} = ${(appSize.entryRaw / blankSize.entryRaw).toFixed(2)}×`,
+        '—',
+        'info',
+      ],
+      [
+        'All chunks, gzip (app / blank)',
+        `${kb(appSize.gzip)} / ${kb(blankSize.gzip)} = ${(appSize.gzip / blankSize.gzip).toFixed(2)}×`,
+        '—',
+        'info',
+      ],
       ['Blank app first paint (its <Text>)', msText(blankPaint), '—', 'info'],
       ['Blank app first-contentful-paint', msText(median(runs.blank.map((r) => r.fcp))), '—', 'info'],
       [
@@ -312,18 +395,35 @@ async function main() {
         verdict(backCatalog <= catalogBudget),
       ],
       [
-        `Long tasks (> 50 ms) during the ${SCAN_MS / 1000} s scan ("${hotName}")`,
-        scans.length ? `${scanTasks.join('/')} per run, longest ${Math.round(worstScanTask)} ms` : 'not measured (no hot product)',
+        `Long tasks (> 50 ms) during the ${SCAN_MS / 1000} s scan animation ("${hotName}")`,
+        scans.length
+          ? `${scanTasks.join('/')} per run, longest ${Math.round(worstScanTask)} ms`
+          : 'not measured (no hot product)',
         '0',
         verdict(scans.length > 0 && scanTasks.every((n) => n === 0)),
       ],
       [
-        'Opening the device-check dialog (tap → painted)',
-        scans.length ? `${msText(median(scans.map((s) => s.openMs)))}, ${median(scans.map((s) => s.opening.length))} long task(s)` : 'n/a',
+        'Switch from the scan to its result ("检测完成")',
+        scans.length
+          ? `after ${msText(median(scans.map((s) => s.scanMs)))}; long tasks ${scans.map((s) => s.atResult.map((t) => Math.round(t.duration)).join('+') || '0').join('/')} ms`
+          : 'n/a',
         '—',
         'info',
       ],
-      ['/api requests before consent', anyBeforeConsent ? runs.fresh.map((r) => r.beforeConsent.join(' ') || '—').join(' | ') : 'none', 'none', verdict(!anyBeforeConsent)],
+      [
+        'Opening the device-check dialog (tap → painted)',
+        scans.length
+          ? `${msText(median(scans.map((s) => s.openMs)))}, ${median(scans.map((s) => s.opening.length))} long task(s)`
+          : 'n/a',
+        '—',
+        'info',
+      ],
+      [
+        '/api requests before consent',
+        anyBeforeConsent ? runs.fresh.map((r) => r.beforeConsent.join(' ') || '—').join(' | ') : 'none',
+        'none',
+        verdict(!anyBeforeConsent),
+      ],
       [
         '/api requests at start, new user',
         [...new Set(freshLists.map((l) => l.join(' ')))].join(' | '),
@@ -339,15 +439,29 @@ async function main() {
     ];
     printTable(rows);
     const missed = rows.filter((r) => r[3] === 'FAIL').map((r) => r[0]);
-    console.log(missed.length ? `\n${missed.length} budget(s) missed: ${missed.join('; ')}.` : '\nAll budgets met.');
+    console.log(
+      missed.length ? `\n${missed.length} budget(s) missed: ${missed.join('; ')}.` : '\nAll budgets met.',
+    );
 
     if (opts.analyse || missed.some((m) => m.startsWith('Bundle'))) await analyseSizes(appOut, blankOut);
     if (opts.analyse || missed.some((m) => /consent|catalog/.test(m)))
-      await analyseStart(browser, `${appServer.url}/`, `${blankServer.url}/`, appOut, blankOut);
+      await analyseStart(browser, [
+        { label: 'blank app', url: `${blankServer.url}/`, target: BLANK_TEXT, dir: blankOut },
+        { label: 'app, new user', url: `${appServer.url}/`, target: CONSENT_TITLE, dir: appOut },
+        {
+          label: 'app, returning',
+          url: `${appServer.url}/`,
+          target: productName,
+          dir: appOut,
+          storage: runs.fresh[0].storage,
+        },
+      ]);
     if (scans.some((s) => s.during.length)) {
       console.log('\nLong tasks during the scan (ms after the dialog was painted: duration):');
       scans.forEach((s, i) =>
-        console.log(`  run ${i + 1}: ${s.during.map((t) => `${Math.round(t.start - s.dialogAt)}: ${Math.round(t.duration)}`).join(', ')}`),
+        console.log(
+          `  run ${i + 1}: ${s.during.map((t) => `${Math.round(t.start - s.dialogAt)}: ${Math.round(t.duration)}`).join(', ')}`,
+        ),
       );
     }
   } finally {

@@ -139,6 +139,13 @@ async function main() {
           },
         },
       );
+      // A hanging journey must not hold up CI past its budget.
+      const budgetS = Number(process.env.E2E_TOTAL_TIMEOUT_S ?? 900);
+      const watchdog = setTimeout(() => {
+        console.error(`The journeys took longer than ${budgetS} s; stopping them.`);
+        runner.kill('SIGTERM');
+      }, budgetS * 1000);
+      watchdog.unref();
       const forward = () => runner.kill('SIGTERM');
       process.once('SIGINT', forward);
       process.once('SIGTERM', forward);

@@ -102,12 +102,9 @@ journey(
       page.evaluate(() => document.querySelector('[data-testid="course-pager"]')?.scrollLeft ?? -1);
     await page.evaluate(() => {
       const pager = document.querySelector('[data-testid="course-pager"]');
-      pager?.scrollTo({ left: pager.clientWidth * 2 });
+      if (pager) pager.scrollLeft = pager.clientWidth * 2;
     });
     await page.waitForTimeout(500);
-    console.log('DIAG2', await page.evaluate(() => { const el = document.querySelector('[data-testid="course-pager"]') as HTMLElement; el.scrollLeft = 750; const a = el.scrollLeft; return JSON.stringify({a, snap: getComputedStyle(el).scrollSnapType, beh: getComputedStyle(el).scrollBehavior}); }));
-    await page.waitForTimeout(800);
-    console.log('DIAG', await page.evaluate(() => { const el = document.querySelector('[data-testid="course-pager"]') as HTMLElement | null; if (!el) return 'none'; const cs = getComputedStyle(el); return JSON.stringify({ sw: el.scrollWidth, cw: el.clientWidth, sl: el.scrollLeft, ox: cs.overflowX, kids: el.children.length, k0: (el.children[0] as HTMLElement)?.scrollWidth, cls: el.className.slice(0,200) }); }));
     assert.ok((await pagerOffset()) > 0, 'the pager pages horizontally');
     await page.getByTestId('course-chooser').tap();
     await page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }).tap();

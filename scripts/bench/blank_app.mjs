@@ -37,14 +37,21 @@ export function createBlankApp({ install = false } = {}) {
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    JSON.stringify(
+      { expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } },
+      null,
+      2,
+    ),
   );
   writeFileSync(path.join(dir, 'index.js'), INDEX_JS);
   const modules = path.join(dir, 'node_modules');
   const linked = existsSync(modules) && lstatSync(modules).isSymbolicLink();
   if (install) {
     if (linked) rmSync(modules);
-    execFileSync('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    execFileSync('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], {
+      cwd: dir,
+      stdio: 'inherit',
+    });
   } else if (!existsSync(modules)) {
     symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
   }

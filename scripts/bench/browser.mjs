@@ -41,7 +41,8 @@ function probe(initialTargets) {
   const found = new Map();
   const locate = (text) => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.data.trim() === text) return n.parentElement;
     return null;
   };
   const visible = (el) => {
@@ -135,7 +136,9 @@ export async function watch(page, text) {
 
 export async function firstContentfulPaint(page) {
   return page.evaluate(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+    () =>
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
+      null,
   );
 }
 

@@ -21,7 +21,17 @@ export function startStandIn(port, distDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(port), '--host', '127.0.0.1', '--dist', distDir],
+      [
+        '--import',
+        'tsx',
+        path.join('server', 'main.ts'),
+        '--port',
+        String(port),
+        '--host',
+        '127.0.0.1',
+        '--dist',
+        distDir,
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -5,7 +5,13 @@ import { readFileSync } from 'node:fs';
 
 import { ownerLookup } from './source_map_sizes.mjs';
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'loading'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  'loading',
+];
 
 /** Starts tracing the page; returns `stop()` that resolves to the trace's summary. */
 export async function startTrace(browser, page, file) {
@@ -30,7 +36,9 @@ export function summarizeTrace(trace) {
   const bundleSend = sends.find((e) => /\/_expo\/static\/js\//.test(e.args.data.url));
   const bundleFinish =
     bundleSend &&
-    events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === bundleSend.args.data.requestId);
+    events.find(
+      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === bundleSend.args.data.requestId,
+    );
   const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur);
   const within = (e, outer) => e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
   const compile = main
@@ -44,7 +52,16 @@ export function summarizeTrace(trace) {
       const top = inner.sort((a, b) => b.dur - a.dur)[0];
       return { at: ms(task.ts), ms: Math.round(task.dur / 1000), mostly: top ? top.name : '?' };
     });
+  const api = sends
+    .filter((e) => /\/api\//.test(e.args.data.url))
+    .map((e) => {
+      const done = events.find(
+        (f) => f.name === 'ResourceFinish' && f.args?.data?.requestId === e.args.data.requestId,
+      );
+      return { path: new URL(e.args.data.url).pathname, sentAt: ms(e.ts), doneAt: done ? ms(done.ts) : null };
+    });
   return {
+    api,
     bundleRequestedAt: bundleSend ? ms(bundleSend.ts) : null,
     bundleLoadedAt: bundleFinish ? ms(bundleFinish.ts) : null,
     evaluateFrom: ms(bundleEval.ts),
@@ -82,6 +99,7 @@ export function chargeProfile(profile, owner, bundleUrlPart) {
   const total = [...self.entries()].filter(([k]) => k !== '(idle)').reduce((a, [, v]) => a + v, 0);
   return {
     busyMs: Math.round(total / 1000),
+    profiledMs: Math.round((profile.endTime - profile.startTime) / 1000),
     owners: [...self.entries()]
       .filter(([k]) => k !== '(idle)')
       .map(([owner, us]) => ({ owner, ms: Math.round(us / 1000) }))

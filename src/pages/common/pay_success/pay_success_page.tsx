@@ -180,6 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: color(FIELD_FILL),
     borderWidth: 1,
     color: color(Colors.text),
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   note: { color: color(GREY) },
