@@ -23,6 +23,7 @@ const BACKUP_EXCLUDES = [
   { domain: 'sharedpref', path: 'SecureStore.xml' },
   { domain: 'file', path: 'mmkv' },
 ];
+const MEDIA_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'web-build', 'coverage']);
 
 function parseArgs(argv) {
@@ -188,6 +189,13 @@ async function main() {
     const permissions = (manifest.manifest['uses-permission'] ?? [])
       .filter((p) => attr(p, 'tools:node') !== 'remove')
       .map((p) => attr(p, 'android:name'));
+    // react-native-webview on Android grants camera and microphone to any page once the app holds
+    // the permission (its origin setting is iOS-only), so web pages stay out of them only this way.
+    const media = permissions.filter((p) => MEDIA_PERMISSIONS.includes(p));
+    const name = 'web view media: no CAMERA / RECORD_AUDIO permission in the manifest';
+    console.log(`${media.length ? 'FAIL' : 'PASS'}  ${name}`);
+    for (const p of media) console.log(`        ✗ ${p} is declared`);
+    if (media.length) failed++;
     console.log(`\n·  permissions in the manifest: ${permissions.join(', ')}`);
   } finally {
     if (opts.keep) console.log(`kept ${dir}`);

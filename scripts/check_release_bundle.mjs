@@ -13,8 +13,9 @@ import { pathToFileURL } from 'node:url';
 import { bundleFiles, exportApp, readText, root, scratchDir } from './bench/export.mjs';
 
 export const SECRET_MARKER = '0123456789abcdef0123456789abcdef';
-// Distinctive texts of src/globals/http_logger.ts: its export, the redacted token header and the traffic arrows.
-export const LOGGER_NEEDLES = ['installTrafficLogger', '<redacted, ', '--> ', '<-- failed'];
+// Distinctive texts of src/globals/http_logger.ts: its export, the redacted token header and the
+// failure line. A bare "--> " is not one: parser libraries print it in their error messages.
+export const LOGGER_NEEDLES = ['installTrafficLogger', '<redacted, ', '<-- failed'];
 
 /** A source text as a minified bundle may write it: the minifier escapes "<" and ">" as \x3c / \x3e. */
 function bundleForms(needle) {

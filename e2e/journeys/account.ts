@@ -57,11 +57,12 @@ journey(
       /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
 
-    // The first catalog request runs beside the sign-in (the load does not wait for it).
+    // The first catalog request waits for the sign-in and carries the new token.
     const firstHome = await j.waitForRequest('/page/home');
-    assert.ok(firstHome.seq > 0);
+    assert.ok(firstHome.seq > guest.seq);
     const token = await storedToken(page);
     assert.notEqual(token, '', 'the issued token is stored');
+    assert.equal(firstHome.token, token, 'the first catalog request carries the new token');
     await j.waitForNoText(page, '不同意并退出');
 
     // A restart in the same browser profile: no consent, no second guest login, the catalog with the token.

@@ -76,15 +76,15 @@ describe('check_release_bundle', () => {
   });
 
   test.each([
+    // As Metro writes the logger module into a development bundle.
     [
-      'the traffic logger in the web bundle',
-      { web: CONFIG_MODULE + 'o(`--> ${c.method} ${u}`);' },
+      'the logger module in the web bundle',
+      { web: CONFIG_MODULE + 'e.installTrafficLogger=function(e){e.interceptors.request.use(o=>o)};' },
       'web bundle: no traffic logger',
     ],
-    // Metro's minifier writes ">" in a string as \x3e
     [
-      'the minified arrow in the web bundle',
-      { web: CONFIG_MODULE + 'o(`--\\x3e ${c.method}`);' },
+      'the failure line in the web bundle',
+      { web: CONFIG_MODULE + 'r=>(t(`<-- failed ${r.code??\'\'}: ${r.message}`),Promise.reject(r))' },
       'web bundle: no traffic logger',
     ],
     [
@@ -122,6 +122,13 @@ describe('check_release_bundle', () => {
     expect(r.out).toContain(`FAIL  ${failedCheck}`);
     expect(r.out.match(/^FAIL/gm)).toHaveLength(1);
     expect(r.status).toBe(1);
+  });
+
+  test('a library printing its own arrow is not taken for the logger', () => {
+    // A parser library's error message, as Metro writes it ("-->" escaped).
+    const r = run(fixture({ web: CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR + "n+='\\n --\\x3e '+s+'\\n';" }));
+    expect(r.out).toContain('PASS  web bundle: no traffic logger');
+    expect(r.status).toBe(0);
   });
 
   test('names the file and line of a source log call', () => {

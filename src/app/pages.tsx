@@ -16,7 +16,7 @@ export interface PageEntry {
   component: React.ComponentType<{ params: ScreenParams }>;
 }
 
-// Each page joins this list when it exists; the stack registers every entry.
+// The root stack registers every entry under its name.
 export const pages: PageEntry[] = [
   { name: PageNames.webPage, component: WebPage },
   { name: PageNames.kefuPage, component: KefuPage },

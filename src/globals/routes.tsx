@@ -20,15 +20,15 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** The named routes. A screen joins the table when it exists; other names fall back to "/404". */
+/** The named routes; any other name falls back to "/404". */
 export class Routes {
   static readonly splash = new RouteItem('/', () => <MainPage />);
+  static readonly home = new RouteItem('/home', () => <HomePage />);
   static readonly main = new RouteItem('/main', () => <MainPage />);
   static readonly mine = new RouteItem('/mine', () => <MinePage />);
-  static readonly notFound = new RouteItem(NOT_FOUND_ROUTE, (name) => <NotFoundPage name={String(name)} />);
   /** The offer page reads its `Products` argument itself, so a wrong one fails inside the page's error card. */
   static readonly vip = new RouteItem('/vip', () => <VipPage />);
-  static readonly home = new RouteItem('/home', () => <HomePage />);
+  static readonly notFound = new RouteItem(NOT_FOUND_ROUTE, (name) => <NotFoundPage name={String(name)} />);
 
   /** Name → item, in table order. "/404" is deliberately absent: it is only the fallback. */
   static readonly routes: ReadonlyMap<string, RouteItem> = new Map<string, RouteItem>(
