@@ -84,7 +84,7 @@ describe('check_release_bundle', () => {
     ],
     [
       'the failure line in the web bundle',
-      { web: CONFIG_MODULE + 'r=>(t(`<-- failed ${r.code??\'\'}: ${r.message}`),Promise.reject(r))' },
+      { web: CONFIG_MODULE + "r=>(t(`<-- failed ${r.code??''}: ${r.message}`),Promise.reject(r))" },
       'web bundle: no traffic logger',
     ],
     [
@@ -126,7 +126,9 @@ describe('check_release_bundle', () => {
 
   test('a library printing its own arrow is not taken for the logger', () => {
     // A parser library's error message, as Metro writes it ("-->" escaped).
-    const r = run(fixture({ web: CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR + "n+='\\n --\\x3e '+s+'\\n';" }));
+    const r = run(
+      fixture({ web: CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR + "n+='\\n --\\x3e '+s+'\\n';" }),
+    );
     expect(r.out).toContain('PASS  web bundle: no traffic logger');
     expect(r.status).toBe(0);
   });

@@ -7,12 +7,12 @@ import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
-import { reportError } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { AgreementRow } from './agreement_row';
+import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const TOP_BG = require('../../../../assets/images/top_bg.png');
 const LOGO = require('../../../../assets/images/logo.png');
@@ -69,18 +69,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
       Overlay.showToast('请输入手机号');
       return;
     }
-    Overlay.show('正在获取');
-    let sent: boolean | undefined;
-    try {
-      sent = await UserAPI.sendSms(phone);
-    } catch (e) {
-      Overlay.dismiss();
-      reportError(e);
-      return;
-    }
-    // A refusal has already replaced the overlay with the service's message.
-    if (sent === undefined) return;
-    Overlay.dismiss();
+    const sent = await withBusyOverlay('正在获取', () => UserAPI.sendSms(phone));
     // A screen that is gone must not leave a timer behind.
     if (sent === true && alive.current) startCountdownTimer();
   };
@@ -98,17 +87,8 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
       Overlay.showToast('请输入验证码');
       return;
     }
-    Overlay.show('正在登录');
-    let profile: Awaited<ReturnType<typeof UserAPI.login>>;
-    try {
-      profile = await UserAPI.login(phone, code);
-    } catch (e) {
-      Overlay.dismiss();
-      reportError(e);
-      return;
-    }
+    const profile = await withBusyOverlay('正在登录', () => UserAPI.login(phone, code));
     if (!profile) return;
-    Overlay.dismiss();
     // The service has signed the user in, so the store takes the new profile even if the screen
     // was left meanwhile; only closing it would then hit another route.
     UserBloc.instance.add(new SetProfileEvent(profile));

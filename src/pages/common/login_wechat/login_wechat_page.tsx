@@ -17,6 +17,7 @@ import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { AgreementRow } from '../login_code/agreement_row';
 import { fetchAccessToken, fetchUserInfo } from './wechat_oauth';
+import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const WECHAT_BG = require('../../../../assets/images/wechat_bg.png');
 const LOGO = require('../../../../assets/images/home_top_log.png');
@@ -52,18 +53,10 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
         Overlay.showToast(AUTH_FAILED);
         return;
       }
-      Overlay.show('正在登录');
-      let profile: Awaited<ReturnType<typeof UserAPI.loginWechat>>;
-      try {
-        profile = await UserAPI.loginWechat(info.nickname ?? '', info.headimgurl ?? '');
-      } catch (e) {
-        Overlay.dismiss();
-        throw e;
-      }
-      // A refusal has already replaced the overlay with the service's message.
-      if (!profile) return;
-      Overlay.dismiss();
-      if (!alive.current) return;
+      const profile = await withBusyOverlay('正在登录', () =>
+        UserAPI.loginWechat(info.nickname ?? '', info.headimgurl ?? ''),
+      );
+      if (!profile || !alive.current) return;
       userBloc.add(new SetProfileEvent(profile));
       userBloc.add(new OnLoginEvent());
       Overlay.showToast('登录成功');

@@ -15,6 +15,7 @@ import { wechatSdk, type WechatPayRequest } from '../../../platform/wechat_sdk';
 import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
 import { splitPayType } from './pay_types';
+import { withBusyOverlay } from '../../../widgets/busy_request';
 
 export const PAY_POLL_MS = 2000;
 /** Alipay's code for a payment the user cancelled in the Alipay app. */
@@ -74,20 +75,12 @@ export class PayMixin {
 
   /** Asks the service for the payment parameters and hands them on by platform and kind. Never rejects. */
   async pay(orderId: number, payType: string, onSuccess: OnSuccess): Promise<void> {
-    Overlay.show();
     const { platform, kind } = splitPayType(payType);
-    let data: JsonMap | undefined;
-    try {
-      data = await PayApi.payV2(orderId, platform, kind);
-      debugLog(data);
-    } catch (e) {
-      Overlay.dismiss();
-      reportError(e);
-      return;
-    }
-    // A refusal's toast replaced the busy overlay already; dismissing it here would hide the message.
+    const data: JsonMap | undefined = await withBusyOverlay(undefined, () =>
+      PayApi.payV2(orderId, platform, kind),
+    );
     if (!data) return;
-    Overlay.dismiss();
+    debugLog(data);
     const payValue = data.pay;
     try {
       if (platform === 'alipay' && kind === 'App') {

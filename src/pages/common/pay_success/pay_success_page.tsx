@@ -14,6 +14,7 @@ import { sp, w } from '../../../platform/screen_util';
 import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { BackIcon } from '../../../widgets/icons';
+import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
 const FIELD_FILL = 0xfff5f5f5;
@@ -48,18 +49,8 @@ export function PaySuccessPage({ params }: { params: ScreenParams }) {
       Overlay.showToast('请输入手机号');
       return;
     }
-    Overlay.show();
-    let profile: Awaited<ReturnType<typeof UserAPI.bindMobile>>;
-    try {
-      profile = await UserAPI.bindMobile(text);
-    } catch (e) {
-      Overlay.dismiss();
-      reportError(e);
-      return;
-    }
-    // A refusal leaves the service's message on screen.
+    const profile = await withBusyOverlay(undefined, () => UserAPI.bindMobile(text));
     if (!profile) return;
-    Overlay.dismiss();
     closeWithFalse();
   };
 

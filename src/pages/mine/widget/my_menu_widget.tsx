@@ -20,6 +20,7 @@ import { HomeBloc } from '../../home/bloc/home_bloc';
 import { HomeDataEvent, HomeStateChangedEvent } from '../../home/bloc/home_event';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { MineBloc } from '../bloc/mine_bloc';
+import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const ABOUT_US = require('../../../../assets/images/profile_about_us.png');
 const TOUSU = require('../../../../assets/images/profile_tousu.png');
@@ -75,17 +76,7 @@ export function MyMenuWidget() {
       secondaryText: '我已确认删除',
     });
     if (choice !== 'secondary') return;
-    Overlay.show('正在删除');
-    let deleted: boolean | undefined;
-    try {
-      deleted = await UserAPI.delete();
-    } catch (e) {
-      Overlay.dismiss();
-      reportError(e);
-      return;
-    }
-    // A refusal has already replaced the overlay with the service's message; keep it readable.
-    if (deleted !== undefined) Overlay.dismiss();
+    const deleted = await withBusyOverlay('正在删除', () => UserAPI.delete());
     if (deleted !== true) return;
     userBloc.add(new OnAccountDeleteEvent());
     asyncLoadAllData();
