@@ -8,7 +8,7 @@ import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { Order } from '../../../models/order';
 import { clipboard } from '../../../platform/clipboard';
-import { reportError, unawaited } from '../../../platform/errors';
+import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
