@@ -1,6 +1,6 @@
 // Must come first: uuid needs crypto.getRandomValues on device.
 import 'react-native-get-random-values';
-import 'react-native-gesture-handler';
+import './src/platform/gestures';
 import { main } from './src/main';
 
 main();

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../platform/bloc_react';
@@ -12,6 +11,7 @@ import { navigatorKey } from '../utils/app_navigator';
 import { navigationTheme } from './app_theme';
 import { appStores } from './app_stores';
 import { APP_LOCALE, lookupAppLocalizations } from './l10n/app_localizations';
+import { GestureRoot } from './gesture_root';
 import { AppStack } from './navigator';
 
 export const APP_TITLE = 'Quillmere数据恢复';
@@ -22,12 +22,17 @@ const l10n = lookupAppLocalizations(APP_LOCALE);
 export function MainApp() {
   const size = useScreenSize();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <BlocProvider stores={appStores}>
           <L10nContext.Provider value={l10n}>
             <View style={styles.outer}>
-              <View style={[styles.column, Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN }]}>
+              <View
+                style={[
+                  styles.column,
+                  Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN },
+                ]}
+              >
                 <NavigationContainer
                   ref={navigatorKey}
                   theme={navigationTheme}
@@ -41,7 +46,7 @@ export function MainApp() {
           </L10nContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { Suspense, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 
 import { Routes } from '../globals/routes';
 import {
@@ -21,7 +22,11 @@ export const navigatorObserver = new AppNavigatorObserver();
 /** Resolves the opener's promise when the route goes, and keeps a throwing screen contained. */
 function ScreenHost({ params, children }: { params: ScreenParams | undefined; children: React.ReactNode }) {
   useEffect(() => () => completePage(params), [params]);
-  return <ErrorBoundary>{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 function NamedRouteScreen() {

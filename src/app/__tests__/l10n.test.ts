@@ -32,7 +32,9 @@ describe('locale lookup', () => {
     const d = new _AppLocalizationsDelegate();
     expect(d.isSupported({ languageCode: 'zh', countryCode: 'HK' })).toBe(true);
     expect(d.isSupported({ languageCode: 'ja' })).toBe(false);
-    await expect(d.load({ languageCode: 'zh', countryCode: 'CN' })).resolves.toBeInstanceOf(AppLocalizationsZhCn);
+    await expect(d.load({ languageCode: 'zh', countryCode: 'CN' })).resolves.toBeInstanceOf(
+      AppLocalizationsZhCn,
+    );
     expect(d.shouldReload(d)).toBe(false);
   });
 });

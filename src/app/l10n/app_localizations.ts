@@ -36,7 +36,14 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
 
 // Deprecated ISO codes are compared by their current replacement.
 const LANGUAGE_REPLACEMENTS: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
-const REGION_REPLACEMENTS: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const REGION_REPLACEMENTS: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 function canonical(locale: AppLocale): AppLocale {
   const lang = locale.languageCode.toLowerCase();

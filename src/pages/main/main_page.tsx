@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../globals/userbloc/user_bloc';
@@ -12,11 +12,13 @@ import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
 import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
-import { OrderPage } from '../order/order_page';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
+
+// The orders and profile tabs load the first time they are chosen.
+const OrderPage = React.lazy(async () => ({ default: (await import('../order/order_page')).OrderPage }));
+const MinePage = React.lazy(async () => ({ default: (await import('../mine/mine_page')).MinePage }));
 
 export { homeTabIndex } from './home_tab_index';
 
@@ -112,7 +114,15 @@ export function MainPage() {
     <View style={styles.page}>
       <View style={styles.body}>
         <LazyIndexedStack index={index}>
-          {[<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />]}
+          {[
+            <HomePage key="home" />,
+            <Suspense key="order" fallback={null}>
+              <OrderPage />
+            </Suspense>,
+            <Suspense key="mine" fallback={null}>
+              <MinePage />
+            </Suspense>,
+          ]}
         </LazyIndexedStack>
       </View>
       <MainTabBar index={index} />

@@ -115,6 +115,8 @@ describe('GoPage.gotoProductVipPage', () => {
     await world(w);
     const p = product(alias);
     GoPage.gotoProductVipPage(p);
+    // the device-check dialog's code is loaded on demand
+    await new Promise((r) => setTimeout(r, 0));
     if (outcome === 'wechat') expect(push.mock.calls).toEqual([[PageNames.loginWechatPage]]);
     if (outcome === 'vip') expect(push.mock.calls).toEqual([['/vip', { args: p }]]);
     if (outcome === 'mate') {

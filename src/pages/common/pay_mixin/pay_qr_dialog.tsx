@@ -1,11 +1,13 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { CrossIcon } from '../../../widgets/icons';
+
+// The code renderer loads with the first QR payment.
+const QRCode = React.lazy(() => import('react-native-qrcode-svg'));
 
 export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () => void }) {
   return (
@@ -14,7 +16,9 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
         请扫码支付
       </Text>
       <View style={styles.code} accessibilityLabel="支付二维码">
-        <QRCode value={qrText} size={w(240)} />
+        <Suspense fallback={<View style={{ width: w(240), height: w(240) }} />}>
+          <QRCode value={qrText} size={w(240)} />
+        </Suspense>
       </View>
       <Pressable
         onPress={onClose}

@@ -150,7 +150,8 @@ describe('MainPage tabs', () => {
     expect(screen.queryByText('mine tab')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(homeTabIndex.value).toBe(2);
-    expect(screen.getByText('mine tab')).toBeTruthy();
+    // the tab's code loads when it is first chosen
+    expect(await screen.findByText('mine tab')).toBeTruthy();
     expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -164,6 +165,6 @@ describe('MainPage tabs', () => {
     await act(async () => {
       homeTabIndex.value = 1;
     });
-    expect(screen.getByText('order tab')).toBeTruthy();
+    expect(await screen.findByText('order tab')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ZoomableImage } from './zoomable_image';
 
@@ -7,24 +8,26 @@ import { ZoomableImage } from './zoomable_image';
 export function CoursePager({ images }: { images: readonly string[] }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   return (
-    <View
-      style={styles.fill}
-      onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-    >
-      {images.length > 0 && size.width > 0 ? (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          style={styles.fill}
-          testID="course-pager"
-        >
-          {images.map((uri, i) => (
-            <ZoomableImage key={`${i}-${uri}`} uri={uri} width={size.width} height={size.height} />
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <View
+        style={styles.fill}
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
+        {images.length > 0 && size.width > 0 ? (
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            style={styles.fill}
+            testID="course-pager"
+          >
+            {images.map((uri, i) => (
+              <ZoomableImage key={`${i}-${uri}`} uri={uri} width={size.width} height={size.height} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,0 +1,2 @@
+// The gesture handler must be set up before any screen on a device.
+import 'react-native-gesture-handler';

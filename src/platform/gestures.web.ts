@@ -1,0 +1,2 @@
+// In the browser the gesture handler loads with the one screen that uses it.
+export {};
