@@ -33,7 +33,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 103,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-      blockedPermissions: ['android.permission.ACCESS_WIFI_STATE'],
+      // The template's and libraries' extras that this app never uses.
+      blockedPermissions: [
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_PHONE_STATE',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+      ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
