@@ -2,34 +2,15 @@
 // there, and runs the browser journeys (e2e/journeys/*.ts) in Debian's Chromium, one at a time.
 // `npm run e2e -- consent` runs only the journeys whose file name contains "consent".
 import { execFileSync, spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, root, staleReason } from './serve.mjs';
+import { freePort, portIsFree, startStandIn } from './stand_in.mjs';
 
 const PREFERRED_PORT = 8788;
 const outDir = path.join(root, 'node_modules', '.cache', 'quillmere-e2e', 'web');
 const screenshots = path.join(root, 'e2e', 'screenshots');
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) {
@@ -49,44 +30,6 @@ function findChromium() {
   );
 }
 
-function startStandIn(port, logFile) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join('server', 'main.ts'),
-        '--port',
-        String(port),
-        '--host',
-        '127.0.0.1',
-        '--dist',
-        outDir,
-      ],
-      // Journeys set switches themselves; start from the documented defaults whatever the shell has.
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('QM_'))),
-      },
-    );
-    const log = createWriteStream(logFile);
-    let ready = false;
-    child.stdout.on('data', (chunk) => {
-      log.write(chunk);
-      if (!ready && chunk.toString().includes('stand-in ready at')) {
-        ready = true;
-        resolve(child);
-      }
-    });
-    child.stderr.on('data', (chunk) => log.write(chunk));
-    child.on('exit', (code) => {
-      if (!ready) reject(new Error(`the stand-in exited (${code}) before it was ready; see ${logFile}`));
-    });
-  });
-}
-
 async function main() {
   const filters = process.argv.slice(2);
   const journeysDir = path.join(root, 'e2e', 'journeys');
@@ -99,7 +42,7 @@ async function main() {
 
   const chromiumPath = findChromium();
   // A stable port lets the next run reuse the build, whose origin has the port inlined.
-  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await anyFreePort();
+  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const reason = staleReason(outDir, origin);
   if (reason) {
@@ -109,7 +52,7 @@ async function main() {
 
   mkdirSync(screenshots, { recursive: true });
   const logFile = path.join(screenshots, 'stand-in.log');
-  const server = await startStandIn(port, logFile);
+  const server = await startStandIn(port, outDir, { logFile });
   console.log(`Stand-in at ${origin} (log: ${path.relative(root, logFile)}); Chromium: ${chromiumPath}`);
 
   let code = 1;
@@ -152,7 +95,7 @@ async function main() {
       runner.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
     });
   } finally {
-    server.kill('SIGTERM');
+    await server.stop();
   }
   console.log(`Screenshots in ${path.relative(root, screenshots)}/`);
   process.exit(code);

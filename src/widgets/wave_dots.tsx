@@ -1,22 +1,32 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { NATIVE_DRIVER } from '../platform/native_driver';
 
 const DOTS = 3;
 const PERIOD_MS = 900;
 
-/** Loading animation: a wave of staggered dots, on the native driver. */
+/** Loading animation: a wave of staggered dots, on the native driver where there is one. */
 export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; color?: string }) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: PERIOD_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
   }, [phase]);
   const dot = size / 5;
   return (
-    <View style={[styles.row, { width: size, height: size }]} accessibilityRole="progressbar" accessibilityLabel="加载中">
+    <View
+      style={[styles.row, { width: size, height: size }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
       {Array.from({ length: DOTS }, (_, i) => {
         const start = i / (DOTS * 2);
         const translateY = phase.interpolate({

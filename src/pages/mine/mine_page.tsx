@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../app/app_theme';
@@ -8,14 +8,13 @@ import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { OnLogoutEvent } from '../../globals/userbloc/user_event';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { reportError } from '../../platform/errors';
-import { screenSize, sp, w } from '../../platform/screen_util';
+import { sp, w } from '../../platform/screen_util';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { MineBloc } from './bloc/mine_bloc';
 import { MyMenuWidget } from './widget/my_menu_widget';
 import { UserInfoWidget } from './widget/user_info_widget';
+import { TopBackground } from '../../widgets/top_background';
 
-const TOP_BG = require('../../../assets/images/top_bg.png');
-const TOP_BG_RATIO = 660 / 1125;
 const PAGE_BG = 0xfff5faff;
 
 /** The profile tab. */
@@ -41,15 +40,10 @@ async function logout(): Promise<void> {
 function MineView() {
   const insets = useSafeAreaInsets();
   const isLogin = useBlocState(useBloc(UserBloc), (s) => s.isLogin);
-  const width = screenSize().width;
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image
-        source={TOP_BG}
-        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
-        resizeMode="cover"
-      />
+      <TopBackground />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + w(20) }]}>
         <UserInfoWidget />
         <MyMenuWidget />
@@ -69,7 +63,6 @@ function MineView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
-  topBg: { position: 'absolute', top: 0, left: 0 },
   content: { paddingBottom: w(30) },
   logout: {
     marginTop: w(30),

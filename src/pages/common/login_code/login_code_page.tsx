@@ -8,15 +8,14 @@ import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
 import { Overlay } from '../../../platform/overlay';
-import { screenSize, sp, w } from '../../../platform/screen_util';
+import { sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { AgreementRow } from './agreement_row';
 import { withBusyOverlay } from '../../../widgets/busy_request';
+import { TopBackground } from '../../../widgets/top_background';
 
-const TOP_BG = require('../../../../assets/images/top_bg.png');
 const LOGO = require('../../../../assets/images/logo.png');
-const TOP_BG_RATIO = 660 / 1125;
 
 export const PAGE_BG = 0xffe2ecf1;
 const FIELD_FILL = 0xfff2f4ff;
@@ -97,15 +96,10 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
     if (alive.current) pop();
   };
 
-  const width = screenSize().width;
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <Image
-        source={TOP_BG}
-        style={[styles.topBg, { width, height: width * TOP_BG_RATIO }]}
-        resizeMode="cover"
-      />
+      <TopBackground />
       <ScrollView
         style={StyleSheet.absoluteFill}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + w(120) }]}
@@ -175,7 +169,6 @@ const FIELD_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
-  topBg: { position: 'absolute', top: 0, left: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingHorizontal: w(25), paddingBottom: w(40) },
   welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: w(30) },

@@ -22,6 +22,7 @@ import { showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
+import { NATIVE_DRIVER } from '../../../platform/native_driver';
 
 export { scanPaths } from './scan_paths';
 
@@ -80,7 +81,7 @@ function startQuickTimer(opts: {
     toValue: 1,
     duration: SCAN_MS,
     easing: Easing.linear,
-    useNativeDriver: true,
+    useNativeDriver: NATIVE_DRIVER,
   });
   bar.start();
   const startedAt = Date.now();
