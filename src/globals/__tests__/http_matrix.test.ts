@@ -71,7 +71,9 @@ beforeAll(async () => {
        setTimeout(() => { Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60000); process.exit(0); }, 50);
      });`,
   ]);
-  stuckPort = await new Promise<number>((r) => stuck.stdout!.once('data', (d) => r(Number(String(d).trim()))));
+  stuckPort = await new Promise<number>((r) =>
+    stuck.stdout!.once('data', (d) => r(Number(String(d).trim()))),
+  );
   await new Promise((r) => setTimeout(r, 150));
   for (let i = 0; i < 4; i++) {
     const s = net.connect(stuckPort, '127.0.0.1');
@@ -151,16 +153,14 @@ const ROWS: Row[] = [
       setTimeout(() => res.end('"msg":"ok","data":null}'), 250);
     },
   },
-  ...STATUS_ROWS.map(
-    ([status, message]): Row => ({
-      name: `status ${status}`,
-      entity: `Exception: code ${status}, ${message}`,
-      handler: (_req, res) => {
-        res.writeHead(status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ code: status, msg: '服务繁忙' }));
-      },
-    }),
-  ),
+  ...STATUS_ROWS.map(([status, message]): Row => ({
+    name: `status ${status}`,
+    entity: `Exception: code ${status}, ${message}`,
+    handler: (_req, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ code: status, msg: '服务繁忙' }));
+    },
+  })),
   {
     name: 'an HTML error page of a proxy, status 502',
     entity: 'Exception: code 502, 无效的请求',
