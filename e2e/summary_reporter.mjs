@@ -1,5 +1,5 @@
 // node:test reporter that ends the run with the closing line "N passed, N failed" (journeys only,
-// not their inner steps); the spec reporter prints the details.
+// not their inner steps); node's detailed reporter prints the details.
 export default async function* summary(source) {
   let passed = 0;
   let failed = 0;
