@@ -68,3 +68,26 @@ jest.mock('./src/platform/hy_device_id_native', () => {
 
 // Without its mock the safe-area provider renders nothing under Jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The WeChat and Alipay SDKs' native sides; their packages' own JS runs against these stubs.
+{
+  const { NativeModules } = require('react-native');
+  const done = (...args: unknown[]) => {
+    const cb = args[args.length - 1];
+    if (typeof cb === 'function') cb(null, true);
+  };
+  NativeModules.WeChat = {
+    registerApp: jest.fn(done),
+    registerAppWithDescription: jest.fn(done),
+    isWXAppInstalled: jest.fn(done),
+    isWXAppSupportApi: jest.fn(done),
+    getApiVersion: jest.fn(done),
+    openWXApp: jest.fn(done),
+    sendAuthRequest: jest.fn(),
+    pay: jest.fn(),
+  };
+  NativeModules.RNAlipay = {
+    setAlipaySandbox: jest.fn(),
+    alipay: jest.fn(async () => ({ resultStatus: '9000', result: '', memo: '' })),
+  };
+}
