@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { MainApp } from './app/main_app';
 import { isCancellation } from './globals/http';
 import { storeService } from './globals/store_service';
+import { prefetchHomePageForReturningUser } from './pages/home/home_prefetch';
 import { setErrorSink } from './platform/errors';
 
 /**
@@ -78,7 +79,9 @@ function Root() {
 
 export function main(): void {
   handleError();
-  startup = storeService().init();
+  startup = storeService()
+    .init()
+    .then(() => prefetchHomePageForReturningUser());
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
   registerRootComponent(Root);

@@ -6,6 +6,7 @@ import { CachedBloc } from '../../../widgets/cached_bloc';
 import { Status } from '../../../widgets/base_state';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent, type HomeEvent } from './home_event';
 import { HomeState, type HomeCatalog } from './home_state';
+import { takePrefetchedHomePage } from '../home_prefetch';
 
 export const CHANNEL_META_KEY = 'APP_CHANNEL';
 export const DEFAULT_CHANNEL = 'Android';
@@ -59,7 +60,7 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
     this.on(HomeDataEvent, async () => {
       let model: HomePageModel | undefined;
       try {
-        model = await PagesApi.getHomePageData();
+        model = await (takePrefetchedHomePage() ?? PagesApi.getHomePageData());
       } catch {
         const failed = (s: HomeState) => s.clone({ status: Status.failure });
         this.add(new HomeStateChangedEvent(failed(this.state), failed));

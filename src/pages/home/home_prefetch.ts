@@ -1,0 +1,29 @@
+import { PagesApi } from '../../globals/api/pages';
+import { setTokenSource } from '../../globals/http';
+import { PrefKeys, storeService } from '../../globals/store_service';
+import type { HomePageModel } from '../../models/home_page_model';
+
+let pending: Promise<HomePageModel | undefined> | null = null;
+
+/**
+ * For a returning user (consent given, token stored) the catalog request leaves while the first
+ * screen is still being built, instead of after its first frame; the first catalog load then takes
+ * this answer. Nothing is requested for a new user, and it is still the one catalog request.
+ */
+export function prefetchHomePageForReturningUser(): void {
+  const store = storeService();
+  const token = store.sp.getString(PrefKeys.userToken);
+  if (!store.getAgreed() || !token) return;
+  // Until the user store exists, requests carry the stored token it is about to load.
+  setTokenSource(() => store.sp.getString(PrefKeys.userToken) ?? '');
+  pending = PagesApi.getHomePageData();
+  // The catalog load that takes it handles a failure; until then it must not count as unhandled.
+  pending.catch(() => undefined);
+}
+
+/** The prefetched answer, handed out once; every later load asks the service again. */
+export function takePrefetchedHomePage(): Promise<HomePageModel | undefined> | null {
+  const p = pending;
+  pending = null;
+  return p;
+}
