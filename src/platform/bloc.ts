@@ -2,8 +2,8 @@ import { reportError } from './errors';
 
 export type Listener<S> = (state: S) => void;
 export type Emitter<S> = (state: S) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity
-type EventClass<T> = abstract new (...args: any[]) => T;
+// Any constructor shape: the parameters are never used, only the class identity.
+type EventClass<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 /** State holder shared by Bloc and Cubit: synchronous reads, emissions ignored after close. */

@@ -5,8 +5,8 @@ import { reportError } from './errors';
 interface Closable {
   close(): Promise<void>;
 }
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- store classes of any constructor shape
-type StoreClass<T> = abstract new (...args: any[]) => T;
+// Any constructor shape: only the class identity is used, as the registry key.
+type StoreClass<T> = abstract new (...args: never[]) => T;
 
 export interface Provided<T extends Closable = Closable> {
   type: StoreClass<T>;
