@@ -65,8 +65,6 @@ async function main() {
           'tsx',
           '--test',
           '--test-concurrency=1',
-          '--test-reporter=spec',
-          '--test-reporter-destination=stdout',
           `--test-reporter=${path.join(root, 'e2e', 'summary_reporter.mjs')}`,
           '--test-reporter-destination=stdout',
           ...journeys,
