@@ -1,25 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
 
 import type { ScreenParams } from '../../../utils/app_navigator';
-import { AppBar } from '../../../widgets/app_bar';
 import { AppWebView } from './app_web_view';
-import type { WebViewController } from './app_web_view_types';
-import { LoadProgressBar, readWebPageArgs, WEB_TITLE_SIZE } from './web_page_parts';
+import { useWebPage, WebPageFrame } from './web_page_parts';
 
 /** A service page (agreement, privacy policy). Every back goes through the web history first. */
 export function WebPage({ params }: { params: ScreenParams }) {
-  const [{ title, url }] = useState(() => readWebPageArgs(params.args));
-  const navigation = useNavigation();
-  const controller = useRef<WebViewController>(null);
-  const [progress, setProgress] = useState(0);
-
-  const back = useCallback(() => {
-    const web = controller.current;
-    if (web?.canGoBack()) web.goBack();
-    else navigation.goBack();
-  }, [navigation]);
+  const { title, url, navigation, controller, progress, setProgress, back } = useWebPage(params);
 
   // The system back (and the back swipe) never closes the page while there is web history.
   useEffect(
@@ -32,21 +19,12 @@ export function WebPage({ params }: { params: ScreenParams }) {
           web.goBack();
         }
       }),
-    [navigation],
+    [navigation, controller],
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar title={title} onBack={back} chevron titleSize={WEB_TITLE_SIZE} titleWeight="bold" />
-      <View style={styles.body}>
-        <AppWebView ref={controller} url={url} onProgress={setProgress} />
-        <LoadProgressBar progress={progress} />
-      </View>
-    </View>
+    <WebPageFrame title={title} onBack={back} progress={progress}>
+      <AppWebView ref={controller} url={url} onProgress={setProgress} />
+    </WebPageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1 },
-});

@@ -1,9 +1,13 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../../app/app_theme';
 import { asMap, optString } from '../../../models/json';
+import type { ScreenParams } from '../../../utils/app_navigator';
 import type { WebPageArgs } from '../../../utils/go_page';
+import { AppBar } from '../../../widgets/app_bar';
+import type { WebViewController } from './app_web_view_types';
 
 export const PROGRESS_BLUE = 0xff2196f3;
 export const WEB_TITLE_COLOR = 0xff333333;
@@ -13,6 +17,46 @@ export const WEB_TITLE_SIZE = 17;
 export function readWebPageArgs(args: unknown): WebPageArgs {
   const m = asMap(args, 'web page arguments');
   return { title: optString(m, 'title') ?? '', url: optString(m, 'url') ?? 'about:blank' };
+}
+
+/**
+ * What both web pages share: their arguments, the web view's controller, the load progress, and the
+ * app bar's back, which steps back through the web history before it closes the page.
+ */
+export function useWebPage(params: ScreenParams) {
+  const [{ title, url }] = useState(() => readWebPageArgs(params.args));
+  const navigation = useNavigation();
+  const controller = useRef<WebViewController>(null);
+  const [progress, setProgress] = useState(0);
+  const back = useCallback(() => {
+    const web = controller.current;
+    if (web?.canGoBack()) web.goBack();
+    else navigation.goBack();
+  }, [navigation]);
+  return { title, url, navigation, controller, progress, setProgress, back };
+}
+
+/** The web pages' frame: the app bar, and the body with the progress bar over its top edge. */
+export function WebPageFrame({
+  title,
+  onBack,
+  progress,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  progress: number;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={onBack} chevron titleSize={WEB_TITLE_SIZE} titleWeight="bold" />
+      <View style={styles.body}>
+        {children}
+        <LoadProgressBar progress={progress} />
+      </View>
+    </View>
+  );
 }
 
 /** Thin bar over the web view's top edge while the page loads; gone once it has fully loaded. */
@@ -33,6 +77,8 @@ export function LoadProgressBar({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1 },
   track: {
     position: 'absolute',
     top: 0,
