@@ -4,12 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
-import { CheckCircleIcon } from '../../../widgets/icons';
-import { getPayTypeImage, getPayTypeTitle } from './pay_types';
+import { PayTypeRow } from './pay_types';
 
 const GREY_BUTTON = 0xffbbbbbb;
 const DIVIDER = 0xffeeeeee;
-const UNSELECTED_MARK = 0xffcccccc;
 
 interface Props {
   payTypes: readonly string[];
@@ -28,36 +26,22 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
     >
       <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}>支付方式</Text>
       <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent} bounces={false}>
-        {payTypes.map((id, i) => {
-          const isSelected = id === selected;
-          return (
-            <Pressable
-              key={`${id}-${i}`}
-              onPress={() => {
-                setSelected(id);
-                onSelect(id);
-              }}
-              accessibilityRole="radio"
-              aria-checked={isSelected}
-              style={[
-                styles.row,
-                { paddingHorizontal: w(16), paddingVertical: w(8) },
-                i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(DIVIDER) },
-              ]}
-            >
-              {getPayTypeImage(id)}
-              <View style={{ width: w(8) }} />
-              <Text style={[styles.rowTitle, { fontSize: sp(15) }]} numberOfLines={1}>
-                {getPayTypeTitle(id)}
-              </Text>
-              <CheckCircleIcon
-                size={w(22)}
-                filled={isSelected}
-                color={color(isSelected ? Colors.primary : UNSELECTED_MARK)}
-              />
-            </Pressable>
-          );
-        })}
+        {payTypes.map((id, i) => (
+          <PayTypeRow
+            key={`${id}-${i}`}
+            id={id}
+            selected={id === selected}
+            onPress={() => {
+              setSelected(id);
+              onSelect(id);
+            }}
+            gap={w(8)}
+            style={[
+              { paddingHorizontal: w(16), paddingVertical: w(8) },
+              i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(DIVIDER) },
+            ]}
+          />
+        ))}
       </ScrollView>
       <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(14) }]}>
         <Pressable
@@ -108,8 +92,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', color: color(Colors.text) },
   rows: { flexGrow: 1, flexShrink: 1 },
   rowsContent: { flexGrow: 1, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { flex: 1, color: color(Colors.text) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff' },

@@ -1,7 +1,19 @@
 import React from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { w } from '../../../platform/screen_util';
+import { color, Colors } from '../../../app/app_theme';
+import { sp, w } from '../../../platform/screen_util';
+import { CheckCircleIcon } from '../../../widgets/icons';
 
 export type PayPlatform = 'wechat' | 'alipay';
 export type PayKind = 'App' | 'Scan' | 'H5';
@@ -54,3 +66,56 @@ export function getPayTypeImage(id: string): React.ReactElement {
     />
   );
 }
+
+const UNSELECTED_MARK = 0xffcccccc;
+
+/**
+ * One payment type as a selectable row — icon, gap, title, and the filled (selected) or outlined
+ * check circle — as the offer page's list and the pay-type dialog both show it.
+ */
+export function PayTypeRow({
+  id,
+  selected,
+  onPress,
+  gap,
+  style,
+  titleStyle,
+  testID,
+}: {
+  id: string;
+  selected: boolean;
+  onPress: () => void;
+  gap: number;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const title = getPayTypeTitle(id);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[rowStyles.row, style]}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      {getPayTypeImage(id)}
+      <View style={{ width: gap }} />
+      <Text style={[rowStyles.title, titleStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <CheckCircleIcon
+        size={w(22)}
+        filled={selected}
+        color={color(selected ? Colors.primary : UNSELECTED_MARK)}
+      />
+    </Pressable>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: sp(15), color: color(Colors.text) },
+});

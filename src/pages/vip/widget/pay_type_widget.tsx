@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
@@ -7,12 +7,11 @@ import { sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { CheckCircleIcon } from '../../../widgets/icons';
-import { getPayTypeImage, getPayTypeTitle } from '../../common/pay_mixin/pay_types';
+import { PayTypeRow } from '../../common/pay_mixin/pay_types';
 import { CurPayTypeEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
 
 const LINK_BLUE = 0xff4b8ae7;
-const UNSELECTED_GREY = 0xffcccccc;
 
 /** The offered payment types with the selection mark, and the agreement line under them. */
 export function PayTypeWidget() {
@@ -25,30 +24,17 @@ export function PayTypeWidget() {
       <View style={{ height: w(20) }} />
       {buildCategoryTitle('支付方式')}
       <View style={styles.card}>
-        {payTypeList.map((id, i) => {
-          const selected = id === curPayType;
-          const title = getPayTypeTitle(id);
-          return (
-            <Pressable
-              key={`${i}-${id}`}
-              style={[styles.row, i > 0 && styles.divider]}
-              onPress={() => bloc.add(new CurPayTypeEvent(id))}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
-              accessibilityLabel={title}
-              testID={`pay-type-${id}`}
-            >
-              {getPayTypeImage(id)}
-              <View style={{ width: 10 }} />
-              <Text style={styles.title}>{title}</Text>
-              <CheckCircleIcon
-                size={w(22)}
-                filled={selected}
-                color={color(selected ? Colors.primary : UNSELECTED_GREY)}
-              />
-            </Pressable>
-          );
-        })}
+        {payTypeList.map((id, i) => (
+          <PayTypeRow
+            key={`${i}-${id}`}
+            id={id}
+            selected={id === curPayType}
+            onPress={() => bloc.add(new CurPayTypeEvent(id))}
+            gap={10}
+            style={[styles.row, i > 0 && styles.divider]}
+            testID={`pay-type-${id}`}
+          />
+        ))}
       </View>
       <View style={styles.agreement}>
         <CheckCircleIcon size={w(14)} color={color(Colors.primary)} />
@@ -78,9 +64,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: w(2) },
     elevation: 2,
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: w(56) },
+  row: { height: w(56) },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e8e8e8' },
-  title: { flex: 1, fontSize: sp(15), color: color(Colors.text) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: w(10), paddingHorizontal: w(4) },
   agreementText: { marginLeft: w(4), fontSize: sp(12), color: color(Colors.textGrey) },
   link: { color: color(LINK_BLUE) },
