@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 
+import { runExpoExport } from './expo_export.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const SOURCES = [
@@ -78,31 +80,16 @@ export function buildWeb(outDir, origin) {
   const previous = readStamp(outDir);
   const clear = !previous || JSON.stringify(previous.env) !== JSON.stringify(env);
   const started = Date.now();
-  const args = [
-    path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-  ];
-  if (clear) args.push('--clear');
   console.log(
     `Building the web export for ${origin} into ${path.relative(root, outDir) || outDir}${clear ? ' (cache cleared)' : ''}…`,
   );
-  execFileSync(process.execPath, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      TMPDIR: cacheDir,
-      NODE_ENV: 'production',
-    },
+  runExpoExport({
+    projectRoot: root,
+    platform: 'web',
+    outDir,
+    env,
+    cacheDir,
+    extraArgs: clear ? ['--clear'] : [],
   });
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ env, builtAt: started }, null, 2));
   console.log(`Web export ready in ${Math.round((Date.now() - started) / 1000)} s.`);

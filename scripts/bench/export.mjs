@@ -1,11 +1,12 @@
 // Production exports for the measurement scripts (bench, release-bundle check), built under the OS
 // temp folder so they never disturb dist/ or the e2e build.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { runExpoExport } from '../expo_export.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -36,31 +37,11 @@ export function exportApp({
     .slice(0, 12);
   const cacheDir = scratchDir('metro-cache', key);
   rmSync(outDir, { recursive: true, force: true });
-  const args = [
-    path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    outDir,
-  ];
-  if (sourceMaps) args.push('--source-maps');
-  if (!bytecode) args.push('--no-bytecode');
+  const extraArgs = [];
+  if (sourceMaps) extraArgs.push('--source-maps');
+  if (!bytecode) extraArgs.push('--no-bytecode');
   const started = Date.now();
-  execFileSync(process.execPath, args, {
-    cwd: projectRoot,
-    stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
-    maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      ...env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      NODE_ENV: 'production',
-      TMPDIR: cacheDir,
-    },
-  });
+  runExpoExport({ projectRoot, platform, outDir, env, cacheDir, extraArgs, quiet });
   writeFileSync(
     path.join(outDir, '.quality-build.json'),
     JSON.stringify({ platform, env, builtAt: started }),
