@@ -1,12 +1,37 @@
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { MainApp } from './app/main_app';
-import { isCancellation } from './globals/http';
+import { AppFrame } from './app/app_frame';
+import { startConsent, StartConsentLayer } from './app/start_consent';
 import { storeService } from './globals/store_service';
-import { prefetchHomePageForReturningUser } from './pages/home/home_prefetch';
 import { setErrorSink } from './platform/errors';
+
+// The start bundle evaluates only what the first paint needs. These modules are in it but run on
+// first use: a first start paints its consent card before any request can be made.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const httpModule = () => require('./globals/http') as typeof import('./globals/http');
+const prefetchModule = () =>
+  require('./pages/home/home_prefetch') as typeof import('./pages/home/home_prefetch');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type AppModule = typeof import('./app/main_app');
+let appModule: Promise<AppModule> | null = null;
+
+/** Loads the app's code; in a browser a failed download is tried again, a little later each time. */
+function loadApp(): Promise<AppModule> {
+  const attempt = (delayMs: number): Promise<AppModule> =>
+    import('./app/main_app').catch(
+      () =>
+        new Promise<AppModule>((resolve) =>
+          setTimeout(() => resolve(attempt(Math.min(delayMs * 2, 8000))), delayMs),
+        ),
+    );
+  appModule ??= attempt(1000);
+  return appModule;
+}
+
+const MainApp = React.lazy(async () => ({ default: (await loadApp()).MainApp }));
 
 /**
  * The app-wide error filter. A cancelled request is reported as not handled (the platform's default
@@ -14,7 +39,7 @@ import { setErrorSink } from './platform/errors';
  * Returns whether the error counts as handled.
  */
 export function errorFilter(error: unknown): boolean {
-  return !isCancellation(error);
+  return !httpModule().isCancellation(error);
 }
 
 interface ErrorUtilsLike {
@@ -74,14 +99,50 @@ function Root() {
       alive = false;
     };
   }, []);
-  return ready ? <MainApp /> : null;
+  return ready ? <StartScreen /> : null;
+}
+
+/** Runs `fn` once the browser has painted the current frame. */
+function afterPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The app in its frame. A first start paints the consent card first and loads the app after that. */
+export function StartScreen() {
+  const [appWanted, setAppWanted] = useState(() => !startConsent.isShown());
+  useEffect(() => (appWanted ? undefined : afterPaint(() => setAppWanted(true))), [appWanted]);
+  return (
+    <AppFrame>
+      {appWanted && (
+        <Suspense fallback={null}>
+          <MainApp />
+        </Suspense>
+      )}
+      <StartConsentLayer />
+    </AppFrame>
+  );
+}
+
+/** After the preferences are open: a returning user's catalog request and app code load at once. */
+function afterPreferences(): void {
+  if (!storeService().getAgreed()) {
+    startConsent.begin();
+    return;
+  }
+  prefetchModule().prefetchHomePageForReturningUser();
+  void loadApp();
 }
 
 export function main(): void {
   handleError();
-  startup = storeService()
-    .init()
-    .then(() => prefetchHomePageForReturningUser());
+  startup = storeService().init().then(afterPreferences);
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
   registerRootComponent(Root);

@@ -1,11 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
-import { MAX_WEB_COLUMN, useScreenSize } from '../platform/screen_util';
 import { L10nContext } from '../utils/core';
 import { navigatorKey } from '../utils/app_navigator';
 import { navigationTheme } from './app_theme';
@@ -19,30 +18,21 @@ export const APP_TITLE = 'Quillmere数据恢复';
 // The locale is fixed: the device's language never changes the app's.
 const l10n = lookupAppLocalizations(APP_LOCALE);
 
+/** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
-  const size = useScreenSize();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <BlocProvider stores={appStores}>
           <L10nContext.Provider value={l10n}>
-            <View style={styles.outer}>
-              <View
-                style={[
-                  styles.column,
-                  Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN },
-                ]}
-              >
-                <NavigationContainer
-                  ref={navigatorKey}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                >
-                  <AppStack />
-                </NavigationContainer>
-                <OverlayHost />
-              </View>
-            </View>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppStack />
+            </NavigationContainer>
+            <OverlayHost />
           </L10nContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
@@ -52,6 +42,4 @@ export function MainApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9ECF2' },
-  column: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#fff' },
 });

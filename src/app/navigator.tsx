@@ -78,11 +78,11 @@ export function AppStack({ initialRouteName }: { initialRouteName?: string } = {
       <Stack.Screen
         name={DIALOG_ROUTE}
         component={DialogRoute}
-        options={{
+        options={({ route }) => ({
           presentation: 'transparentModal',
-          animation: 'fade',
+          animation: route.params?.instant ? 'none' : 'fade',
           contentStyle: { backgroundColor: 'transparent' },
-        }}
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,13 @@
-import React from 'react';
+import type React from 'react';
 
+import { KefuPage } from '../pages/common/kefu_page/kefu_page';
+import { LoginCodePage } from '../pages/common/login_code/login_code_page';
+import { LoginWechatPage } from '../pages/common/login_wechat/login_wechat_page';
+import { PaySuccessPage } from '../pages/common/pay_success/pay_success_page';
+import { WebPage } from '../pages/common/web_page/web_page';
+import { AboutUsPage } from '../pages/mine/page/about_us_page';
+import { SuccessCasePage } from '../pages/mine/page/success_case_page';
+import { CoursePage } from '../pages/order/page/course_page';
 import { PageNames, type ScreenParams } from '../utils/app_navigator';
 
 /** A page that navigation functions push by name (not part of the named route table). */
@@ -8,51 +16,15 @@ export interface PageEntry {
   component: React.ComponentType<{ params: ScreenParams }>;
 }
 
-type PageComponent = React.ComponentType<{ params: ScreenParams }>;
-
-// Loaded when first opened, so the first screen does not wait for code it does not show.
-function lazyPage(load: () => Promise<PageComponent>): PageComponent {
-  return React.lazy(async () => ({ default: await load() }));
-}
-
-// The root stack registers every entry under its name.
+// The root stack registers every entry under its name. They load with the app: only the parts
+// that need big libraries of their own (HTML plan texts, the zoom pager, the QR code) load later.
 export const pages: PageEntry[] = [
-  {
-    name: PageNames.webPage,
-    component: lazyPage(async () => (await import('../pages/common/web_page/web_page')).WebPage),
-  },
-  {
-    name: PageNames.kefuPage,
-    component: lazyPage(async () => (await import('../pages/common/kefu_page/kefu_page')).KefuPage),
-  },
-  {
-    name: PageNames.loginCodePage,
-    component: lazyPage(
-      async () => (await import('../pages/common/login_code/login_code_page')).LoginCodePage,
-    ),
-  },
-  {
-    name: PageNames.loginWechatPage,
-    component: lazyPage(
-      async () => (await import('../pages/common/login_wechat/login_wechat_page')).LoginWechatPage,
-    ),
-  },
-  {
-    name: PageNames.aboutUsPage,
-    component: lazyPage(async () => (await import('../pages/mine/page/about_us_page')).AboutUsPage),
-  },
-  {
-    name: PageNames.successCasePage,
-    component: lazyPage(async () => (await import('../pages/mine/page/success_case_page')).SuccessCasePage),
-  },
-  {
-    name: PageNames.paySuccessPage,
-    component: lazyPage(
-      async () => (await import('../pages/common/pay_success/pay_success_page')).PaySuccessPage,
-    ),
-  },
-  {
-    name: PageNames.coursePage,
-    component: lazyPage(async () => (await import('../pages/order/page/course_page')).CoursePage),
-  },
+  { name: PageNames.webPage, component: WebPage },
+  { name: PageNames.kefuPage, component: KefuPage },
+  { name: PageNames.loginCodePage, component: LoginCodePage },
+  { name: PageNames.loginWechatPage, component: LoginWechatPage },
+  { name: PageNames.aboutUsPage, component: AboutUsPage },
+  { name: PageNames.successCasePage, component: SuccessCasePage },
+  { name: PageNames.paySuccessPage, component: PaySuccessPage },
+  { name: PageNames.coursePage, component: CoursePage },
 ];

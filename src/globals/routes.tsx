@@ -4,10 +4,9 @@ import { MinePage } from '../pages/mine/mine_page';
 import { HomePage } from '../pages/home/home_page';
 import { MainPage } from '../pages/main/main_page';
 import { NotFoundPage } from '../pages/not_found/not_found_page';
+import { VipPage } from '../pages/vip/vip_page';
 import { NOT_FOUND_ROUTE, pushScreen, type ScreenParams } from '../utils/app_navigator';
 
-// The offer page and its sections load when a product is first opened.
-const VipPage = React.lazy(async () => ({ default: (await import('../pages/vip/vip_page')).VipPage }));
 
 /** One named route. */
 export class RouteItem {

@@ -16,6 +16,8 @@ export interface ScreenParams {
   resultId?: string;
   /** For the dialog route. */
   dialogId?: string;
+  /** For the dialog route: no entry animation. */
+  instant?: boolean;
 }
 
 export type RootParamList = Record<string, ScreenParams | undefined>;
@@ -97,11 +99,13 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Barrier colour, default a dim black. */
   barrierColor?: string;
+  /** Appears without its fade, e.g. in place of the same card already on screen. */
+  instant?: boolean;
 }
 
 export interface DialogEntry {
   builder: (close: (result?: unknown) => void) => React.ReactElement;
-  options: Required<Omit<DialogOptions, 'barrierColor'>> & { barrierColor: string };
+  options: Required<Omit<DialogOptions, 'barrierColor' | 'instant'>> & { barrierColor: string };
   result: unknown;
   /** Set once the dialog has asked to close, so the route may go. */
   closing: boolean;
@@ -154,6 +158,6 @@ export function showDialog<T = unknown>(
       closing: false,
       resolve: resolve as (v: unknown) => void,
     });
-    whenReady(() => navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId: id })));
+    whenReady(() => navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId: id, instant: options.instant === true })));
   });
 }

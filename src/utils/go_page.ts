@@ -3,6 +3,7 @@ import { UserBloc } from '../globals/userbloc/user_bloc';
 import { pushNamed } from '../globals/routes';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
+import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
 import { HomeState } from '../pages/home/bloc/home_state';
 import { Overlay } from '../platform/overlay';
@@ -64,8 +65,7 @@ export class GoPage {
       return;
     }
     if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
-      // The dialog's code loads on the first tap that needs it.
-      void import('../pages/common/mate_dialog/mate_dialog').then((m) => m.showMateDialog(product));
+      showMateDialog(product);
       return;
     }
     void pushNamed(VIP_ROUTE, product);

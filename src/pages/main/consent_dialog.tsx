@@ -1,46 +1,29 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { color } from '../../app/app_theme';
-import { screenSize, sp, w } from '../../platform/screen_util';
+import { startConsent } from '../../app/start_consent';
 import { showDialog } from '../../utils/app_navigator';
 import { GoPage } from '../../utils/go_page';
+import { CONSENT_BARRIER, ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
 
-const GREY = 0xff999999;
-const LINK_BLUE = 0xff2196f3;
-const AGREE_BLUE = 0xff0073eb;
+function openLink(link: ConsentLink): void {
+  if (link === 'agreement') GoPage.goProfileAgreement();
+  else GoPage.goProfilePrivacy();
+}
 
-export type ConsentChoice = 'agree' | 'refuse';
-
-/** The first-launch consent card; the links open their pages above it. */
-export function ConsentDialog({ onChoice }: { onChoice: (choice: ConsentChoice) => void }) {
-  return (
-    <View style={[styles.card, { width: screenSize().width - 2 * w(40) }]} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
-        用户协议和隐私政策
-      </Text>
-      <Text style={styles.body}>
-        {'亲爱的Quillmere数据恢复用户，为了让您能够便捷、安全地使用产品和享受服务。\n'}
-        我们在隐私政策中说明了关于收集和使用个人设备用户信息以及与第三方SDK共享信息的目的，方式，范围，在您使用前请仔细阅读
-        <Text style={styles.link} onPress={() => GoPage.goProfileAgreement()} accessibilityRole="link">
-          《用户协议》
-        </Text>
-        和
-        <Text style={styles.link} onPress={() => GoPage.goProfilePrivacy()} accessibilityRole="link">
-          《隐私政策》
-        </Text>
-        {
-          ',我们将严格遵守监管部门的各项规定，以为您提供更优质的服务。点击"同意"即表示您自觉遵守以上协议，我们将严格保护您的个人隐私，确保信息安全'
-        }
-      </Text>
-      <Pressable style={styles.agree} onPress={() => onChoice('agree')} accessibilityRole="button">
-        <Text style={styles.agreeText}>同意</Text>
-      </Pressable>
-      <Pressable style={styles.refuse} onPress={() => onChoice('refuse')} accessibilityRole="button">
-        <Text style={styles.refuseText}>不同意并退出</Text>
-      </Pressable>
-    </View>
-  );
+/** The card in the dialog route; it replaces the early card of a first start in the frame it appears. */
+function ConsentDialog({ onChoice }: { onChoice: (choice: ConsentChoice) => void }) {
+  const tappedEarly = useRef<ConsentLink | null>(null);
+  // Before paint, so the two cards are never on screen together.
+  useLayoutEffect(() => {
+    tappedEarly.current = startConsent.handOver();
+  }, []);
+  // The page goes above this route, once it is in the stack.
+  useEffect(() => {
+    const link = tappedEarly.current;
+    tappedEarly.current = null;
+    if (link) openLink(link);
+  }, []);
+  return <ConsentCard onChoice={onChoice} onLink={openLink} />;
 }
 
 /**
@@ -62,32 +45,11 @@ export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () 
         }}
       />
     ),
-    { barrierDismissible: false, backDismissible: false },
+    {
+      barrierDismissible: false,
+      backDismissible: false,
+      barrierColor: CONSENT_BARRIER,
+      instant: startConsent.isShown(),
+    },
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    paddingHorizontal: w(20),
-    paddingTop: w(20),
-    paddingBottom: w(12),
-    alignItems: 'center',
-  },
-  title: { fontSize: sp(18), fontWeight: '500', color: '#333', marginBottom: w(14) },
-  body: { fontSize: sp(14), color: color(GREY), lineHeight: sp(14) * 1.4, alignSelf: 'stretch' },
-  link: { color: color(LINK_BLUE), fontWeight: '500' },
-  agree: {
-    width: w(180),
-    height: w(40),
-    borderRadius: w(20),
-    backgroundColor: color(AGREE_BLUE),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: w(20),
-  },
-  agreeText: { color: '#fff', fontSize: sp(16) },
-  refuse: { width: w(180), height: w(40), alignItems: 'center', justifyContent: 'center', marginTop: w(4) },
-  refuseText: { color: color(GREY), fontSize: sp(15) },
-});

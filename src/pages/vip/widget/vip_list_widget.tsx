@@ -1,6 +1,5 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { color, Colors } from '../../../app/app_theme';
 import { parseJsonArrayText } from '../../../models/json';
@@ -104,12 +103,14 @@ function VipCard({
         testID={recommended ? 'vip-card-bg-recommended' : 'vip-card-bg-normal'}
       >
         <View style={{ width: htmlWidth }}>
-          <RenderHTML
-            source={{ html: plan.desc ?? '' }}
-            contentWidth={htmlWidth}
-            baseStyle={styles.htmlBase}
-            tagsStyles={htmlTags}
-          />
+          <Suspense fallback={null}>
+            <RenderHTML
+              source={{ html: plan.desc ?? '' }}
+              contentWidth={htmlWidth}
+              baseStyle={styles.htmlBase}
+              tagsStyles={htmlTags}
+            />
+          </Suspense>
         </View>
         <View style={styles.priceLine}>
           <Text style={styles.price}>{priceText(plan.price ?? 0)}</Text>
@@ -131,6 +132,9 @@ function VipCard({
     </Pressable>
   );
 }
+
+// The HTML renderer is a big library of its own: it loads with the first offer page.
+const RenderHTML = React.lazy(() => import('react-native-render-html'));
 
 const htmlTags = {
   p: { marginTop: 0, marginBottom: w(4) },

@@ -49,7 +49,7 @@ describe('readCoursePageArgs', () => {
 });
 
 describe('CoursePage', () => {
-  it("shows the product's last course and switches to a chosen one from its first image", () => {
+  it("shows the product's last course and switches to a chosen one from its first image", async () => {
     const args = {
       courseList: [course(1, 3, ['a1', 'a2']), course(2, 4, ['b1']), course(3, 3, ['c1', 'c2', 'c3'])],
       productId: 3,
@@ -57,7 +57,8 @@ describe('CoursePage', () => {
     render(<CoursePage params={{ args }} />);
     expect(screen.getByText('左右滑动图片查看步骤(支持缩放)')).toBeTruthy();
     expect(screen.getByTestId('course-chooser')).toHaveTextContent('教程3');
-    expect(screen.getByTestId('pager')).toHaveTextContent('c1|c2|c3');
+    // The pager's code loads after the page.
+    expect(await screen.findByTestId('pager')).toHaveTextContent('c1|c2|c3');
 
     fireEvent.press(screen.getByTestId('course-chooser'));
     const items = screen.getAllByRole('menuitem');

@@ -1,0 +1,21 @@
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { MAX_WEB_COLUMN, useScreenSize } from '../platform/screen_util';
+
+/** The app's drawing area: the whole screen on a device, a phone-width column in a wide browser. */
+export function AppFrame({ children }: { children: React.ReactNode }) {
+  const size = useScreenSize();
+  return (
+    <View style={styles.outer}>
+      <View style={[styles.column, Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9ECF2' },
+  column: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#fff' },
+});

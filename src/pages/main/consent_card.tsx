@@ -1,0 +1,81 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../../app/app_theme';
+import { screenSize, sp, w } from '../../platform/screen_util';
+
+const GREY = 0xff999999;
+const LINK_BLUE = 0xff2196f3;
+const AGREE_BLUE = 0xff0073eb;
+
+export type ConsentChoice = 'agree' | 'refuse';
+export type ConsentLink = 'agreement' | 'privacy';
+
+/**
+ * The first-launch consent card. It imports no navigation: a first start paints it before the rest
+ * of the app has loaded, so the caller decides what the links and buttons do.
+ */
+export function ConsentCard({
+  onChoice,
+  onLink,
+}: {
+  onChoice: (choice: ConsentChoice) => void;
+  onLink: (link: ConsentLink) => void;
+}) {
+  return (
+    <View style={[styles.card, { width: screenSize().width - 2 * w(40) }]} accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        用户协议和隐私政策
+      </Text>
+      <Text style={styles.body}>
+        {'亲爱的Quillmere数据恢复用户，为了让您能够便捷、安全地使用产品和享受服务。\n'}
+        我们在隐私政策中说明了关于收集和使用个人设备用户信息以及与第三方SDK共享信息的目的，方式，范围，在您使用前请仔细阅读
+        <Text style={styles.link} onPress={() => onLink('agreement')} accessibilityRole="link">
+          《用户协议》
+        </Text>
+        和
+        <Text style={styles.link} onPress={() => onLink('privacy')} accessibilityRole="link">
+          《隐私政策》
+        </Text>
+        {
+          ',我们将严格遵守监管部门的各项规定，以为您提供更优质的服务。点击"同意"即表示您自觉遵守以上协议，我们将严格保护您的个人隐私，确保信息安全'
+        }
+      </Text>
+      <Pressable style={styles.agree} onPress={() => onChoice('agree')} accessibilityRole="button">
+        <Text style={styles.agreeText}>同意</Text>
+      </Pressable>
+      <Pressable style={styles.refuse} onPress={() => onChoice('refuse')} accessibilityRole="button">
+        <Text style={styles.refuseText}>不同意并退出</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The dialog barrier's colour, shared by the card's two hosts so the hand-over does not flicker. */
+export const CONSENT_BARRIER = 'rgba(0,0,0,0.5)';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingHorizontal: w(20),
+    paddingTop: w(20),
+    paddingBottom: w(12),
+    alignItems: 'center',
+  },
+  title: { fontSize: sp(18), fontWeight: '500', color: '#333', marginBottom: w(14) },
+  body: { fontSize: sp(14), color: color(GREY), lineHeight: sp(14) * 1.4, alignSelf: 'stretch' },
+  link: { color: color(LINK_BLUE), fontWeight: '500' },
+  agree: {
+    width: w(180),
+    height: w(40),
+    borderRadius: w(20),
+    backgroundColor: color(AGREE_BLUE),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: w(20),
+  },
+  agreeText: { color: '#fff', fontSize: sp(16) },
+  refuse: { width: w(180), height: w(40), alignItems: 'center', justifyContent: 'center', marginTop: w(4) },
+  refuseText: { color: color(GREY), fontSize: sp(15) },
+});
