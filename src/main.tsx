@@ -5,15 +5,8 @@ import { Platform } from 'react-native';
 import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
 import { storeService } from './globals/store_service';
-import { setErrorSink } from './platform/errors';
-
-// The start bundle evaluates only what the first paint needs. These modules are in it but run on
-// first use: a first start paints its consent card before any request can be made.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const httpModule = () => require('./globals/http') as typeof import('./globals/http');
-const prefetchModule = () =>
-  require('./pages/home/home_prefetch') as typeof import('./pages/home/home_prefetch');
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { isCancelledRequest, setErrorSink } from './platform/errors';
+import { afterPaint } from './platform/frames';
 
 type AppModule = typeof import('./app/main_app');
 let appModule: Promise<AppModule> | null = null;
@@ -39,7 +32,7 @@ const MainApp = React.lazy(async () => ({ default: (await loadApp()).MainApp }))
  * Returns whether the error counts as handled.
  */
 export function errorFilter(error: unknown): boolean {
-  return !httpModule().isCancellation(error);
+  return !isCancelledRequest(error);
 }
 
 interface ErrorUtilsLike {
@@ -85,11 +78,14 @@ export function handleError(): void {
 }
 
 let startup: Promise<void> | null = null;
+let started = false;
 
 /** Nothing is drawn until the preferences are open; a store that cannot open ends start-up. */
 function Root() {
-  const [ready, setReady] = useState(false);
+  // Browser storage opens before the first render: the first frame can already be the app's.
+  const [ready, setReady] = useState(started);
   useEffect(() => {
+    if (ready) return;
     let alive = true;
     startup?.then(
       () => alive && setReady(true),
@@ -98,20 +94,8 @@ function Root() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [ready]);
   return ready ? <StartScreen /> : null;
-}
-
-/** Runs `fn` once the browser has painted the current frame. */
-function afterPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The app in its frame. A first start paints the consent card first and loads the app after that. */
@@ -130,19 +114,32 @@ export function StartScreen() {
   );
 }
 
-/** After the preferences are open: a returning user's catalog request and app code load at once. */
+/**
+ * After the preferences are open: a returning user's catalog request and the app's code load at
+ * once. The start bundle itself holds only what a first start paints; the HTTP client comes with the
+ * code the app shares with its later parts, which the page loads beside it.
+ */
 function afterPreferences(): void {
   if (!storeService().getAgreed()) {
     startConsent.begin();
     return;
   }
-  prefetchModule().prefetchHomePageForReturningUser();
+  import('./pages/home/home_prefetch').then(
+    (m) => m.prefetchHomePageForReturningUser(),
+    // Without it the catalog load asks the service itself.
+    () => undefined,
+  );
   void loadApp();
 }
 
 export function main(): void {
   handleError();
-  startup = storeService().init().then(afterPreferences);
+  startup = storeService()
+    .init()
+    .then(afterPreferences)
+    .then(() => {
+      started = true;
+    });
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
   registerRootComponent(Root);

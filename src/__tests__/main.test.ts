@@ -1,5 +1,7 @@
 import { AxiosError } from 'axios';
 
+// Loading the HTTP client registers how it marks a cancelled request.
+import '../globals/http';
 import { errorFilter, handleError } from '../main';
 import { reportError, setErrorSink } from '../platform/errors';
 

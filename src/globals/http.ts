@@ -9,6 +9,7 @@ import axios, {
 
 import { config as appConfig } from '../config';
 import { debugLog } from '../platform/debug_log';
+import { setCancellationTest } from '../platform/errors';
 import { xhrTransport } from '../platform/http_transport';
 import { TransportError, type Transport, type TransportRequest } from '../platform/http_transport_types';
 import { Overlay } from '../platform/overlay';
@@ -92,6 +93,8 @@ export function createErrorEntity(error: unknown): ErrorEntity {
 export function isCancellation(error: unknown): boolean {
   return isCancel(error) || (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED);
 }
+
+setCancellationTest(isCancellation);
 
 type TokenSource = () => string;
 let tokenSource: TokenSource = () => '';

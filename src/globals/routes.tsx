@@ -7,7 +7,6 @@ import { NotFoundPage } from '../pages/not_found/not_found_page';
 import { VipPage } from '../pages/vip/vip_page';
 import { NOT_FOUND_ROUTE, pushScreen, type ScreenParams } from '../utils/app_navigator';
 
-
 /** One named route. */
 export class RouteItem {
   constructor(

@@ -2,6 +2,9 @@ import { Paths } from 'expo-file-system';
 
 const MB = 1024 * 1024;
 
+/** Nothing to ask ahead on a device: its figures are read at once. */
+export function prepareDiskSpace(): void {}
+
 /** Total storage in megabytes, or null when the device does not say. */
 export async function getTotalDiskSpaceMB(): Promise<number | null> {
   const bytes = Paths.totalDiskSpace;

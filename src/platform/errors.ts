@@ -19,3 +19,18 @@ export function reportError(error: unknown): void {
 export function unawaited(p: Promise<unknown>): void {
   p.catch(reportError);
 }
+
+type CancellationTest = (error: unknown) => boolean;
+let cancellationTest: CancellationTest = () => false;
+
+/**
+ * The HTTP client registers how it marks a cancelled request when it loads; until then no request
+ * can have been cancelled.
+ */
+export function setCancellationTest(test: CancellationTest): void {
+  cancellationTest = test;
+}
+
+export function isCancelledRequest(error: unknown): boolean {
+  return cancellationTest(error);
+}

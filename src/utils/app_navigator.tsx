@@ -158,6 +158,10 @@ export function showDialog<T = unknown>(
       closing: false,
       resolve: resolve as (v: unknown) => void,
     });
-    whenReady(() => navigatorKey.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId: id, instant: options.instant === true })));
+    whenReady(() =>
+      navigatorKey.dispatch(
+        StackActions.push(DIALOG_ROUTE, { dialogId: id, instant: options.instant === true }),
+      ),
+    );
   });
 }

@@ -8,6 +8,7 @@ import { color, Colors } from '../../app/app_theme';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
+import { usePaintedOnce } from '../../platform/frames';
 import { h, w } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -21,6 +22,10 @@ import { ServiceTeamWidget } from './widgets/service_team_widget';
 
 const PAGE_BACKGROUND = 0xffe2ecf1;
 const FADE_TOP = 0xffc9d6ff;
+
+function viewOf(status: Status): Status.failure | Status.success | Status.loading {
+  return status === Status.failure || status === Status.success ? status : Status.loading;
+}
 
 /** The home tab: header with the featured product, then loading, failure or the catalog. */
 export function HomePage() {
@@ -37,19 +42,22 @@ export function HomePage() {
     };
   }, [payMixin]);
 
-  const status = useBlocState(homeBloc, (s) => s.status);
+  // The view, not the status: the move from the initial state to loading draws nothing new.
+  const view = useBlocState(homeBloc, (s) => viewOf(s.status));
+  // A catalog's first frame holds the header and the first category; the rest follows in the next.
+  const whole = usePaintedOnce(view === Status.success);
   const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
 
   let body: React.ReactNode;
-  switch (status) {
+  switch (view) {
     case Status.failure:
       body = <LoadFailure height={h(400)} onRetry={reload} />;
       break;
     case Status.success:
       body = (
         <>
-          <ProductCategoryWidget />
-          <ServiceTeamWidget />
+          <ProductCategoryWidget limit={whole ? undefined : 1} />
+          {whole ? <ServiceTeamWidget /> : null}
         </>
       );
       break;

@@ -2,8 +2,10 @@ import { PagesApi } from '../../globals/api/pages';
 import { setTokenSource } from '../../globals/http';
 import { PrefKeys, storeService } from '../../globals/store_service';
 import type { HomePageModel } from '../../models/home_page_model';
+import { prepareDiskSpace } from '../../platform/disk_space';
 
 let pending: Promise<HomePageModel | undefined> | null = null;
+let asked = false;
 
 /**
  * For a returning user (consent given, token stored) the catalog request leaves while the first
@@ -13,17 +15,26 @@ let pending: Promise<HomePageModel | undefined> | null = null;
 export function prefetchHomePageForReturningUser(): void {
   const store = storeService();
   const token = store.sp.getString(PrefKeys.userToken);
-  if (!store.getAgreed() || !token) return;
+  // Too late once the catalog load has asked: it has made its own request.
+  if (asked || !store.getAgreed() || !token) return;
   // Until the user store exists, requests carry the stored token it is about to load.
   setTokenSource(() => store.sp.getString(PrefKeys.userToken) ?? '');
   pending = PagesApi.getHomePageData();
   // The catalog load that takes it handles a failure; until then it must not count as unhandled.
   pending.catch(() => undefined);
+  // The same load reads the storage figures first.
+  prepareDiskSpace();
 }
 
 /** The prefetched answer, handed out once; every later load asks the service again. */
 export function takePrefetchedHomePage(): Promise<HomePageModel | undefined> | null {
+  asked = true;
   const p = pending;
   pending = null;
   return p;
+}
+
+export function resetHomePrefetchForTests(): void {
+  pending = null;
+  asked = false;
 }

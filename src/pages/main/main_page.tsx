@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../globals/userbloc/user_bloc';
@@ -6,19 +6,18 @@ import { storeService } from '../../globals/store_service';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { unawaited } from '../../platform/errors';
+import { afterPaint } from '../../platform/frames';
 import { exitApp } from '../../platform/process';
 import { navigatorKey } from '../../utils/app_navigator';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
 import { HomePage } from '../home/home_page';
+import { MinePage } from '../mine/mine_page';
+import { OrderPage } from '../order/order_page';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
-
-// The orders and profile tabs load the first time they are chosen.
-const OrderPage = React.lazy(async () => ({ default: (await import('../order/order_page')).OrderPage }));
-const MinePage = React.lazy(async () => ({ default: (await import('../mine/mine_page')).MinePage }));
 
 export { homeTabIndex } from './home_tab_index';
 
@@ -74,20 +73,14 @@ export class MainPageState {
   }
 }
 
-/** Runs `fn` after the first frame, once the navigator can show dialogs. */
+/** Runs `fn` once the frame being committed is on screen and the navigator can show dialogs. */
 function afterFirstFrame(fn: () => void): () => void {
-  let handle = 0;
-  let cancelled = false;
-  const tick = () => {
-    if (cancelled) return;
-    if (navigatorKey.isReady()) fn();
-    else handle = requestAnimationFrame(tick);
+  let cancel = () => {};
+  const attempt = () => {
+    cancel = afterPaint(() => (navigatorKey.isReady() ? fn() : attempt()));
   };
-  handle = requestAnimationFrame(tick);
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(handle);
-  };
+  attempt();
+  return () => cancel();
 }
 
 /** The first screen: the three tabs, the consent dialog and the initial load. */
@@ -97,14 +90,15 @@ export function MainPage() {
   const [index, setIndex] = useState(homeTabIndex.value);
   const [page] = useState(() => new MainPageState(homeBloc, userBloc));
 
+  // Registered during the first commit, so the load starts as soon as that frame is on screen.
+  useLayoutEffect(() => afterFirstFrame(() => page.init()), [page]);
+
   useEffect(() => {
-    const cancelInit = afterFirstFrame(() => page.init());
     const onChangeTab = () => setIndex(homeTabIndex.value);
     homeTabIndex.addListener(onChangeTab);
     onChangeTab();
     unawaited(page.initConnectionListener());
     return () => {
-      cancelInit();
       homeTabIndex.removeListener(onChangeTab);
       page.dispose();
     };
@@ -114,15 +108,7 @@ export function MainPage() {
     <View style={styles.page}>
       <View style={styles.body}>
         <LazyIndexedStack index={index}>
-          {[
-            <HomePage key="home" />,
-            <Suspense key="order" fallback={null}>
-              <OrderPage />
-            </Suspense>,
-            <Suspense key="mine" fallback={null}>
-              <MinePage />
-            </Suspense>,
-          ]}
+          {[<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />]}
         </LazyIndexedStack>
       </View>
       <MainTabBar index={index} />

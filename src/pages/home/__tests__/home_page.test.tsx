@@ -57,11 +57,13 @@ function renderPage() {
   );
 }
 
-async function publish(model: HomePageModel) {
+/** Publishes a catalog and waits until it is drawn whole (the frame after its first). */
+async function publish(model: HomePageModel, { whole = true } = {}) {
   await act(async () => {
     home.add(new HomeStateChangedEvent(home.state.withCatalog(catalogOf(model))));
     await new Promise((r) => setTimeout(r, 0));
   });
+  if (whole) await act(async () => new Promise((r) => setTimeout(r, 50)));
 }
 
 const gotoProduct = GoPage.gotoProductVipPage as jest.Mock;
@@ -137,6 +139,39 @@ describe('HomePage', () => {
     );
     fireEvent.press(screen.getByText('戊'));
     expect(gotoProduct).toHaveBeenLastCalledWith(expect.objectContaining({ id: 5, categoryAlias: 'hot' }));
+  });
+
+  test("a catalog's first frame holds the header and the first category, the next frame the rest", async () => {
+    renderPage();
+    await publish(
+      catalog(
+        [
+          { alias: 'hot', products: [prod(1, '甲'), prod(2, '乙')] },
+          { alias: 'multiple', products: [prod(3, '丙')] },
+        ],
+        { peifu: { show: true, url: 'a' } },
+      ),
+      { whole: false },
+    );
+    const sections = () => screen.getAllByTestId(/^category-/).map((n) => n.props.testID);
+    expect(sections()).toEqual(['category-hot']);
+    expect(screen.queryByTestId('service-peifu')).toBeNull();
+
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(sections()).toEqual(['category-hot', 'category-multiple']);
+    expect(screen.getByTestId('service-peifu')).toBeTruthy();
+
+    // Later catalogs (a reload) are drawn whole at once.
+    await publish(
+      catalog([
+        { alias: 'multiple', products: [prod(4, '丁')] },
+        { alias: 'hot', products: [prod(5, '戊')] },
+      ]),
+      {
+        whole: false,
+      },
+    );
+    expect(sections()).toEqual(['category-multiple', 'category-hot']);
   });
 
   test('a grid category has one cell per product, each leading to its product', async () => {

@@ -5,7 +5,11 @@ import { apiPath, recordingTransport } from '../../../test_support/recording_tra
 import { Status } from '../../../widgets/base_state';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
-import { prefetchHomePageForReturningUser, takePrefetchedHomePage } from '../home_prefetch';
+import {
+  prefetchHomePageForReturningUser,
+  resetHomePrefetchForTests,
+  takePrefetchedHomePage,
+} from '../home_prefetch';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -26,13 +30,18 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-async function start(prefs: [string, string][]) {
+const RETURNING: [string, string][] = [
+  [PrefKeys.agreed, 'true'],
+  [PrefKeys.userToken, '"tok-7"'],
+];
+
+async function start(prefs: [string, string][], { prefetch = true } = {}) {
   await storeService().init(async () => memoryBackend(new Map(prefs)));
   HttpUtil.resetForTests();
   const rec = recordingTransport(catalog);
   HttpUtil.setTransport(rec.transport);
-  takePrefetchedHomePage();
-  prefetchHomePageForReturningUser();
+  resetHomePrefetchForTests();
+  if (prefetch) prefetchHomePageForReturningUser();
   return rec.requests;
 }
 
@@ -49,10 +58,7 @@ describe('catalog prefetch at start', () => {
   });
 
   test('a returning user: one request with the stored token, taken by the first catalog load only', async () => {
-    const requests = await start([
-      [PrefKeys.agreed, 'true'],
-      [PrefKeys.userToken, '"tok-7"'],
-    ]);
+    const requests = await start(RETURNING);
     const home = new HomeBloc();
     home.add(new HomeDataEvent());
     await settle();
@@ -64,5 +70,16 @@ describe('catalog prefetch at start', () => {
     home.add(new HomeDataEvent());
     await settle();
     expect(requests.map(apiPath)).toEqual(['/page/home', '/page/home']);
+  });
+
+  test('a prefetch that comes after the first catalog load has asked requests nothing', async () => {
+    const requests = await start(RETURNING, { prefetch: false });
+    const home = new HomeBloc();
+    home.add(new HomeDataEvent());
+    await settle();
+    prefetchHomePageForReturningUser();
+    await settle();
+    expect(requests.map(apiPath)).toEqual(['/page/home']);
+    expect(home.state.status).toBe(Status.success);
   });
 });

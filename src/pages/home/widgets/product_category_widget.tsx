@@ -50,14 +50,14 @@ const CARD_MARGIN = 12;
 const GRID_SPACING = 1.5;
 const GRID_RATIO = 2.5;
 
-/** The catalog, one section per category in the layout its alias names. */
-export function ProductCategoryWidget() {
+/** The catalog, one section per category in the layout its alias names; `limit` draws only the first ones. */
+export function ProductCategoryWidget({ limit }: { limit?: number } = {}) {
   const bloc = useBloc(HomeBloc);
   const categories = useBlocState(bloc, (s) => s.productCategory);
   if (categories.length === 0) return null;
   return (
     <View style={styles.list}>
-      {categories.map((category, i) => {
+      {categories.slice(0, limit).map((category, i) => {
         const key = `${category.id ?? 'c'}-${i}`;
         switch (layoutFor(category.alias)) {
           case 'hot':
