@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
 import {
+  inDomAt,
   launch,
   longTasks,
   openThrottled,
@@ -30,6 +31,7 @@ import {
   guestToken,
   firstHotProductName,
   firstProductName,
+  lastCategoryProductName,
   startStandIn,
 } from './bench/stand_in.mjs';
 import { startProfile, startTrace } from './bench/startup_analysis.mjs';
@@ -168,11 +170,14 @@ async function newUserRun(browser, url, productName) {
   }
 }
 
-async function returningRun(browser, url, productName, hotName, storage) {
-  const s = await openThrottled(browser, { targets: [productName], storage });
+async function returningRun(browser, url, productName, hotName, storage, lastName) {
+  const targets = lastName ? [productName, lastName] : [productName];
+  const s = await openThrottled(browser, { targets, storage });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const catalog = await shownAt(s.page, productName);
+    // Maybe below the fold: when it is in the document, not when it is on screen.
+    const whole = lastName ? await inDomAt(s.page, lastName) : null;
     const fcp = await firstContentfulPaint(s.page);
     await s.page.waitForTimeout(SETTLE_MS);
     const requests = s.apiRequests.map((r) => r.path);
@@ -199,7 +204,7 @@ async function returningRun(browser, url, productName, hotName, storage) {
         atResult: tasks.filter((t) => t.start >= dialogAt && t.start < resultAt + 100 && switching(t)),
       };
     }
-    return { catalog, fcp, requests, scan };
+    return { catalog, whole, fcp, requests, scan };
   } finally {
     await s.context.close();
   }
@@ -214,51 +219,69 @@ function printTable(rows) {
   for (const r of rows) console.log(line(r));
 }
 
+/** Bytes per package over every script index.html loads at start (runtime, shared chunk, entry). */
+function startSizesByOwner(exportDir) {
+  const merged = new Map();
+  for (const js of startScripts(exportDir)) {
+    if (!existsSync(`${js}.map`)) return null;
+    for (const o of sizesByOwner(js, `${js}.map`).owners) {
+      const m = merged.get(o.owner) ?? { owner: o.owner, bytes: 0, gzip: 0 };
+      m.bytes += o.bytes;
+      m.gzip += o.gzip;
+      merged.set(o.owner, m);
+    }
+  }
+  return [...merged.values()].sort((a, b) => b.bytes - a.bytes);
+}
+
 async function analyseSizes(appOut, blankOut) {
-  const appJs = entryScript(appOut);
-  const blankJs = entryScript(blankOut);
-  if (!existsSync(`${appJs}.map`) || !existsSync(`${blankJs}.map`)) {
+  const app = startSizesByOwner(appOut);
+  const blank = startSizesByOwner(blankOut);
+  if (!app || !blank) {
     console.log('  (no source maps in the exports: run without --reuse)');
     return;
   }
-  const app = sizesByOwner(appJs, `${appJs}.map`);
-  const blank = sizesByOwner(blankJs, `${blankJs}.map`);
-  const inBlank = new Map(blank.owners.map((o) => [o.owner, o]));
+  const inBlank = new Map(blank.map((o) => [o.owner, o]));
   console.log(
-    '\nBundle loaded at start, by package (from the source map; gzip per package on its own, so shares are estimates):',
+    '\nBundle loaded at start, by package (from the source maps; gzip per package on its own, so shares are estimates):',
   );
   console.log(
     `  ${'package / app folder'.padEnd(44)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)}  in blank app (gzip)`,
   );
-  for (const o of app.owners.slice(0, 25)) {
+  for (const o of app.slice(0, 25)) {
     const b = inBlank.get(o.owner);
     console.log(
       `  ${o.owner.padEnd(44)} ${kb(o.bytes).padStart(10)} ${kb(o.gzip).padStart(10)}  ${b ? kb(b.gzip) : '—'}`,
     );
   }
-  const appCode = app.owners.filter((o) => o.owner.startsWith('app: ')).reduce((a, o) => a + o.gzip, 0);
-  console.log(
-    `  the app's own code (src/): ${kb(appCode)} gzip; module wrappers and runtime (unmapped): ${kb(app.unmapped)} raw`,
-  );
-  const extra = app.owners
+  const appCode = app.filter((o) => o.owner.startsWith('app: ')).reduce((a, o) => a + o.gzip, 0);
+  console.log(`  the app's own code (src/): ${kb(appCode)} gzip`);
+  const extra = app
     .filter((o) => !inBlank.has(o.owner) && !o.owner.startsWith('app: '))
     .slice(0, 12)
     .map((o) => `${o.owner} ${kb(o.gzip)}`);
   console.log(`  biggest packages the blank app does not have: ${extra.join(', ')}`);
 }
 
-/** The script index.html loads first (the entry bundle). */
-function entryScript(exportDir) {
+/** Every chunk of the export with its source map, by file name (the profile names scripts by URL). */
+function chunkMaps(exportDir) {
+  return new Map(
+    bundleFiles(exportDir, 'web')
+      .filter((f) => f.endsWith('.js') && existsSync(`${f}.map`))
+      .map((f) => [path.basename(f), `${f}.map`]),
+  );
+}
+
+/** The scripts index.html loads at start, in order. */
+function startScripts(exportDir) {
   const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
-  return src ? path.join(exportDir, src) : bundleFiles(exportDir, 'web').find((f) => f.endsWith('.js'));
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(exportDir, m[1]));
 }
 
 async function analyseStart(browser, cases) {
   const traceDir = scratchDir('bench-traces');
   const out = {};
   for (const { label, url, target, dir, storage } of cases) {
-    const js = entryScript(dir);
     const traced = await openThrottled(browser, { targets: [target], storage });
     const stopTrace = await startTrace(
       browser,
@@ -275,7 +298,7 @@ async function analyseStart(browser, cases) {
     const stopProfile = await startProfile(profiled.cdp);
     await profiled.page.goto(url, { waitUntil: 'commit' });
     await shownAt(profiled.page, target);
-    const profile = existsSync(`${js}.map`) ? await stopProfile(`${js}.map`, '/_expo/static/js/web/') : null;
+    const profile = await stopProfile(chunkMaps(dir));
     await profiled.context.close();
     out[label] = { paint, fcp, trace, profile };
   }
@@ -321,6 +344,7 @@ async function main() {
     const token = await guestToken(appServer.url, 'bench-probe');
     const productName = await firstProductName(appServer.url, token);
     const hotName = await firstHotProductName(appServer.url, token);
+    const lastName = await lastCategoryProductName(appServer.url, token);
     const runs = { blank: [], fresh: [], back: [] };
     for (let i = 0; i < opts.runs; i++) {
       process.stdout.write(`Run ${i + 1}/${opts.runs}: blank app…`);
@@ -329,7 +353,9 @@ async function main() {
       const fresh = await newUserRun(browser, `${appServer.url}/`, productName);
       runs.fresh.push(fresh);
       process.stdout.write(' returning user + scan…');
-      runs.back.push(await returningRun(browser, `${appServer.url}/`, productName, hotName, fresh.storage));
+      runs.back.push(
+        await returningRun(browser, `${appServer.url}/`, productName, hotName, fresh.storage, lastName),
+      );
       console.log(' done');
     }
 
@@ -393,6 +419,12 @@ async function main() {
         `${msText(backCatalog)} = ${(backCatalog / blankPaint).toFixed(2)}× blank`,
         `≤ first paint ${msText(backFcp)} + ${RTT_MS} + 50 = ${msText(catalogBudget)}`,
         verdict(backCatalog <= catalogBudget),
+      ],
+      [
+        `Returning user: whole catalog in the page ("${lastName}", last category)`,
+        msText(median(runs.back.map((r) => r.whole))),
+        '—',
+        'info',
       ],
       [
         `Long tasks (> 50 ms) during the ${SCAN_MS / 1000} s scan animation ("${hotName}")`,

@@ -130,6 +130,15 @@ export async function shownAt(page, text, timeout = 60_000) {
   return handle.jsonValue();
 }
 
+/** Waits until `text` is in the document (on screen or not) and returns that stamp. */
+export async function inDomAt(page, text, timeout = 60_000) {
+  const handle = await page.waitForFunction((t) => window.__bench?.marks[t]?.inDomAt ?? null, text, {
+    timeout,
+    polling: 50,
+  });
+  return handle.jsonValue();
+}
+
 export async function watch(page, text) {
   await page.evaluate((t) => window.__bench.watch(t), text);
 }

@@ -25,3 +25,15 @@ export async function firstHotProductName(baseUrl, token) {
   const hot = json.data.productCategory.find((c) => c.alias === 'hot');
   return hot?.products[0]?.name ?? null;
 }
+
+const DRAWN_LAYOUTS = new Set(['hot', 'multiple', 'special']);
+
+/** The first product of the last category the home tab draws: there once the whole catalog is. */
+export async function lastCategoryProductName(baseUrl, token) {
+  const res = await fetch(`${baseUrl}/api/page/home`, { headers: { os: '2', token } });
+  const json = await res.json();
+  const categories = json.data.productCategory.filter(
+    (c) => DRAWN_LAYOUTS.has(c.alias) && (c.products ?? []).length > 0,
+  );
+  return categories.at(-1)?.products[0]?.name ?? null;
+}

@@ -24,16 +24,19 @@ export async function startTrace(browser, page, file) {
 
 export function summarizeTrace(trace) {
   const events = trace.traceEvents ?? trace;
-  const bundleEval = events.find(
-    (e) => e.name === 'EvaluateScript' && /\/_expo\/static\/js\//.test(e.args?.data?.url ?? '') && e.dur,
-  );
+  // The start's scripts are a small runtime, the shared chunk and the entry: report the one that takes longest.
+  const bundleEval = events
+    .filter(
+      (e) => e.name === 'EvaluateScript' && /\/_expo\/static\/js\//.test(e.args?.data?.url ?? '') && e.dur,
+    )
+    .sort((a, b) => b.dur - a.dur)[0];
   if (!bundleEval) return null;
   const { pid, tid } = bundleEval;
   const sends = events.filter((e) => e.name === 'ResourceSendRequest');
   const doc = sends.find((e) => /\/$|\.html$/.test(new URL(e.args.data.url).pathname)) ?? sends[0];
   const t0 = doc.ts;
   const ms = (ts) => Math.round((ts - t0) / 1000);
-  const bundleSend = sends.find((e) => /\/_expo\/static\/js\//.test(e.args.data.url));
+  const bundleSend = sends.find((e) => e.args.data.url === bundleEval.args.data.url);
   const bundleFinish =
     bundleSend &&
     events.find(
@@ -71,18 +74,28 @@ export function summarizeTrace(trace) {
   };
 }
 
-/** Starts the CDP sampling profiler; `stop(mapFile, bundleUrlPart)` charges self time to packages. */
+/**
+ * Starts the CDP sampling profiler; `stop(maps)` charges self time to packages, through the source
+ * map of whichever chunk the code came from (`maps`: chunk file name → its source map).
+ */
 export async function startProfile(cdp) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  return async (mapFile, bundleUrlPart) => {
+  return async (maps) => {
     const { profile } = await cdp.send('Profiler.stop');
-    return chargeProfile(profile, ownerLookup(mapFile), bundleUrlPart);
+    const lookups = new Map();
+    const ownerIn = (url, line, column) => {
+      const file = url.split('?')[0].split('/').pop();
+      if (!maps.has(file)) return undefined;
+      if (!lookups.has(file)) lookups.set(file, ownerLookup(maps.get(file)));
+      return lookups.get(file)(line, column) ?? 'bundle (unmapped)';
+    };
+    return chargeProfile(profile, ownerIn);
   };
 }
 
-export function chargeProfile(profile, owner, bundleUrlPart) {
+export function chargeProfile(profile, ownerIn) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (let i = 0; i < profile.samples.length; i++) {
@@ -90,7 +103,8 @@ export function chargeProfile(profile, owner, bundleUrlPart) {
     const node = byId.get(profile.samples[i]);
     const f = node.callFrame;
     let key;
-    if (f.url.includes(bundleUrlPart)) key = owner(f.lineNumber, f.columnNumber) ?? 'bundle (unmapped)';
+    const mapped = f.url ? ownerIn(f.url, f.lineNumber, f.columnNumber) : undefined;
+    if (mapped) key = mapped;
     else if (f.url) key = 'other scripts';
     else if (f.functionName === '(idle)' || f.functionName === '(program)') key = `${f.functionName}`;
     else key = f.functionName ? `native: ${f.functionName}` : 'native';
