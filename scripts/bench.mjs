@@ -1,9 +1,9 @@
 // `npm run bench`: the app's production web export against a blank Expo app of the same SDK, side by
 // side — bundle sizes, start-up times in Chromium with 4× CPU throttling and a 150 ms round trip
-// (median of 3 runs), long tasks during the device-check scan and the /api requests at start — each
+// (median of 5 runs), long tasks during the device-check scan and the /api requests at start — each
 // next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
 //
-//   npm run bench [-- --runs 3] [--reuse] [--install-blank] [--analyse]
+//   npm run bench [-- --runs 5] [--reuse] [--install-blank] [--analyse]
 //     --reuse          keep the exports of the last run (skips both builds)
 //     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
 //     --analyse        run the size, trace and profile analysis even when every budget is met
@@ -50,7 +50,7 @@ const EXPECTED_RETURNING = ['/api/page/home'];
 const PREFERRED_PORTS = [18797, 18798];
 
 function parseArgs(argv) {
-  const opts = { runs: 3, reuse: false, installBlank: false, analyse: false };
+  const opts = { runs: 5, reuse: false, installBlank: false, analyse: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
     else if (argv[i] === '--reuse') opts.reuse = true;
