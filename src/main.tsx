@@ -82,7 +82,7 @@ let started = false;
 
 /** Nothing is drawn until the preferences are open; a store that cannot open ends start-up. */
 function Root() {
-  // Browser storage opens before the first render: the first frame can already be the app's.
+  // When the preferences are already open at the first render, that render draws the app.
   const [ready, setReady] = useState(started);
   useEffect(() => {
     if (ready) return;
