@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { startConsent } from '../app/start_consent';
 import { storeService } from '../globals/store_service';
@@ -14,7 +14,10 @@ jest.mock('../pages/home/home_load', () => ({ asyncLoadAllData: jest.fn(async ()
 jest.mock('../pages/home/home_page', () => ({ HomePage: () => mockTab('home tab') }));
 jest.mock('../pages/order/order_page', () => ({ OrderPage: () => null }));
 jest.mock('../pages/mine/mine_page', () => ({ MinePage: () => null }));
-jest.mock('../platform/process', () => ({ exitApp: jest.fn() }));
+jest.mock('../platform/process', () => ({
+  ...jest.requireActual('../platform/process'),
+  exitApp: jest.fn(),
+}));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -79,6 +82,20 @@ describe('first start', () => {
     // Given consent is not asked again and the load runs; a refusal loads nothing.
     expect(load).toHaveBeenCalledTimes(want.loads);
     if (want.agreed) expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  test('the system back is held while the early card is up, and left to the dialog after the hand-over', async () => {
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    await firstStart();
+    expect(add).toHaveBeenCalledTimes(1);
+    const [event, handler] = add.mock.calls[0];
+    expect(event).toBe('hardwareBackPress');
+    expect(handler({} as Parameters<typeof handler>[0])).toBe(true);
+    const sub = add.mock.results[0].value as { remove: () => void };
+    const remove = jest.spyOn(sub, 'remove');
+    await appRunning();
+    expect(remove).toHaveBeenCalledTimes(1);
+    add.mockRestore();
   });
 
   test('a link tapped before the app has loaded opens above the dialog once it runs', async () => {

@@ -1,8 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storeService } from '../globals/store_service';
-import { exitApp } from '../platform/process';
+import { exitApp, holdSystemBack } from '../platform/process';
 import {
   CONSENT_BARRIER,
   ConsentCard,
@@ -63,6 +63,8 @@ function choose(choice: ConsentChoice): void {
 /** The early consent card over the app's frame; nothing once the main page has taken over. */
 export function StartConsentLayer() {
   const visible = useSyncExternalStore(subscribe, startConsent.isShown, startConsent.isShown);
+  // As in the dialog: the system back does not close the card (nor, here, the app).
+  useEffect(() => (visible ? holdSystemBack() : undefined), [visible]);
   if (!visible) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]}>

@@ -4,3 +4,9 @@ import { BackHandler } from 'react-native';
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+/** Until the returned function is called, the system back does nothing (for a card outside the navigator). */
+export function holdSystemBack(): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+  return () => sub.remove();
+}

@@ -7,3 +7,8 @@ export function exitApp(): void {
   }
   window.location.replace('about:blank');
 }
+
+/** A browser has no system back to hold. */
+export function holdSystemBack(): () => void {
+  return () => {};
+}
