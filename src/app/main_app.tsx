@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
@@ -22,7 +22,8 @@ const l10n = lookupAppLocalizations(APP_LOCALE);
 export function MainApp() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      {/* A device knows its insets at once; without them the whole app waits a render for them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BlocProvider stores={appStores}>
           <L10nContext.Provider value={l10n}>
             <NavigationContainer
