@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { Suspense, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
 import { storeService } from './globals/store_service';
 import { isCancelledRequest, setErrorSink } from './platform/errors';
-import { afterPaint } from './platform/frames';
+import { usePaintedOnce } from './platform/frames';
+import { ValueNotifier } from './utils/value_notifier';
 
 type AppModule = typeof import('./app/main_app');
 let appModule: Promise<AppModule> | null = null;
@@ -77,31 +78,21 @@ export function handleError(): void {
   }
 }
 
-let startup: Promise<void> | null = null;
-let started = false;
+// Set once the preferences are open and the start-up's first steps have run.
+const started = new ValueNotifier(false);
+const isStarted = () => started.value;
 
 /** Nothing is drawn until the preferences are open; a store that cannot open ends start-up. */
 function Root() {
-  // When the preferences are already open at the first render, that render draws the app.
-  const [ready, setReady] = useState(started);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    startup?.then(
-      () => alive && setReady(true),
-      (e: unknown) => console.error('start-up failed', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
+  const ready = useSyncExternalStore(started.subscribe, isStarted, isStarted);
   return ready ? <StartScreen /> : null;
 }
 
 /** The app in its frame. A first start paints the consent card first and loads the app after that. */
 export function StartScreen() {
-  const [appWanted, setAppWanted] = useState(() => !startConsent.isShown());
-  useEffect(() => (appWanted ? undefined : afterPaint(() => setAppWanted(true))), [appWanted]);
+  const [consentFirst] = useState(startConsent.isShown);
+  const consentPainted = usePaintedOnce(consentFirst);
+  const appWanted = !consentFirst || consentPainted;
   return (
     <AppFrame>
       {appWanted && (
@@ -134,12 +125,15 @@ function afterPreferences(): void {
 
 export function main(): void {
   handleError();
-  startup = storeService()
+  storeService()
     .init()
     .then(afterPreferences)
-    .then(() => {
-      started = true;
-    });
+    .then(
+      () => {
+        started.value = true;
+      },
+      (e: unknown) => console.error('start-up failed', e),
+    );
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
   registerRootComponent(Root);

@@ -3,40 +3,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { storeService } from '../globals/store_service';
 import { exitApp, holdSystemBack } from '../platform/process';
-import {
-  CONSENT_BARRIER,
-  ConsentCard,
-  type ConsentChoice,
-  type ConsentLink,
-} from '../pages/main/consent_card';
+import { ValueNotifier } from '../utils/value_notifier';
+import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
+import { DIALOG_BARRIER } from './app_theme';
 
 // On a first start the consent card is painted by the start bundle alone, before the app's own code
 // has loaded; once the main page runs it shows the same card in its dialog route and takes over.
 
-let shown = false;
+const shown = new ValueNotifier(false);
 let pendingLink: ConsentLink | null = null;
-const listeners = new Set<() => void>();
-
-function setShown(next: boolean): void {
-  if (shown === next) return;
-  shown = next;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 export const startConsent = {
   /** A first start: the card goes up at once. */
   begin(): void {
-    pendingLink = null;
-    setShown(true);
+    shown.value = true;
   },
 
   isShown(): boolean {
-    return shown;
+    return shown.value;
   },
 
   /**
@@ -44,16 +28,17 @@ export const startConsent = {
    * tapped while the app was still loading, for the dialog to open.
    */
   handOver(): ConsentLink | null {
-    const link = shown ? pendingLink : null;
+    // A link can only have been tapped while the card was up.
+    const link = pendingLink;
     pendingLink = null;
-    setShown(false);
+    shown.value = false;
     return link;
   },
 };
 
 function choose(choice: ConsentChoice): void {
   pendingLink = null;
-  setShown(false);
+  shown.value = false;
   // Agreeing here is the same as agreeing in the main page's dialog: the main page sees the consent
   // when it starts and runs the initial load.
   if (choice === 'agree') storeService().setAgreed();
@@ -62,7 +47,7 @@ function choose(choice: ConsentChoice): void {
 
 /** The early consent card over the app's frame; nothing once the main page has taken over. */
 export function StartConsentLayer() {
-  const visible = useSyncExternalStore(subscribe, startConsent.isShown, startConsent.isShown);
+  const visible = useSyncExternalStore(shown.subscribe, startConsent.isShown, startConsent.isShown);
   // As in the dialog: the system back does not close the card (nor, here, the app).
   useEffect(() => (visible ? holdSystemBack() : undefined), [visible]);
   if (!visible) return null;
@@ -80,5 +65,6 @@ export function StartConsentLayer() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: CONSENT_BARRIER, alignItems: 'center', justifyContent: 'center' },
+  // The dialog's own barrier, so the hand-over does not flicker.
+  barrier: { backgroundColor: DIALOG_BARRIER, alignItems: 'center', justifyContent: 'center' },
 });

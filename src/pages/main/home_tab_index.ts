@@ -1,29 +1,4 @@
-type Listener = () => void;
-
-/** A small observable value: listeners hear every change. */
-export class ValueNotifier<T> {
-  private readonly _listeners = new Set<Listener>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const l of [...this._listeners]) l();
-  }
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-}
+import { ValueNotifier } from '../../utils/value_notifier';
 
 /** The tab the main page shows: 0 home, 1 orders, 2 profile. */
 export const homeTabIndex = new ValueNotifier<number>(0);
