@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../globals/routes';
 import {
@@ -24,7 +24,7 @@ function ScreenHost({ params, children }: { params: ScreenParams | undefined; ch
   useEffect(() => () => completePage(params), [params]);
   return (
     <ErrorBoundary>
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#fff' }} />}>{children}</Suspense>
+      <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }
@@ -87,3 +87,5 @@ export function AppStack({ initialRouteName }: { initialRouteName?: string } = {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#fff' } });

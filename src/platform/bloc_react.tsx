@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { reportError } from './errors';
 
@@ -74,5 +81,7 @@ export function useBlocState<S, R = S>(
   selector?: (state: S) => R,
 ): R {
   const read = () => (selector ? selector(bloc.state) : (bloc.state as unknown as R));
-  return useSyncExternalStore((cb) => bloc.subscribe(cb), read, read);
+  // A stable subscribe, or React would unsubscribe and subscribe again on every render.
+  const subscribe = useCallback((cb: () => void) => bloc.subscribe(cb), [bloc]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -20,8 +20,7 @@ import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { ProductCategoryWidget } from './widgets/product_category_widget';
 import { ServiceTeamWidget } from './widgets/service_team_widget';
 
-const PAGE_BACKGROUND = 0xffe2ecf1;
-const FADE_TOP = 0xffc9d6ff;
+const FADE_COLORS = [color(0xffc9d6ff), color(Colors.pageBlueGrey)] as const;
 
 function viewOf(status: Status): Status.failure | Status.success | Status.loading {
   return status === Status.failure || status === Status.success ? status : Status.loading;
@@ -73,7 +72,7 @@ export function HomePage() {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <LinearGradient
-        colors={[color(FADE_TOP), color(PAGE_BACKGROUND)]}
+        colors={FADE_COLORS}
         style={[styles.fade, { height: h(300) + insets.top }]}
         pointerEvents="none"
       />
@@ -86,7 +85,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
+  page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   fade: { position: 'absolute', left: 0, right: 0, top: 0 },
   fill: { flex: 1 },
   content: { paddingBottom: w(12) },

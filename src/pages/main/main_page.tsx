@@ -83,6 +83,9 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => cancel();
 }
 
+// The same elements every render: a tab change re-renders only the tab stack, not the built tabs.
+const TAB_PAGES = [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />];
+
 /** The first screen: the three tabs, the consent dialog and the initial load. */
 export function MainPage() {
   const userBloc = useBloc(UserBloc);
@@ -107,9 +110,7 @@ export function MainPage() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <LazyIndexedStack index={index}>
-          {[<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />]}
-        </LazyIndexedStack>
+        <LazyIndexedStack index={index}>{TAB_PAGES}</LazyIndexedStack>
       </View>
       <MainTabBar index={index} />
     </View>

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { color } from '../../app/app_theme';
@@ -44,7 +44,7 @@ const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
  * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
  * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
  */
-export function buildVipWidgetList(state: VipState): React.ReactElement[] {
+function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'selectUseCase'>): React.ReactElement[] {
   const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
   state.widgetSort.forEach((key, i) => {
     if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
@@ -53,7 +53,7 @@ export function buildVipWidgetList(state: VipState): React.ReactElement[] {
     list.push(<Section key={`${i}-${key}`} />);
   });
   // Lets the last section scroll clear of the purchase bar.
-  list.push(<View key="end" style={{ height: END_BLANK }} testID="vip-end-blank" />);
+  list.push(<View key="end" style={styles.endBlank} testID="vip-end-blank" />);
   return list;
 }
 
@@ -79,16 +79,23 @@ VipPage.buildVipWidgetList = buildVipWidgetList;
 
 function VipPageBody() {
   const bloc = useBloc(VipBloc);
-  const state = useBlocState(bloc);
+  // The sections follow the state themselves; the page only needs the order and what it depends on.
+  const status = useBlocState(bloc, (s) => s.status);
+  const widgetSort = useBlocState(bloc, (s) => s.widgetSort);
+  const selectUseCase = useBlocState(bloc, (s) => s.selectUseCase);
+  const sections = useMemo(
+    () => buildVipWidgetList({ widgetSort, selectUseCase }),
+    [widgetSort, selectUseCase],
+  );
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
       <VipHeader />
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} testID="vip-scroll">
-        {state.status === Status.failure ? (
+        {status === Status.failure ? (
           <LoadFailure height={w(380)} onRetry={() => bloc.add(new VipsListEvent())} />
-        ) : state.status === Status.success ? (
-          buildVipWidgetList(state)
+        ) : status === Status.success ? (
+          sections
         ) : (
           <View style={styles.loading}>
             <WaveDots size={50} />
@@ -103,6 +110,7 @@ function VipPageBody() {
 }
 
 const styles = StyleSheet.create({
+  endBlank: { height: END_BLANK },
   page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
   flex: { flex: 1 },
   content: { paddingHorizontal: w(PAGE_PADDING) },

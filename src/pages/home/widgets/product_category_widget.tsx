@@ -10,10 +10,10 @@ import { buildCategoryTitle } from '../../../widgets/category_title';
 import { netImageCached } from '../../../widgets/image';
 import { HomeBloc } from '../bloc/home_bloc';
 
-export type CategoryLayout = 'hot' | 'multiple' | 'special';
+type CategoryLayout = 'hot' | 'multiple' | 'special';
 
 /** The layout of a category, by its alias compared exactly; none for an alias the app does not know. */
-export function layoutFor(alias: string | undefined): CategoryLayout | undefined {
+function layoutFor(alias: string | undefined): CategoryLayout | undefined {
   return alias === 'hot' || alias === 'multiple' || alias === 'special' ? alias : undefined;
 }
 
@@ -49,6 +49,16 @@ export function featureCardScheme(index: number): FeatureScheme {
 const CARD_MARGIN = 12;
 const GRID_SPACING = 1.5;
 const GRID_RATIO = 2.5;
+const GRID_RIPPLE = { color: color(0x1f5c78ff) };
+const GRID_CELL_WIDTH = (w(375) - 2 * w(CARD_MARGIN) - w(GRID_SPACING)) / 2;
+
+const schemeStyles = (scheme: FeatureScheme) =>
+  StyleSheet.create({
+    tint: { backgroundColor: color(scheme.tint) },
+    text: { color: color(scheme.text) },
+    pill: { backgroundColor: color(scheme.pill) },
+  });
+const SCHEME_STYLES = { warm: schemeStyles(WARM), green: schemeStyles(GREEN) };
 
 /** The catalog, one section per category in the layout its alias names; `limit` draws only the first ones. */
 export function ProductCategoryWidget({ limit }: { limit?: number } = {}) {
@@ -119,22 +129,15 @@ function HotCategory({ category }: { category: ProductCategory }) {
 function MultipleCategory({ category }: { category: ProductCategory }) {
   const products = category.products ?? [];
   if (products.length === 0) return null;
-  const cardWidth = w(375) - 2 * w(CARD_MARGIN);
-  const cellWidth = (cardWidth - w(GRID_SPACING)) / 2;
-  const cellHeight = cellWidth / GRID_RATIO;
   return (
     <View style={[styles.card, styles.gridCard]} testID="category-multiple">
-      <View style={[styles.grid, { rowGap: w(GRID_SPACING), columnGap: w(GRID_SPACING) }]}>
+      <View style={styles.grid}>
         {products.map((p, i) => (
           <Pressable
             key={`${p.id ?? 'p'}-${i}`}
             onPress={open(p)}
-            android_ripple={{ color: color(0x1f5c78ff) }}
-            style={({ pressed }) => [
-              styles.gridCell,
-              { width: cellWidth, height: cellHeight },
-              pressed && styles.gridCellPressed,
-            ]}
+            android_ripple={GRID_RIPPLE}
+            style={({ pressed }) => [styles.gridCell, pressed && styles.gridCellPressed]}
             accessibilityRole="button"
             testID="multiple-cell"
           >
@@ -158,6 +161,7 @@ function SpecialCategory({ category }: { category: ProductCategory }) {
       <View style={styles.specialRow}>
         {products.map((p, i) => {
           const scheme = featureCardScheme(i);
+          const schemeStyle = SCHEME_STYLES[scheme.name];
           const n = featureCardPictureNumber(i);
           return (
             <Pressable
@@ -172,12 +176,12 @@ function SpecialCategory({ category }: { category: ProductCategory }) {
                 resizeMode="stretch"
                 style={styles.featureBg}
               >
-                <View style={[StyleSheet.absoluteFill, { backgroundColor: color(scheme.tint) }]} />
-                <Text style={[styles.featureName, { color: color(scheme.text) }]} numberOfLines={1}>
+                <View style={[StyleSheet.absoluteFill, schemeStyle.tint]} />
+                <Text style={[styles.featureName, schemeStyle.text]} numberOfLines={1}>
                   {p.name ?? ''}
                 </Text>
-                <View style={[styles.featurePill, { backgroundColor: color(scheme.pill) }]}>
-                  <Text style={[styles.featurePillText, { color: color(scheme.text) }]} numberOfLines={1}>
+                <View style={[styles.featurePill, schemeStyle.pill]}>
+                  <Text style={[styles.featurePillText, schemeStyle.text]} numberOfLines={1}>
                     {p.desc ?? ''}
                   </Text>
                 </View>
@@ -218,8 +222,10 @@ const styles = StyleSheet.create({
   },
   tileName: { marginTop: w(6), fontSize: sp(13), color: color(Colors.text) },
   gridCard: { backgroundColor: color(0xfff0f2f6) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: w(GRID_SPACING), columnGap: w(GRID_SPACING) },
   gridCell: {
+    width: GRID_CELL_WIDTH,
+    height: GRID_CELL_WIDTH / GRID_RATIO,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(12),
