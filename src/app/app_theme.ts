@@ -7,6 +7,9 @@ export function color(argb: number): string {
   return a >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/** The dim black behind every dialog. */
+export const DIALOG_BARRIER = 'rgba(0,0,0,0.5)';
+
 export const Colors = {
   primary: 0xff5c78ff,
   white: 0xffffffff,

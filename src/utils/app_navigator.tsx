@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 
+import { DIALOG_BARRIER } from '../app/app_theme';
 import { reportError } from '../platform/errors';
 
 /** Params every stack screen receives: the route's arguments and bookkeeping of the navigator. */
@@ -152,7 +153,7 @@ export function showDialog<T = unknown>(
       options: {
         barrierDismissible,
         backDismissible: options.backDismissible ?? barrierDismissible,
-        barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.5)',
+        barrierColor: options.barrierColor ?? DIALOG_BARRIER,
       },
       result: undefined,
       closing: false,

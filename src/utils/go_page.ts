@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { UserBloc } from '../globals/userbloc/user_bloc';
-import { pushNamed } from '../globals/routes';
+import { pushNamed, Routes } from '../globals/routes';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
 import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
@@ -8,6 +8,7 @@ import { HomeBloc } from '../pages/home/bloc/home_bloc';
 import { HomeState } from '../pages/home/bloc/home_state';
 import { Overlay } from '../platform/overlay';
 import { PageNames, pushScreen, replaceScreen } from './app_navigator';
+import { kefuPageArgs } from './kefu_page_args';
 
 /** What a web page or the customer-service page is opened with. */
 export interface WebPageArgs {
@@ -15,7 +16,6 @@ export interface WebPageArgs {
   url: string;
 }
 
-export const VIP_ROUTE = '/vip';
 // Products of these categories pass through the device check before their offer page.
 const DEVICE_CHECK_ALIASES = new Set(['hot', 'multiple']);
 
@@ -50,11 +50,7 @@ export class GoPage {
       Overlay.showError('您还没有购买服务！');
       return;
     }
-    const args: WebPageArgs = {
-      title: '联系客服',
-      url: `${config.webOrigin}/kf/service?token=${encodeURIComponent(user.token)}`,
-    };
-    void pushScreen(PageNames.kefuPage, { args });
+    void pushScreen(PageNames.kefuPage, { args: kefuPageArgs(user.token) });
   }
 
   static gotoProductVipPage(product: Products): void {
@@ -68,7 +64,7 @@ export class GoPage {
       showMateDialog(product);
       return;
     }
-    void pushNamed(VIP_ROUTE, product);
+    void pushNamed(Routes.vip.name, product);
   }
 
   static goLoginWechatPage(): void {

@@ -4,7 +4,6 @@ import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
 import type { ProductComment } from '../models/home_page_model';
-import { parseJsonArrayText } from '../models/json';
 import { sp, w } from '../platform/screen_util';
 import { StarRating } from './star_rating';
 
@@ -12,24 +11,9 @@ const DIAMOND = require('../../assets/images/diamond.png');
 const BADGE_YELLOW = 0xffffc400;
 const TILE_RATIO = 1.15;
 
-/**
- * The review's picture addresses. A review without "content_image", or with text that is not a JSON
- * array, shows no pictures.
- */
-export function reviewImages(comment: ProductComment): string[] {
-  if (comment.contentImage == null) return [];
-  try {
-    return parseJsonArrayText(comment.contentImage).map((e) =>
-      typeof e === 'string' ? e : JSON.stringify(e),
-    );
-  } catch {
-    return [];
-  }
-}
-
 /** One customer review: name and badge, five stars with "满意度", the text and a two-column picture grid. */
 export function ReviewCard({ comment }: { comment: ProductComment }) {
-  const images = reviewImages(comment);
+  const images = comment.contentImages();
   const rows: string[][] = [];
   for (let i = 0; i < images.length; i += 2) rows.push(images.slice(i, i + 2));
   return (

@@ -27,8 +27,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor() {
     super(new UserState());
     UserBloc.instance = this;
-    // Every request reads the token of the live user store.
-    setTokenSource(() => (UserBloc.instance as UserBloc | undefined)?.state.token ?? '');
+    // Every request reads the token of the live (latest) user store.
+    setTokenSource(() => this.state.token);
     this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
     this.on(GetStoreProfileEvent, (_e, emit) => this._getStoreProfile(emit));
     this.on(SetTokenEvent, (e, emit) => this._setToken(e, emit));

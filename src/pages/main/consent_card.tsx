@@ -51,9 +51,6 @@ export function ConsentCard({
   );
 }
 
-/** The dialog barrier's colour, shared by the card's two hosts so the hand-over does not flicker. */
-export const CONSENT_BARRIER = 'rgba(0,0,0,0.5)';
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',

@@ -3,7 +3,7 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { startConsent } from '../../app/start_consent';
 import { showDialog } from '../../utils/app_navigator';
 import { GoPage } from '../../utils/go_page';
-import { CONSENT_BARRIER, ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
+import { ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
 
 function openLink(link: ConsentLink): void {
   if (link === 'agreement') GoPage.goProfileAgreement();
@@ -48,7 +48,6 @@ export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () 
     {
       barrierDismissible: false,
       backDismissible: false,
-      barrierColor: CONSENT_BARRIER,
       instant: startConsent.isShown(),
     },
   );

@@ -6,10 +6,10 @@ import { AppTheme, color } from '../../app/app_theme';
 import { w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
 
-export const TAB_ICON_COLOR = 0xff74788d;
-export const TAB_ICON_SELECTED_COLOR = 0xff5c78ff;
+const TAB_ICON_COLOR = 0xff74788d;
+const TAB_ICON_SELECTED_COLOR = 0xff5c78ff;
 
-export const MAIN_TABS: readonly { label: string; icon: ImageSourcePropType }[] = [
+const MAIN_TABS: readonly { label: string; icon: ImageSourcePropType }[] = [
   { label: '首页', icon: require('../../../assets/images/home_tab_index.png') },
   { label: '订单', icon: require('../../../assets/images/home_tab_order.png') },
   { label: '我的', icon: require('../../../assets/images/home_tab_person.png') },

@@ -5,12 +5,12 @@ import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { h, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
+import { KfButton } from '../../../widgets/kf_button';
 import { HomeBloc } from '../bloc/home_bloc';
 
-const KF = require('../../../../assets/images/home_top_kf.png');
 const SCAN_TOP = require('../../../../assets/images/home_scan_top.png');
 
-export const HOME_TITLE = 'Quillmere数据恢复';
+const HOME_TITLE = 'Quillmere数据恢复';
 
 /** The title row, the scan picture with the featured product, and the big recovery button. */
 export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
@@ -29,14 +29,7 @@ export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
         <Text style={styles.title} numberOfLines={1}>
           {HOME_TITLE}
         </Text>
-        <Pressable
-          onPress={() => GoPage.gotoKf()}
-          accessibilityRole="button"
-          accessibilityLabel="客服"
-          hitSlop={8}
-        >
-          <Image source={KF} style={styles.kf} resizeMode="contain" />
-        </Pressable>
+        <KfButton hitSlop={8} />
       </View>
       <View style={styles.product}>
         {hasCatalog ? (
@@ -74,7 +67,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold', color: color(Colors.text) },
-  kf: { width: w(53), height: w(30) },
   product: { marginTop: w(28), paddingLeft: w(20), width: w(220) },
   name: { fontSize: sp(21), fontWeight: 'bold', color: color(Colors.text) },
   desc: { marginTop: w(8), fontSize: sp(13), color: color(0xff666666) },

@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
-import { config } from '../../../config';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent, OnAccountDeleteEvent } from '../../../globals/userbloc/user_event';
@@ -13,6 +12,7 @@ import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
+import { kefuPageArgs } from '../../../utils/kefu_page_args';
 import { Status } from '../../../widgets/base_state';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { ChevronRightIcon } from '../../../widgets/icons';
@@ -38,11 +38,7 @@ export type ComplaintsTarget = { kind: 'error'; text: string } | { kind: 'kefu';
 export function complaintsTarget(user: UserState): ComplaintsTarget {
   if (user.token === '') return { kind: 'error', text: '请先登录！' };
   if (user.profile.isVip !== true) return { kind: 'error', text: '您还没有购买服务！' };
-  return {
-    kind: 'kefu',
-    title: '联系客服',
-    url: `${config.webOrigin}/kf/service?token=${encodeURIComponent(user.token)}`,
-  };
+  return { kind: 'kefu', ...kefuPageArgs(user.token) };
 }
 
 /** The profile menu: about us, complaints, legal pages, version and, signed in, account deletion. */

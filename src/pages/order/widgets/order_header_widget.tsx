@@ -1,13 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
-import { GoPage } from '../../../utils/go_page';
+import { KfButton } from '../../../widgets/kf_button';
 
 const LOGO = require('../../../../assets/images/home_top_log.png');
-const KF = require('../../../../assets/images/home_top_kf.png');
 
 export function OrderHeaderWidget() {
   const insets = useSafeAreaInsets();
@@ -17,20 +16,14 @@ export function OrderHeaderWidget() {
         <Image source={LOGO} style={{ width: w(35), height: w(35) }} accessibilityIgnoresInvertColors />
         <Text style={[styles.title, { fontSize: sp(18), marginLeft: w(10) }]}>订单列表</Text>
       </View>
-      <Pressable
-        onPress={() => GoPage.gotoKf()}
-        accessibilityRole="button"
-        accessibilityLabel="客服"
-        style={{ marginLeft: w(10) }}
-      >
-        <Image source={KF} style={{ width: w(53), height: w(30) }} accessibilityIgnoresInvertColors />
-      </Pressable>
+      <KfButton style={styles.kf} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  kf: { marginLeft: w(10) },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },
   title: { color: '#fff', fontWeight: 'bold' },
 });

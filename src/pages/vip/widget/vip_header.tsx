@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -8,18 +8,16 @@ import type { Products } from '../../../models/home_page_model';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError } from '../../../platform/errors';
 import { sp, w } from '../../../platform/screen_util';
-import { GoPage } from '../../../utils/go_page';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { BackIcon } from '../../../widgets/icons';
+import { KfButton } from '../../../widgets/kf_button';
 import { VipBloc } from '../bloc/vip_bloc';
-
-const KF_ICON = require('../../../../assets/images/home_top_kf.png');
 
 /**
  * Whether the page may be left now. Without a back tip it may; otherwise the attempt is refused and
  * the tip asked: "继续" stays, "放弃" or the system back on the dialog calls `leave`.
  */
-export async function onWillPop(product: Products, leave: () => void): Promise<boolean> {
+async function onWillPop(product: Products, leave: () => void): Promise<boolean> {
   const backTip = product.backTip;
   if (backTip == null || backTip === '') return true;
   const choice = await showConfirmDialog({
@@ -77,14 +75,7 @@ export function VipHeader() {
         购买服务
       </Text>
       <View style={styles.flex} />
-      <Pressable
-        onPress={() => GoPage.gotoKf()}
-        accessibilityRole="button"
-        accessibilityLabel="客服"
-        hitSlop={6}
-      >
-        <Image source={KF_ICON} style={styles.kf} resizeMode="contain" />
-      </Pressable>
+      <KfButton hitSlop={6} />
     </View>
   );
 }
@@ -96,5 +87,4 @@ const styles = StyleSheet.create({
   back: { width: w(48), height: w(48), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: sp(18), fontWeight: '500', color: color(Colors.text) },
   flex: { flex: 1 },
-  kf: { width: w(53), height: w(30) },
 });

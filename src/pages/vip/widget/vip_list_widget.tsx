@@ -32,7 +32,7 @@ const HTML_RIGHT_INSET = 20;
  * The plan's feature texts. A plan without "feature", or whose text is not a JSON array, shows no
  * chips; non-text elements are shown as their JSON.
  */
-export function planFeatures(plan: Vips): string[] {
+function planFeatures(plan: Vips): string[] {
   if (plan.feature == null) return [];
   try {
     return parseJsonArrayText(plan.feature).map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
