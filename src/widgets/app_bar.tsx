@@ -16,12 +16,32 @@ interface Props {
   titleSize?: number;
   titleWeight?: '500' | '700' | 'bold';
   right?: React.ReactNode;
+  /** Lies over the page's top instead of taking room; taps outside its controls reach the page. */
+  overlay?: boolean;
 }
 
 export const APP_BAR_HEIGHT = 56;
 
 /** Top bar: back control, centred title, safe-area aware. */
-export function AppBar({ title, onBack, chevron, light, transparent, titleSize, titleWeight, right }: Props) {
+export function AppBar({ overlay, ...bar }: Props) {
+  if (!overlay) return <Bar {...bar} />;
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Bar {...bar} />
+    </View>
+  );
+}
+
+function Bar({
+  title,
+  onBack,
+  chevron,
+  light,
+  transparent,
+  titleSize,
+  titleWeight,
+  right,
+}: Omit<Props, 'overlay'>) {
   const insets = useSafeAreaInsets();
   const fg = light ? '#fff' : AppTheme.light.appBar.titleColor;
   return (
@@ -61,6 +81,7 @@ export function AppBar({ title, onBack, chevron, light, transparent, titleSize, 
 }
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   bar: { flexDirection: 'row', alignItems: 'center' },
   back: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },

@@ -2,13 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../../app/app_theme';
+import { color, Colors } from '../../app/app_theme';
 import { useScreenSize, w } from '../../platform/screen_util';
 import { OrderHeaderWidget } from './widgets/order_header_widget';
 import { OrderListWidget } from './widgets/order_list_widget';
 import { TopBackground } from '../../widgets/top_background';
-
-const PAGE_BACKGROUND = 0xffe2ecf1;
 
 /** The orders tab of the main page. */
 export function OrderPage() {
@@ -26,5 +24,5 @@ export function OrderPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
+  root: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
 });

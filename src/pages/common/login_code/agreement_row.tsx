@@ -2,9 +2,26 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
+import type { UserBloc } from '../../../globals/userbloc/user_bloc';
+import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
+import type { Customer } from '../../../models/customer';
+import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { CheckCircleIcon, CircleIcon } from '../../../widgets/icons';
+
+/** True when the user has agreed; otherwise asks them to first. */
+export function requireAgreement(agreed: boolean): boolean {
+  if (!agreed) Overlay.showToast('请先同意用户隐私协议');
+  return agreed;
+}
+
+/** Hands a signed-in profile to the store, then announces the login. */
+export function applyLogin(userBloc: UserBloc, profile: Customer): void {
+  userBloc.add(new SetProfileEvent(profile));
+  userBloc.add(new OnLoginEvent());
+  Overlay.showToast('登录成功');
+}
 
 interface Props {
   agreed: boolean;

@@ -6,23 +6,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
-import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
 import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
-import { AgreementRow } from './agreement_row';
+import { AgreementRow, applyLogin, requireAgreement } from './agreement_row';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 import { TopBackground } from '../../../widgets/top_background';
 
 const LOGO = require('../../../../assets/images/logo.png');
 
-export const PAGE_BG = 0xffe2ecf1;
 const FIELD_FILL = 0xfff2f4ff;
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 /** The code button's text for the seconds left. */
-export function codeButtonText(countdown: number): string {
+function codeButtonText(countdown: number): string {
   return countdown > 0 ? `重新获取（ ${countdown}s ）` : '获取验证码';
 }
 
@@ -74,10 +72,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
   };
 
   const _login = async () => {
-    if (!agreed) {
-      Overlay.showToast('请先同意用户隐私协议');
-      return;
-    }
+    if (!requireAgreement(agreed)) return;
     if (phone === '') {
       Overlay.showToast('请输入手机号');
       return;
@@ -90,9 +85,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
     if (!profile) return;
     // The service has signed the user in, so the store takes the new profile even if the screen
     // was left meanwhile; only closing it would then hit another route.
-    UserBloc.instance.add(new SetProfileEvent(profile));
-    UserBloc.instance.add(new OnLoginEvent());
-    Overlay.showToast('登录成功');
+    applyLogin(UserBloc.instance, profile);
     if (alive.current) pop();
   };
 
@@ -158,9 +151,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
           <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
         </View>
       </ScrollView>
-      <View style={styles.header} pointerEvents="box-none">
-        <AppBar title="登录/注册" onBack={pop} transparent titleSize={sp(17)} titleWeight="bold" />
-      </View>
+      <AppBar title="登录/注册" onBack={pop} transparent overlay titleSize={sp(17)} titleWeight="bold" />
     </View>
   );
 }
@@ -168,8 +159,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
 const FIELD_HEIGHT = 48;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(PAGE_BG) },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   content: { paddingHorizontal: w(25), paddingBottom: w(40) },
   welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: w(30) },
   logo: { width: w(80), height: w(80) },

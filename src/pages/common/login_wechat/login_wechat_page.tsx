@@ -7,7 +7,6 @@ import { color, Colors } from '../../../app/app_theme';
 import { config } from '../../../config';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
-import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
@@ -15,16 +14,15 @@ import { screenSize, sp, w } from '../../../platform/screen_util';
 import { wechatSdk, type WechatResponse } from '../../../platform/wechat_sdk';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
-import { AgreementRow } from '../login_code/agreement_row';
+import { AgreementRow, applyLogin, requireAgreement } from '../login_code/agreement_row';
 import { fetchAccessToken, fetchUserInfo } from './wechat_oauth';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const WECHAT_BG = require('../../../../assets/images/wechat_bg.png');
 const LOGO = require('../../../../assets/images/home_top_log.png');
 
-const PAGE_BG = 0xffe2ecf1;
-export const AUTH_SCOPE = ['snsapi_userinfo'];
-export const AUTH_STATE = 'auth';
+const AUTH_SCOPE = ['snsapi_userinfo'];
+const AUTH_STATE = 'auth';
 const AUTH_FAILED = '授权登录失败';
 
 /** Login through WeChat authorisation; binds the WeChat profile to the current account. */
@@ -34,7 +32,6 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
   const userBloc = useBloc(UserBloc);
   const [agreed, setAgreed] = useState(false);
   const alive = useRef(true);
-  const lastAuthResp = useRef<WechatResponse | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -57,15 +54,12 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
         UserAPI.loginWechat(info.nickname ?? '', info.headimgurl ?? ''),
       );
       if (!profile || !alive.current) return;
-      userBloc.add(new SetProfileEvent(profile));
-      userBloc.add(new OnLoginEvent());
-      Overlay.showToast('登录成功');
+      applyLogin(userBloc, profile);
       pop();
     };
 
     const _listenResp = (resp: WechatResponse) => {
       if (!alive.current || resp.kind !== 'auth') return;
-      lastAuthResp.current = resp;
       if (resp.errCode !== 0) {
         Overlay.showToast(AUTH_FAILED);
         return;
@@ -82,10 +76,7 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
   }, [userBloc]);
 
   const _login = () => {
-    if (!agreed) {
-      Overlay.showToast('请先同意用户隐私协议');
-      return;
-    }
+    if (!requireAgreement(agreed)) return;
     wechatSdk.sendAuthRequest(AUTH_SCOPE, AUTH_STATE);
   };
 
@@ -115,7 +106,7 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   bg: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, paddingHorizontal: w(25), alignItems: 'center' },
   logo: { width: w(100), height: w(100) },

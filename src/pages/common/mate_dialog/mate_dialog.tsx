@@ -24,14 +24,10 @@ import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
 import { NATIVE_DRIVER } from '../../../platform/native_driver';
 
-export { scanPaths } from './scan_paths';
-
 export const SCAN_MS = 4000;
 /** The percentage text and the list offset are updated at about 30 frames a second. */
 const TICK_MS = 33;
 
-const PROGRESS = 0xff5c78ff;
-const RING = 0xffe7623d;
 const RING_TRACK = 0xffb8c7cb;
 
 const PHONE = require('../../../../assets/images/home_phone_band.png');
@@ -230,7 +226,7 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
           radius={w(40)}
           lineWidth={w(8)}
           fraction={usedFraction(state.usedPercent)}
-          progressColor={color(RING)}
+          progressColor={color(Colors.orangeRed)}
           backgroundColor={color(RING_TRACK)}
         >
           <Text style={styles.ringPercent}>{`${state.usedPercent}%`}</Text>
@@ -293,7 +289,14 @@ const styles = StyleSheet.create({
     backgroundColor: color(Colors.white),
     overflow: 'hidden',
   },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, right: 0, backgroundColor: color(PROGRESS) },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: color(Colors.primary),
+  },
   percent: {
     marginTop: w(10),
     alignSelf: 'center',
@@ -312,13 +315,13 @@ const styles = StyleSheet.create({
   lineLabel: { marginLeft: w(6), fontSize: sp(14), color: color(0xff666666) },
   lineValue: { flexShrink: 1, marginLeft: w(6), fontSize: sp(14), color: color(Colors.text) },
   ringPercent: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text) },
-  ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(RING) },
+  ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(Colors.orangeRed) },
   ringCaption: { fontSize: sp(11), color: color(0xff666666) },
   button: {
     marginTop: w(20),
     height: w(46),
     borderRadius: w(23),
-    backgroundColor: color(PROGRESS),
+    backgroundColor: color(Colors.primary),
     alignItems: 'center',
     justifyContent: 'center',
   },

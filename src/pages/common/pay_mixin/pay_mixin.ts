@@ -176,7 +176,8 @@ export function h5PaymentUrl(data: JsonMap): string | undefined {
 
 /**
  * One flow instance per component. With `cancelOnUnmount` the poll stops when the host goes
- * (the purchase bar); order cards keep polling after they are rebuilt.
+ * (the purchase bar). Order cards do not use this: their flows live in the per-order map of
+ * `payFlowForOrder`, so polling outlives a rebuilt card.
  */
 export function usePayMixin(options: { cancelOnUnmount: boolean }): PayMixin {
   const [mixin] = useState(() => new PayMixin());

@@ -19,7 +19,6 @@ import { withBusyOverlay } from '../../../widgets/busy_request';
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
 const FIELD_FILL = 0xfff5f5f5;
 const FIELD_FOCUSED_BORDER = 0xffdddddd;
-const GREY = 0xff999999;
 
 const TIPS = [
   '1.输入手机号码是为了方便工程师在接到您的订单，更好的与您取得联络或通知您',
@@ -32,8 +31,8 @@ export function PaySuccessPage({ params }: { params: ScreenParams }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const order = params.args instanceof Order ? params.args : undefined;
-  // Fixed once: the number shown and copied.
-  const [orderNo] = useState(() => order?.outTradeNo ?? '');
+  // The number shown and copied; route arguments never change.
+  const orderNo = order?.outTradeNo ?? '';
   const [mobile, setMobile] = useState('');
   const [focused, setFocused] = useState(false);
 
@@ -96,7 +95,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams }) {
             value={mobile}
             onChangeText={setMobile}
             placeholder="请输入手机号"
-            placeholderTextColor={color(GREY)}
+            placeholderTextColor={color(Colors.textGrey)}
             keyboardType="phone-pad"
             autoFocus
             onFocus={() => setFocused(true)}
@@ -174,11 +173,11 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  note: { color: color(GREY) },
+  note: { color: color(Colors.textGrey) },
   center: { alignItems: 'center' },
   submit: { backgroundColor: color(Colors.primary), alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#fff', fontWeight: 'bold' },
-  grey: { color: color(GREY) },
+  grey: { color: color(Colors.textGrey) },
   orderNo: { flex: 1, color: color(Colors.text) },
   copy: {
     borderWidth: 1,

@@ -10,11 +10,10 @@ import { AppBar } from '../../../widgets/app_bar';
 import type { WebViewController } from './app_web_view_types';
 
 export const PROGRESS_BLUE = 0xff2196f3;
-export const WEB_TITLE_COLOR = 0xff333333;
-export const WEB_TITLE_SIZE = 17;
+const WEB_TITLE_SIZE = 17;
 
 /** The title and address a web page was opened with. */
-export function readWebPageArgs(args: unknown): WebPageArgs {
+function readWebPageArgs(args: unknown): WebPageArgs {
   const m = asMap(args, 'web page arguments');
   return { title: optString(m, 'title') ?? '', url: optString(m, 'url') ?? 'about:blank' };
 }
@@ -60,7 +59,7 @@ export function WebPageFrame({
 }
 
 /** Thin bar over the web view's top edge while the page loads; gone once it has fully loaded. */
-export function LoadProgressBar({ progress }: { progress: number }) {
+function LoadProgressBar({ progress }: { progress: number }) {
   if (progress >= 1) return null;
   const p = Math.max(0, Math.min(1, progress));
   return (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import { screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
@@ -16,7 +16,6 @@ const LOGO = require('../../../../assets/images/home_top_log.png');
 
 const CARD_RED = 0xffd44646;
 const PILL_RED = 0xffce3d3d;
-const PROMISE_TEXT = 0xff333333;
 const CARD_TOP = 100;
 const LOGO_SIZE = 80;
 
@@ -60,16 +59,13 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
           <ServiceTeamWidget />
         </View>
       </ScrollView>
-      <View style={styles.header} pointerEvents="box-none">
-        <AppBar title="关于我们" onBack={pop} light transparent />
-      </View>
+      <AppBar title="关于我们" onBack={pop} light transparent overlay />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingBottom: w(30) },
   headBg: { position: 'absolute', top: 0, left: 0 },
   card: {
@@ -93,12 +89,12 @@ const styles = StyleSheet.create({
     color: color(CARD_RED),
     textAlign: 'center',
   },
-  promiseSub: { marginTop: w(8), fontSize: sp(13), color: color(PROMISE_TEXT), textAlign: 'center' },
+  promiseSub: { marginTop: w(8), fontSize: sp(13), color: color(Colors.text), textAlign: 'center' },
   promiseStrong: {
     marginTop: w(8),
     fontSize: sp(16),
     fontWeight: '500',
-    color: color(PROMISE_TEXT),
+    color: color(Colors.text),
     textAlign: 'center',
   },
   pill: {

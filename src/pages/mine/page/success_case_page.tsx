@@ -83,16 +83,13 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.header} pointerEvents="box-none">
-        <AppBar title="成功案例" onBack={pop} light transparent />
-      </View>
+      <AppBar title="成功案例" onBack={pop} light transparent overlay />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
   content: { paddingBottom: w(30) },
   heading: { fontSize: sp(20), fontWeight: 'bold', color: '#fff' },
   picture: { marginTop: w(12) },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -13,7 +13,6 @@ import { PayMixin } from '../../common/pay_mixin/pay_mixin';
 
 const ORDER_ICON = require('../../../../assets/images/icon_order_item.png');
 const COPY_ICON = require('../../../../assets/images/order_copy.png');
-const GREY = 0xff999999;
 
 /** Heading and tag of a card: the title's first and second word, split at single spaces. */
 export function splitOrderTitle(title: string | undefined): { title: string; subTitle: string } {
@@ -54,7 +53,7 @@ function CopyControl({ text }: { text: string }) {
 }
 
 export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySuccess: () => void }) {
-  const [{ title, subTitle }] = useState(() => splitOrderTitle(order.title));
+  const { title, subTitle } = splitOrderTitle(order.title);
   const status = orderStatusLabel(order.status);
   const activeCode = order.activeCode ?? '';
   const payTime = order.payTime ?? '';
@@ -162,7 +161,7 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: color(Colors.primary), paddingVertical: 1 },
   pillText: { color: '#fff' },
   price: { color: color(Colors.orangeRed), fontWeight: 'bold' },
-  grey: { color: color(GREY) },
+  grey: { color: color(Colors.textGrey) },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   course: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },

@@ -8,7 +8,8 @@ import { Products } from '../../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
 import { HomeBloc } from '../../../home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../../../home/bloc/home_event';
-import { formatGb, MateDialog, scanPaths, usedFraction } from '../mate_dialog';
+import { formatGb, MateDialog, usedFraction } from '../mate_dialog';
+import { scanPaths } from '../scan_paths';
 
 jest.mock('../../../../globals/routes', () => ({ pushNamed: jest.fn(async () => undefined) }));
 const mockedPush = pushNamed as jest.MockedFunction<typeof pushNamed>;
