@@ -28,14 +28,7 @@ jest.mock('../platform/disk_space', () => ({
   getFreeDiskSpaceMB: jest.fn(async () => 100 * 1024),
 }));
 jest.mock('../platform/process', () => ({ exitApp: jest.fn() }));
-jest.mock('../platform/wechat_sdk', () => ({
-  wechatSdk: {
-    registerApp: jest.fn(async () => true),
-    onResponse: jest.fn(() => () => undefined),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(),
-  },
-}));
+jest.mock('../platform/wechat_sdk');
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
 /** Every function of the ports that read something about the device or the install. */

@@ -31,14 +31,7 @@ jest.mock('../globals/api/pay', () => ({
     getOrderList: jest.fn(async () => []),
   },
 }));
-jest.mock('../platform/wechat_sdk', () => ({
-  wechatSdk: {
-    registerApp: jest.fn(async () => true),
-    onResponse: jest.fn(() => () => undefined),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(),
-  },
-}));
+jest.mock('../platform/wechat_sdk');
 jest.mock('../utils/go_page', () => ({ GoPage: { gotoKf: jest.fn(), goCoursePage: jest.fn() } }));
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -158,15 +151,31 @@ afterEach(() => jest.useRealTimers());
 /** The app-wide stores of the shell: alive as long as the app, not a page's to close. */
 const appWide = (s: Store) => s instanceof OrderCubit;
 
+interface Baseline {
+  timers: number;
+  subscriptions: number;
+}
+
+/** Renders the app and visits once, so that lazily created app-wide stores exist before the baseline. */
+async function baselineAfterOneVisit(): Promise<Baseline> {
+  render(<App />);
+  await advance(50);
+  await openOffer();
+  await leave();
+  const timers = await lingeringTimers();
+  return { timers, subscriptions: liveSubscriptions };
+}
+
+/** No page store left open, and no more store subscriptions or timers than at the baseline. */
+async function expectNothingLeft(base: Baseline): Promise<void> {
+  expect([...stores].filter((s) => !appWide(s) && !s.isClosed)).toEqual([]);
+  expect(liveSubscriptions).toBe(base.subscriptions);
+  expect(await lingeringTimers()).toBe(base.timers);
+}
+
 describe('resource hygiene of the offer page', () => {
   test('30 visits leave no timer, store subscription or open page store behind', async () => {
-    render(<App />);
-    await advance(50);
-    // One visit first, so that lazily created app-wide stores exist before the baseline.
-    await openOffer();
-    await leave();
-    const timers = await lingeringTimers();
-    const subscriptions = liveSubscriptions;
+    const base = await baselineAfterOneVisit();
 
     for (let i = 0; i < 30; i++) {
       await openOffer();
@@ -175,18 +184,11 @@ describe('resource hygiene of the offer page', () => {
 
     const vipBlocs = [...stores].filter((s) => s instanceof VipBloc);
     expect(vipBlocs).toHaveLength(31);
-    expect([...stores].filter((s) => !appWide(s) && !s.isClosed)).toEqual([]);
-    expect(liveSubscriptions).toBe(subscriptions);
-    expect(await lingeringTimers()).toBe(timers);
+    await expectNothingLeft(base);
   });
 
   test('the same holds when each visit started a payment poll', async () => {
-    render(<App />);
-    await advance(50);
-    await openOffer();
-    await leave();
-    const timers = await lingeringTimers();
-    const subscriptions = liveSubscriptions;
+    const base = await baselineAfterOneVisit();
 
     for (let i = 0; i < 30; i++) {
       await openOffer();
@@ -196,9 +198,7 @@ describe('resource hygiene of the offer page', () => {
     }
 
     expect(PayApi.isPaySuccess).toHaveBeenCalledTimes(30);
-    expect([...stores].filter((s) => !appWide(s) && !s.isClosed)).toEqual([]);
-    expect(liveSubscriptions).toBe(subscriptions);
-    expect(await lingeringTimers()).toBe(timers);
+    await expectNothingLeft(base);
   });
 
   test('leaving a polling page stops its requests at once', async () => {

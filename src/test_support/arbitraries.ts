@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 import type { JsonValue } from 'fast-check';
 
-export type FieldType =
+type FieldType =
   | 'int'
   | 'num'
   | 'string'
@@ -19,19 +19,19 @@ export type FieldType =
   | 'block'
   | { list: Shape };
 
-export interface Field {
+interface Field {
   key: string;
   type: FieldType;
   required?: boolean;
 }
-export type Shape = readonly Field[];
+type Shape = readonly Field[];
 
 type Json = JsonValue;
-export type JsonObject = { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
 
 const f = (key: string, type: FieldType, required = false): Field => ({ key, type, required });
 
-export const PRODUCTS: Shape = [
+const PRODUCTS: Shape = [
   f('id', 'int'),
   f('product_category_id', 'int'),
   f('name', 'string'),
@@ -43,13 +43,13 @@ export const PRODUCTS: Shape = [
   f('pay_button', 'string'),
   f('pay_desc', 'string'),
 ];
-export const PRODUCT_CATEGORY: Shape = [
+const PRODUCT_CATEGORY: Shape = [
   f('id', 'int'),
   f('alias', 'string'),
   f('name', 'string'),
   f('products', { list: PRODUCTS }),
 ];
-export const PRODUCT_COMMENT: Shape = [
+const PRODUCT_COMMENT: Shape = [
   f('id', 'int'),
   f('title', 'string'),
   f('avator', 'string'),
@@ -72,7 +72,7 @@ export const HOME_PAGE: Shape = [
   f('tuandui', 'block', true),
 ];
 
-export const VIPS: Shape = [
+const VIPS: Shape = [
   f('id', 'int'),
   f('product_id', 'int'),
   f('title', 'string'),
@@ -91,7 +91,7 @@ export const VIPS: Shape = [
   f('created_at', 'string'),
   f('updated_at', 'string'),
 ];
-export const COMMON_PROBLEM: Shape = [
+const COMMON_PROBLEM: Shape = [
   f('id', 'int'),
   f('title', 'string'),
   f('answer', 'string'),
@@ -111,7 +111,7 @@ export const VIP_PAGE: Shape = [
   f('trial_desc', 'string'),
 ];
 
-export const COURSE: Shape = [
+const COURSE: Shape = [
   f('id', 'int'),
   f('product_id', 'int'),
   f('name', 'string'),
@@ -189,7 +189,7 @@ export function validOf(shape: Shape, depth = 0): fc.Arbitrary<JsonObject> {
 
 // ---- faults -------------------------------------------------------------------------------------
 
-export type FaultKind = 'wrongType' | 'dropRequired' | 'badElement' | 'badNestedText' | 'notAnObject';
+type FaultKind = 'wrongType' | 'dropRequired' | 'badElement' | 'badNestedText' | 'notAnObject';
 
 export interface Broken<T = Json> {
   payload: T;
@@ -229,12 +229,12 @@ function wrongKinds(type: FieldType): Kind[] {
 }
 
 /** A JSON value whose type is not the field's (null is not among them: null means absent). */
-export function wrongValue(type: FieldType): fc.Arbitrary<Json> {
+function wrongValue(type: FieldType): fc.Arbitrary<Json> {
   return fc.oneof(...wrongKinds(type).map((k) => other[k] as fc.Arbitrary<Json>));
 }
 
 /** Anything but a JSON object, as a whole body or payload. */
-export const notAnObject: fc.Arbitrary<Json> = fc.oneof(
+const notAnObject: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
   other.string,
   other.bool,

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { HTTP_STATUS_TEXTS } from '../../test_support/http_status_table';
 import { nodeTransport } from '../../test_support/node_transport';
 import type { Transport } from '../../platform/http_transport_types';
 import { Overlay } from '../../platform/overlay';
@@ -102,21 +103,7 @@ describe('requests', () => {
 });
 
 describe('failure mapping', () => {
-  test.each([
-    [400, '请求语法错误'],
-    [401, '没有权限'],
-    [403, '服务器拒绝执行'],
-    [404, '无法连接服务器'],
-    [405, '请求方法被禁止'],
-    [500, '服务器内部错误'],
-    [502, '无效的请求'],
-    [503, '服务器挂了'],
-    [505, '不支持HTTP协议请求'],
-    [418, "I'm a Teapot"],
-    [402, 'Payment Required'],
-    [501, 'Not Implemented'],
-    [504, 'Gateway Timeout'],
-  ])('status %i maps to %s with that code', async (status, message) => {
+  test.each(HTTP_STATUS_TEXTS)('status %i maps to %s with that code', async (status, message) => {
     handler = (_req, res) => {
       res.statusCode = status;
       res.end('{}');

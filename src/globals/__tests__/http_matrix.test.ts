@@ -16,6 +16,7 @@ import { debugLog } from '../../platform/debug_log';
 import { setErrorSink } from '../../platform/errors';
 import { Overlay } from '../../platform/overlay';
 import { Products } from '../../models/home_page_model';
+import { HTTP_STATUS_TEXTS } from '../../test_support/http_status_table';
 import { memoryBackend } from '../../test_support/memory_backend';
 import { nodeTransport } from '../../test_support/node_transport';
 import { Status } from '../../widgets/base_state';
@@ -119,22 +120,6 @@ interface Row {
   cancelAfter?: number;
 }
 
-const STATUS_ROWS: [number, string][] = [
-  [400, '请求语法错误'],
-  [401, '没有权限'],
-  [403, '服务器拒绝执行'],
-  [404, '无法连接服务器'],
-  [405, '请求方法被禁止'],
-  [500, '服务器内部错误'],
-  [502, '无效的请求'],
-  [503, '服务器挂了'],
-  [505, '不支持HTTP协议请求'],
-  [418, "I'm a Teapot"],
-  [402, 'Payment Required'],
-  [501, 'Not Implemented'],
-  [504, 'Gateway Timeout'],
-];
-
 const ROWS: Row[] = [
   {
     name: 'connect time-out (the listener never accepts)',
@@ -153,7 +138,7 @@ const ROWS: Row[] = [
       setTimeout(() => res.end('"msg":"ok","data":null}'), 250);
     },
   },
-  ...STATUS_ROWS.map(([status, message]): Row => ({
+  ...HTTP_STATUS_TEXTS.map(([status, message]): Row => ({
     name: `status ${status}`,
     entity: `Exception: code ${status}, ${message}`,
     handler: (_req, res) => {

@@ -322,15 +322,6 @@ describe('decoders on generated payloads', () => {
     );
   });
 
-  test("home: a payload with one fault fails the endpoint with the strict reader's error", async () => {
-    await fc.assert(
-      fc.asyncProperty(brokenOf(HOME_PAGE), async (broken) => {
-        expectStrictRefusal(await refusalOf(home(envelope(broken.payload))), broken);
-      }),
-      { numRuns: DECODER_RUNS },
-    );
-  });
-
   test('offer: every valid payload decodes and writes back its serialised form', async () => {
     await fc.assert(
       fc.asyncProperty(validOf(VIP_PAGE), async (data) => {
@@ -345,15 +336,6 @@ describe('decoders on generated payloads', () => {
     );
   });
 
-  test("offer: a payload with one fault fails the endpoint with the strict reader's error", async () => {
-    await fc.assert(
-      fc.asyncProperty(brokenOf(VIP_PAGE), async (broken) => {
-        expectStrictRefusal(await refusalOf(offer(envelope(broken.payload))), broken);
-      }),
-      { numRuns: DECODER_RUNS },
-    );
-  });
-
   test('order list: every valid list decodes element by element, in order', async () => {
     await fc.assert(
       fc.asyncProperty(validListOf(ORDER), async (list) => {
@@ -362,15 +344,6 @@ describe('decoders on generated payloads', () => {
         const w = wire(list) as W[];
         check(orders.length === w.length, 'orders lost or added');
         orders.forEach((o, i) => expectOrderOf(o, w[i]));
-      }),
-      { numRuns: DECODER_RUNS },
-    );
-  });
-
-  test('order list: one faulty order (or no list at all) fails the whole fetch', async () => {
-    await fc.assert(
-      fc.asyncProperty(brokenListOf(ORDER), async (broken) => {
-        expectStrictRefusal(await refusalOf(orderList(envelope(broken.payload))), broken);
       }),
       { numRuns: DECODER_RUNS },
     );
@@ -392,10 +365,32 @@ describe('decoders on generated payloads', () => {
     );
   });
 
-  test("profile: a profile with one fault fails the endpoint with the strict reader's error", async () => {
+  // The decode paths are captured in beforeAll, so the table reads them when each test runs.
+  test.each([
+    {
+      name: "home: a payload with one fault fails the endpoint with the strict reader's error",
+      faults: brokenOf(HOME_PAGE),
+      path: () => home,
+    },
+    {
+      name: "offer: a payload with one fault fails the endpoint with the strict reader's error",
+      faults: brokenOf(VIP_PAGE),
+      path: () => offer,
+    },
+    {
+      name: 'order list: one faulty order (or no list at all) fails the whole fetch',
+      faults: brokenListOf(ORDER),
+      path: () => orderList,
+    },
+    {
+      name: "profile: a profile with one fault fails the endpoint with the strict reader's error",
+      faults: brokenOf(CUSTOMER),
+      path: () => profile,
+    },
+  ])('$name', async ({ faults, path }) => {
     await fc.assert(
-      fc.asyncProperty(brokenOf(CUSTOMER), async (broken) => {
-        expectStrictRefusal(await refusalOf(profile(envelope(broken.payload))), broken);
+      fc.asyncProperty(faults, async (broken) => {
+        expectStrictRefusal(await refusalOf(path()(envelope(broken.payload))), broken);
       }),
       { numRuns: DECODER_RUNS },
     );

@@ -1,42 +1,12 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Overlay } from '../../../platform/overlay';
-import { nodeTransport } from '../../../test_support/node_transport';
-import { HttpUtil, httpUtil } from '../../http';
+import { loopbackApi } from '../../../test_support/loopback_api';
 import { PagesApi } from '../pages';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1:1/api' },
 }));
 
-let server: http.Server;
-let requests: { method?: string; url: URL }[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '{}' };
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    requests.push({ method: req.method, url: new URL(req.url ?? '/', 'http://x') });
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(answer.body);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
-
-beforeEach(() => {
-  requests = [];
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(nodeTransport);
-  httpUtil().dio.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-const reply = (status: number, body: unknown) => {
-  answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
-};
+const { requests, reply } = loopbackApi();
 const blocks = {
   peifu: { show: true, url: 'p' },
   pinpai: { show: false, url: '' },

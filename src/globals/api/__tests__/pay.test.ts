@@ -1,10 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Order } from '../../../models/order';
 import { Overlay } from '../../../platform/overlay';
-import { nodeTransport } from '../../../test_support/node_transport';
-import { HttpUtil, httpUtil } from '../../http';
+import { loopbackApi } from '../../../test_support/loopback_api';
 import { PagesApi } from '../pages';
 import { PayApi } from '../pay';
 
@@ -17,52 +13,9 @@ jest.mock('../../../pages/home/bloc/home_bloc', () => ({
   DEFAULT_CHANNEL: 'Android',
 }));
 
-interface Seen {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  form: Record<string, string>;
-}
-
-let server: http.Server;
-let answer: (seen: Seen) => unknown;
-let seen: Seen[];
-
-function parseForm(body: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) out[m[1]] = m[2];
-  return out;
-}
-
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      const s: Seen = {
-        method: req.method ?? '',
-        path: url.pathname,
-        query: url.searchParams,
-        form: parseForm(body),
-      };
-      seen.push(s);
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(answer(s)));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(nodeTransport);
-  httpUtil().dio.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
-});
-
-afterAll(async () => {
-  await new Promise((r) => server.close(r));
-});
+const { requests: seen, reply } = loopbackApi();
 
 beforeEach(() => {
-  seen = [];
   Overlay.dismiss();
 });
 
@@ -85,19 +38,19 @@ const ORDER = {
 
 describe('PayApi', () => {
   it('createOrder posts "vip_id" and returns the data object', async () => {
-    answer = () => ok({ id: 42 });
+    reply(200, ok({ id: 42 }));
     await expect(PayApi.createOrder(7)).resolves.toEqual({ id: 42 });
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/order/create', form: { vip_id: '7' } });
   });
 
   it('payV2 sends the kind as "pay_type" and the platform as "pay_platform"; a refusal shows its msg', async () => {
-    answer = () => ok({ pay: 'qr' });
+    reply(200, ok({ pay: 'qr' }));
     await expect(PayApi.payV2(5, 'alipay', 'Scan')).resolves.toEqual({ pay: 'qr' });
     expect(seen[0]).toMatchObject({
       path: '/api/order/pay/v2',
       form: { order_id: '5', pay_type: 'Scan', pay_platform: 'alipay' },
     });
-    answer = () => ({ code: 500, msg: '订单已支付', data: null });
+    reply(200, { code: 500, msg: '订单已支付', data: null });
     await expect(PayApi.payV2(5, 'alipay', 'Scan')).resolves.toBeUndefined();
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '订单已支付' });
   });
@@ -109,20 +62,20 @@ describe('PayApi', () => {
     ['2', false],
     [null, false],
   ])('isPaySuccess: state %p → %p', async (state, paid) => {
-    answer = () => ok(state);
+    reply(200, ok(state));
     await expect(PayApi.isPaySuccess(8)).resolves.toBe(paid);
     expect(seen[0].path).toBe('/api/order/state');
     expect(seen[0].query.get('order_id')).toBe('8');
   });
 
   it('isPaySuccess is silent on a refusal', async () => {
-    answer = () => ({ code: 401, msg: '请登录', data: null });
+    reply(200, { code: 401, msg: '请登录', data: null });
     await expect(PayApi.isPaySuccess(8)).resolves.toBeUndefined();
     expect(Overlay.current().kind).toBe('none');
   });
 
   it('getOrder decodes the order with its courses', async () => {
-    answer = () => ok(ORDER);
+    reply(200, ok(ORDER));
     const order = await PayApi.getOrder(11);
     expect(seen[0].query.get('order_id')).toBe('11');
     expect(order).toBeInstanceOf(Order);
@@ -131,26 +84,26 @@ describe('PayApi', () => {
   });
 
   it('getOrderList keeps the service order; one bad order fails the whole list', async () => {
-    answer = () => ok([ORDER, { ...ORDER, id: 12 }]);
+    reply(200, ok([ORDER, { ...ORDER, id: 12 }]));
     expect((await PayApi.getOrderList())?.map((o) => o.id)).toEqual([11, 12]);
-    answer = () => ok([ORDER, { ...ORDER, id: 12, price: '99.9' }]);
+    reply(200, ok([ORDER, { ...ORDER, id: 12, price: '99.9' }]));
     await expect(PayApi.getOrderList()).rejects.toThrow(/price/);
-    answer = () => ok({ list: [] });
+    reply(200, ok({ list: [] }));
     await expect(PayApi.getOrderList()).rejects.toThrow();
-    answer = () => ({ code: 401, msg: 'x', data: null });
+    reply(200, { code: 401, msg: 'x', data: null });
     await expect(PayApi.getOrderList()).resolves.toBeUndefined();
   });
 });
 
 describe('PagesApi.getPayTypeListV2', () => {
   it('returns the identifiers in the service order; silent on refusal; strict on shape', async () => {
-    answer = () => ok(['wechat_App', 'alipay_Scan']);
+    reply(200, ok(['wechat_App', 'alipay_Scan']));
     await expect(PagesApi.getPayTypeListV2()).resolves.toEqual(['wechat_App', 'alipay_Scan']);
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/page/pay-type/v2' });
-    answer = () => ({ code: 500, msg: '无', data: null });
+    reply(200, { code: 500, msg: '无', data: null });
     await expect(PagesApi.getPayTypeListV2()).resolves.toBeUndefined();
     expect(Overlay.current().kind).toBe('none');
-    answer = () => ok(['wechat_App', 3]);
+    reply(200, ok(['wechat_App', 3]));
     await expect(PagesApi.getPayTypeListV2()).rejects.toThrow();
   });
 });

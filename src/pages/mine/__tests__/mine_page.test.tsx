@@ -9,6 +9,7 @@ import { OnLoginEvent, OnLogoutEvent, SetProfileEvent } from '../../../globals/u
 import { Customer, type CustomerFields } from '../../../models/customer';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import { Overlay } from '../../../platform/overlay';
+import { overlayText as overlay } from '../../../test_support/overlay_text';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';
@@ -99,11 +100,6 @@ function renderPage() {
     </BlocProvider>,
   );
 }
-
-const overlay = () => {
-  const c = Overlay.current();
-  return c.kind === 'none' ? null : `${c.kind}:${c.text ?? ''}`;
-};
 
 describe('who is signed in', () => {
   test('a guest (token, not signed in) sees "去登录/注册", the default avatar, no logout and no deletion', async () => {

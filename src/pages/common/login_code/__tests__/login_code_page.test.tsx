@@ -9,6 +9,9 @@ import { Customer } from '../../../../models/customer';
 import { Overlay } from '../../../../platform/overlay';
 import { pop } from '../../../../utils/app_navigator';
 import { GoPage } from '../../../../utils/go_page';
+import { deferred } from '../../../../test_support/deferred';
+import { overlayText } from '../../../../test_support/overlay_text';
+import { recordUserEvents } from '../../../../test_support/user_events';
 import { LoginCodePage } from '../login_code_page';
 
 jest.mock('../../../../globals/api/user', () => ({
@@ -25,21 +28,6 @@ jest.mock('../../../../utils/app_navigator', () => ({
 const sendSms = UserAPI.sendSms as jest.Mock;
 const login = UserAPI.login as jest.Mock;
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const overlayText = () => {
-  const c = Overlay.current();
-  return c.kind === 'none' ? null : `${c.kind}:${c.text ?? ''}`;
-};
-
 let userBloc: UserBloc;
 let sent: UserEvent[];
 
@@ -47,12 +35,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await storeService().init();
   userBloc = new UserBloc();
-  sent = [];
-  const add = userBloc.add.bind(userBloc);
-  jest.spyOn(userBloc, 'add').mockImplementation((e) => {
-    sent.push(e);
-    add(e);
-  });
+  sent = recordUserEvents(userBloc);
   Overlay.dismiss();
 });
 

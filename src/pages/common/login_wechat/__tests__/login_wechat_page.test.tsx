@@ -12,6 +12,8 @@ import { reportError } from '../../../../platform/errors';
 import { Overlay } from '../../../../platform/overlay';
 import { wechatSdk, type WechatResponse } from '../../../../platform/wechat_sdk';
 import { pop } from '../../../../utils/app_navigator';
+import { overlayText } from '../../../../test_support/overlay_text';
+import { recordUserEvents } from '../../../../test_support/user_events';
 import { LoginWechatPage } from '../login_wechat_page';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
@@ -85,12 +87,7 @@ beforeEach(async () => {
   listeners.clear();
   await storeService().init();
   userBloc = new UserBloc();
-  sent = [];
-  const add = userBloc.add.bind(userBloc);
-  jest.spyOn(userBloc, 'add').mockImplementation((e) => {
-    sent.push(e);
-    add(e);
-  });
+  sent = recordUserEvents(userBloc);
   Overlay.dismiss();
   routes = {
     '/sns/oauth2/access_token': { body: TOKEN_OK },
@@ -111,11 +108,6 @@ beforeEach(async () => {
 afterEach(() => {
   global.fetch = realFetch;
 });
-
-const overlayText = () => {
-  const c = Overlay.current();
-  return c.kind === 'none' ? null : `${c.kind}:${c.text ?? ''}`;
-};
 
 function renderPage() {
   return render(

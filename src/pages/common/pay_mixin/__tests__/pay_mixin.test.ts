@@ -10,6 +10,7 @@ import { reportError } from '../../../../platform/errors';
 import { Overlay } from '../../../../platform/overlay';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { wechatSdk } from '../../../../platform/wechat_sdk';
+import { deferred } from '../../../../test_support/deferred';
 import { h5PaymentUrl, PayMixin, usePayMixin } from '../pay_mixin';
 import { openPayQrDialog } from '../pay_qr_dialog';
 import { openPayTypeDialog } from '../pay_type_dialog';
@@ -17,13 +18,7 @@ import { openPayTypeDialog } from '../pay_type_dialog';
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { payV2: jest.fn(), isPaySuccess: jest.fn() } }));
 jest.mock('../../../../globals/api/pages', () => ({ PagesApi: { getPayTypeListV2: jest.fn() } }));
 jest.mock('../../../../globals/userbloc/user_bloc', () => ({ UserBloc: { instance: { add: jest.fn() } } }));
-jest.mock('../../../../platform/wechat_sdk', () => ({
-  wechatSdk: {
-    registerApp: jest.fn(async () => true),
-    onResponse: jest.fn(() => () => undefined),
-    pay: jest.fn(),
-  },
-}));
+jest.mock('../../../../platform/wechat_sdk');
 jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
 jest.mock('../../../../platform/url_launcher', () => ({
   urlLauncher: { launch: jest.fn(async () => undefined) },
@@ -41,16 +36,6 @@ const alipayPay = alipaySdk.pay as jest.Mock;
 const wechatPay = wechatSdk.pay as jest.Mock;
 const openQr = openPayQrDialog as jest.Mock;
 const openTypes = openPayTypeDialog as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const WECHAT_PAY = {
   appid: 'wx1',

@@ -82,17 +82,6 @@ describe('WebPage', () => {
     expect(onPage()).toBe(false);
   });
 
-  test('the app bar back does the same', async () => {
-    await open(PageNames.webPage);
-    await history(true);
-    await appBarBack();
-    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
-    expect(onPage()).toBe(true);
-    await history(false);
-    await appBarBack();
-    expect(onPage()).toBe(false);
-  });
-
   test('the progress bar shows from 0, fills while loading and is gone at 100 %', async () => {
     await open(PageNames.webPage);
     const bar = () => screen.queryByTestId('web-progress');
@@ -147,9 +136,15 @@ describe('KefuPage', () => {
       os.restore();
     }
   });
+});
 
-  test('the app bar back first returns through the web history', async () => {
-    await open(PageNames.kefuPage, 'https://svc.test/kf/service?token=t');
+test.each([
+  ['WebPage', PageNames.webPage, 'https://svc.test/agreement/user'],
+  ['KefuPage', PageNames.kefuPage, 'https://svc.test/kf/service?token=t'],
+])(
+  '%s: the app bar back first returns through the web history, then closes the page',
+  async (_name, page, url) => {
+    await open(page, url);
     await history(true);
     await appBarBack();
     expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
@@ -157,5 +152,5 @@ describe('KefuPage', () => {
     await history(false);
     await appBarBack();
     expect(onPage()).toBe(false);
-  });
-});
+  },
+);

@@ -2,6 +2,7 @@ import { PagesApi } from '../../../../globals/api/pages';
 import { HomePageModel } from '../../../../models/home_page_model';
 import { getMetaData } from '../../../../platform/app_info';
 import { getDeviceInfo } from '../../../../platform/device_info';
+import { deferred } from '../../../../test_support/deferred';
 import { Status } from '../../../../widgets/base_state';
 import { computeUsedPercent, HomeBloc } from '../home_bloc';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent } from '../home_event';
@@ -16,16 +17,6 @@ const mockedMeta = getMetaData as jest.MockedFunction<typeof getMetaData>;
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const block = (show: boolean, url = '') => ({ show, url });
 function model(data: Record<string, unknown> = {}): HomePageModel {

@@ -8,6 +8,7 @@ import { Order } from '../../../../models/order';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
 import { reportError } from '../../../../platform/errors';
 import { Overlay } from '../../../../platform/overlay';
+import { deferred } from '../../../../test_support/deferred';
 import { pop, pushScreen } from '../../../../utils/app_navigator';
 import { GoPage } from '../../../../utils/go_page';
 import { PayMixin } from '../../../common/pay_mixin/pay_mixin';
@@ -37,12 +38,6 @@ jest.mock('../../../../platform/errors', () => ({
 const createOrder = PayApi.createOrder as jest.Mock;
 const getOrder = PayApi.getOrder as jest.Mock;
 const push = pushScreen as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 let payCall: jest.SpyInstance;
 let dialogCall: jest.SpyInstance;

@@ -1,0 +1,77 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { HttpUtil, httpUtil } from '../globals/http';
+import { nodeTransport } from './node_transport';
+
+/** One request as the loopback service received it. */
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  path: string;
+  query: URLSearchParams;
+  /** The multipart form fields of a POST, by name. */
+  form: Record<string, string>;
+}
+
+export interface LoopbackApi {
+  /** This test's requests, in arrival order; the same array for the whole file, emptied before each test. */
+  readonly requests: SeenRequest[];
+  /** What every following request gets: a string body goes out as it is, anything else as JSON. */
+  reply(status: number, body: unknown): void;
+}
+
+function parseForm(body: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) out[m[1]] = m[2];
+  return out;
+}
+
+/**
+ * A real HTTP service on 127.0.0.1 for the endpoint tests, reached over real sockets. Call it once at
+ * the top of a test file: it starts the server before all tests, closes it after them, and gives each
+ * test a fresh client pointed at it.
+ */
+export function loopbackApi(): LoopbackApi {
+  let server: http.Server;
+  const requests: SeenRequest[] = [];
+  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        const url = new URL(req.url ?? '/', 'http://x');
+        requests.push({
+          method: req.method ?? '',
+          url,
+          path: url.pathname,
+          query: url.searchParams,
+          form: parseForm(body),
+        });
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  });
+
+  afterAll(async () => {
+    await new Promise((r) => server.close(r));
+  });
+
+  beforeEach(() => {
+    requests.length = 0;
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(nodeTransport);
+    httpUtil().dio.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  });
+
+  return {
+    requests,
+    reply(status, body) {
+      answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    },
+  };
+}
