@@ -1,12 +1,13 @@
 // Browser-journey helpers: a fresh phone-sized browser context per journey, the app's /api traffic
 // as the browser sent it and as the stand-in received it, text waits, taps, screenshots and the
 // stand-in's development controls. scripts/e2e.mjs provides E2E_BASE_URL and CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { chromiumPath, LAUNCH_ARGS, PHONE_CONTEXT } from '../scripts/chromium.mjs';
 
 export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8788').replace(/\/+$/, '');
 export const SCREENSHOT_DIR = process.env.E2E_SCREENSHOTS ?? path.join(__dirname, 'screenshots');
@@ -40,26 +41,13 @@ export interface ServerConfig {
   fail?: string | string[];
 }
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
 let browserPromise: Promise<Browser> | null = null;
 
 function browser(): Promise<Browser> {
   browserPromise ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+    args: LAUNCH_ARGS,
   });
   return browserPromise;
 }
@@ -138,12 +126,7 @@ export class Journey {
     const context = await (
       await browser()
     ).newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE_CONTEXT,
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
     });
@@ -225,6 +208,36 @@ export class Journey {
     );
     await page.screenshot({ path: file });
     return file;
+  }
+
+  /**
+   * The whole scrolling column (data-testid `scrollTestId`) in one picture: the viewport grows to the
+   * content's height for the shot. `below`: room under the column, e.g. for a tab bar.
+   */
+  async fullPageShot(page: Page, step: string, scrollTestId: string, below = 0): Promise<void> {
+    const phone = PHONE_CONTEXT.viewport;
+    await page.waitForLoadState('networkidle');
+    const measure = () =>
+      page.evaluate(
+        ({ id, extra, min }) => {
+          const scroll = document.querySelector(`[data-testid="${id}"]`);
+          const header = scroll?.getBoundingClientRect().top ?? 0;
+          return Math.max(min, Math.ceil(header + (scroll?.scrollHeight ?? min) + extra));
+        },
+        { id: scrollTestId, extra: below, min: phone.height },
+      );
+    // Pictures that finish loading change the height: grow until it holds still.
+    let height = await measure();
+    for (let i = 0; i < 5; i++) {
+      await page.setViewportSize({ width: phone.width, height });
+      await page.waitForTimeout(600);
+      const next = await measure();
+      if (next === height) break;
+      height = next;
+    }
+    await this.screenshot(page, step);
+    await page.setViewportSize(phone);
+    await page.waitForTimeout(300);
   }
 
   /** Requests the stand-in received since the journey began, with their form fields. */

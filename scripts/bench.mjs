@@ -26,14 +26,7 @@ import {
 } from './bench/browser.mjs';
 import { bundleFiles, exportApp, scratchDir } from './bench/export.mjs';
 import { sizesByOwner } from './bench/source_map_sizes.mjs';
-import {
-  freePort,
-  guestToken,
-  firstHotProductName,
-  firstProductName,
-  lastCategoryProductName,
-  startStandIn,
-} from './bench/stand_in.mjs';
+import { catalogNames, freePort, guestToken, portIsFree, startStandIn } from './bench/stand_in.mjs';
 import { startProfile, startTrace } from './bench/startup_analysis.mjs';
 import { buildEnv } from './serve.mjs';
 
@@ -62,13 +55,7 @@ function parseArgs(argv) {
 }
 
 async function portFor(preferred) {
-  const { createServer } = await import('node:net');
-  const free = await new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(preferred, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-  return free ? preferred : freePort();
+  return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
 const median = (xs) => {
@@ -83,8 +70,7 @@ const msText = (n) => (n === null || n === undefined ? 'n/a' : `${Math.round(n)}
 /** Raw and gzip bytes of the scripts index.html loads at start, and of all chunks (lazy ones included). */
 function bundleSize(exportDir) {
   const files = bundleFiles(exportDir, 'web').filter((f) => f.endsWith('.js'));
-  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const loaded = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.basename(m[1])));
+  const loaded = new Set(startScripts(exportDir).map((f) => path.basename(f)));
   const sum = { raw: 0, gzip: 0, entryRaw: 0, entryGzip: 0 };
   for (const f of files) {
     const buf = readFileSync(f);
@@ -342,9 +328,7 @@ async function main() {
   const browser = await launch();
   try {
     const token = await guestToken(appServer.url, 'bench-probe');
-    const productName = await firstProductName(appServer.url, token);
-    const hotName = await firstHotProductName(appServer.url, token);
-    const lastName = await lastCategoryProductName(appServer.url, token);
+    const { first: productName, hot: hotName, last: lastName } = await catalogNames(appServer.url, token);
     const runs = { blank: [], fresh: [], back: [] };
     for (let i = 0; i < opts.runs; i++) {
       process.stdout.write(`Run ${i + 1}/${opts.runs}: blank app…`);

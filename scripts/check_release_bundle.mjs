@@ -136,10 +136,10 @@ function check(name, failures, infos = []) {
   return { name, ok: failures.length === 0, failures, infos };
 }
 
-function needlesIn(files, needles) {
+/** `bundles`: each bundle file with its text (read once for all the checks). */
+function needlesIn(bundles, needles) {
   const hits = [];
-  for (const f of files) {
-    const text = readText(f);
+  for (const { file: f, text } of bundles) {
     for (const n of needles.flatMap(bundleForms)) {
       const count = occurrences(text, n).length;
       if (count) hits.push({ file: path.basename(f), needle: n, count });
@@ -159,14 +159,16 @@ export function runChecks({ web, android, src, secret }) {
     ),
   );
 
-  const webFiles = bundleFiles(web, 'web');
-  const androidFiles = bundleFiles(android, 'android');
-  if (webFiles.length === 0) results.push(check('web bundle found', [`no bundle under ${web}`]));
-  if (androidFiles.length === 0) results.push(check('Android bundle found', [`no bundle under ${android}`]));
+  const withText = (files) => files.map((file) => ({ file, text: readText(file) }));
+  const webBundles = withText(bundleFiles(web, 'web'));
+  const androidBundles = withText(bundleFiles(android, 'android'));
+  if (webBundles.length === 0) results.push(check('web bundle found', [`no bundle under ${web}`]));
+  if (androidBundles.length === 0)
+    results.push(check('Android bundle found', [`no bundle under ${android}`]));
 
   const fmt = (h) => `${h.file}: "${h.needle}" ×${h.count}`;
-  results.push(check('web bundle: no traffic logger', needlesIn(webFiles, LOGGER_NEEDLES).map(fmt)));
-  const webSims = needlesIn(webFiles, SIMULATOR_NEEDLES);
+  results.push(check('web bundle: no traffic logger', needlesIn(webBundles, LOGGER_NEEDLES).map(fmt)));
+  const webSims = needlesIn(webBundles, SIMULATOR_NEEDLES);
   results.push(
     check(
       'web bundle: SDK simulators (the web platform’s SDKs)',
@@ -174,22 +176,24 @@ export function runChecks({ web, android, src, secret }) {
       [webSims.length ? `present: ${webSims.map(fmt).join(', ')}` : 'absent'],
     ),
   );
-  results.push(check('Android bundle: no traffic logger', needlesIn(androidFiles, LOGGER_NEEDLES).map(fmt)));
   results.push(
-    check('Android bundle: no SDK simulator', needlesIn(androidFiles, SIMULATOR_NEEDLES).map(fmt)),
+    check('Android bundle: no traffic logger', needlesIn(androidBundles, LOGGER_NEEDLES).map(fmt)),
+  );
+  results.push(
+    check('Android bundle: no SDK simulator', needlesIn(androidBundles, SIMULATOR_NEEDLES).map(fmt)),
   );
 
   results.push(check('sources: no log call mentions a token or secret', findSecretLogCalls(src)));
 
   for (const [label, files] of [
-    ['web', webFiles],
-    ['Android', androidFiles],
+    ['web', webBundles],
+    ['Android', androidBundles],
   ]) {
     const failures = [];
     const infos = [];
     let literals = 0;
-    for (const f of files) {
-      const { literal, reads } = secretPlacements(readText(f), secret);
+    for (const { file: f, text } of files) {
+      const { literal, reads } = secretPlacements(text, secret);
       literals += literal.length;
       literal.forEach((o, n) => {
         if (!o.asConfigValue)

@@ -1,34 +1,17 @@
 // `npm run e2e`: builds the web export against the stand-in on a free port, starts the stand-in
 // there, and runs the browser journeys (e2e/journeys/*.ts) in Debian's Chromium, one at a time.
 // `npm run e2e -- consent` runs only the journeys whose file name contains "consent".
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromiumPath } from './chromium.mjs';
 import { buildWeb, root, staleReason } from './serve.mjs';
 import { freePort, portIsFree, startStandIn } from './stand_in.mjs';
 
 const PREFERRED_PORT = 8788;
 const outDir = path.join(root, 'node_modules', '.cache', 'quillmere-e2e', 'web');
 const screenshots = path.join(root, 'e2e', 'screenshots');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH))
-      throw new Error(`CHROMIUM_PATH ${process.env.CHROMIUM_PATH} does not exist`);
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error(
-    'No Chromium on PATH: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 async function main() {
   const filters = process.argv.slice(2);
@@ -40,7 +23,7 @@ async function main() {
     .map((f) => path.join('e2e', 'journeys', f));
   if (journeys.length === 0) throw new Error(`no journey matches ${filters.join(' ')}`);
 
-  const chromiumPath = findChromium();
+  const chromium = chromiumPath();
   // A stable port lets the next run reuse the build, whose origin has the port inlined.
   const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -53,7 +36,7 @@ async function main() {
   mkdirSync(screenshots, { recursive: true });
   const logFile = path.join(screenshots, 'stand-in.log');
   const server = await startStandIn(port, outDir, { logFile });
-  console.log(`Stand-in at ${origin} (log: ${path.relative(root, logFile)}); Chromium: ${chromiumPath}`);
+  console.log(`Stand-in at ${origin} (log: ${path.relative(root, logFile)}); Chromium: ${chromium}`);
 
   let code = 1;
   try {
@@ -75,7 +58,7 @@ async function main() {
           env: {
             ...process.env,
             E2E_BASE_URL: origin,
-            CHROMIUM_PATH: chromiumPath,
+            CHROMIUM_PATH: chromium,
             E2E_SCREENSHOTS: screenshots,
           },
         },

@@ -15,8 +15,9 @@ execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], 
   stdio: 'inherit',
 });
 
-const { readDevWechat } = await import('./serve.mjs');
-const wechat = readDevWechat();
+const { buildEnv } = await import('./serve.mjs');
+// The EXPO_PUBLIC_* values the web builds for this origin inline.
+const publicEnv = buildEnv(serviceUrl);
 
 const children = [];
 let stopping = false;
@@ -76,10 +77,7 @@ run(
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     BROWSER: 'none',
-    EXPO_PUBLIC_WEB_ORIGIN: serviceUrl,
-    EXPO_PUBLIC_WECHAT_API_ORIGIN: serviceUrl,
-    EXPO_PUBLIC_WECHAT_APP_ID: wechat.appId,
-    EXPO_PUBLIC_WECHAT_APP_SECRET: wechat.appSecret,
+    ...publicEnv,
   },
   { pipe: true },
 );

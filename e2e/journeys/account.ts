@@ -99,10 +99,8 @@ journey('the legal pages open from the consent dialog and lead back to it', asyn
 });
 
 journey('customer service opens with the user token', async (j) => {
-  const page = await j.openApp();
-  await j.tap(page, '同意');
+  const page = await j.openConsented();
   await j.waitForRequest('/user/guestLogin');
-  await j.waitForRequest('/page/home');
   const token = await storedToken(page);
   await j.tapLabel(page, '客服');
   await j.waitForText(page, '联系客服');

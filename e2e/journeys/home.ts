@@ -24,20 +24,6 @@ async function testIds(page: Page, prefix: string): Promise<string[]> {
   );
 }
 
-/** The whole home column in one picture. */
-async function fullPageShot(j: Journey, page: Page, step: string): Promise<void> {
-  const height = await page.evaluate(() => {
-    const scroll = document.querySelector('[data-testid="home-scroll"]');
-    const top = scroll?.getBoundingClientRect().top ?? 0;
-    return Math.ceil(top + (scroll?.scrollHeight ?? 812) + 60);
-  });
-  await page.setViewportSize({ width: 375, height: Math.max(812, height) });
-  await page.waitForTimeout(800);
-  await j.screenshot(page, step);
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(300);
-}
-
 journey('home: the stand-in catalog renders in all three layouts, unknown aliases left out', async (j) => {
   await standIn.setConfig({ fail: '/page/home:slow=2500' });
   const page = await agree(j);
@@ -60,7 +46,8 @@ journey('home: the stand-in catalog renders in all three layouts, unknown aliase
   assert.equal(await page.getByText(HOT_FIRST, { exact: true }).count(), 2);
   await page.waitForTimeout(1500);
   await j.screenshot(page, 'success');
-  await fullPageShot(j, page, 'success full column');
+  // 60 px under the column for the tab bar.
+  await j.fullPageShot(page, 'success full column', 'home-scroll', 60);
 });
 
 journey(

@@ -20,9 +20,7 @@ const SECTION_ORDER = [
 ];
 
 async function homeAfterConsent(j: Journey): Promise<Page> {
-  const page = await j.openApp();
-  await j.tap(page, '同意');
-  await j.waitForRequest('/page/home');
+  const page = await j.openConsented();
   await j.waitForText(page, SPECIAL_PRODUCT);
   return page;
 }
@@ -31,29 +29,6 @@ async function top(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is not laid out`);
   return box.y;
-}
-
-/** The whole scrolling column in one picture: the viewport grows to the content's height for the shot. */
-async function fullPageShot(j: Journey, page: Page, step: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  const measure = () =>
-    page.evaluate(() => {
-      const scroll = document.querySelector('[data-testid="vip-scroll"]');
-      const header = scroll?.getBoundingClientRect().top ?? 0;
-      return Math.max(812, Math.ceil(header + (scroll?.scrollHeight ?? 812)));
-    });
-  // Pictures that finish loading change the height: grow until it holds still.
-  let height = await measure();
-  for (let i = 0; i < 5; i++) {
-    await page.setViewportSize({ width: 375, height });
-    await page.waitForTimeout(600);
-    const next = await measure();
-    if (next === height) break;
-    height = next;
-  }
-  await j.screenshot(page, step);
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(300);
 }
 
 const payBar = (page: Page) => page.getByTestId('pay-widget');
@@ -93,7 +68,7 @@ journey(
     assert.equal(await checkedCard(page), 0);
     await payBar(page).getByText('¥39.9', { exact: true }).waitFor({ state: 'visible' });
     await j.screenshot(page, 'recommended plan selected');
-    await fullPageShot(j, page, `full page ${SPECIAL_PRODUCT}`);
+    await j.fullPageShot(page, `full page ${SPECIAL_PRODUCT}`, 'vip-scroll');
 
     // A tap on the second plan moves the check mark and the bar's price.
     await page.getByTestId('vip-card-1').tap();
@@ -127,7 +102,7 @@ journey('offer page: a product with a back tip asks before leaving', async (j) =
   await page.getByText('立即恢复', { exact: true }).last().tap();
   await j.waitForText(page, '购买服务');
   await page.getByTestId('section-vips').waitFor({ state: 'visible', timeout: 15_000 });
-  await fullPageShot(j, page, `full page ${TIP_PRODUCT}`);
+  await j.fullPageShot(page, `full page ${TIP_PRODUCT}`, 'vip-scroll');
 
   // "widgetSort" of 104 names "coupon" (unknown, skipped) and no "useCase"; the trial switch is off.
   assert.equal(await page.getByTestId('section-useCase').count(), 0);

@@ -12,9 +12,7 @@ const MOBILE = '13912345678';
 const COURSE_HINT = '左右滑动图片查看步骤(支持缩放)';
 
 async function homeAfterConsent(j: Journey): Promise<Page> {
-  const page = await j.openApp();
-  await j.tap(page, '同意');
-  await j.waitForRequest('/page/home');
+  const page = await j.openConsented();
   await j.waitForText(page, PRODUCT);
   return page;
 }

@@ -8,9 +8,7 @@ const SPECIAL_PRODUCT = '微信好友恢复'; // seed product 107, a "special" o
 const SPECIAL_PRODUCT_ID = 107;
 
 async function profileTab(j: Journey): Promise<Page> {
-  const page = await j.openApp();
-  await j.tap(page, '同意');
-  await j.waitForRequest('/page/home');
+  const page = await j.openConsented();
   await j.tapLabel(page, '我的');
   await j.waitForText(page, '关于我们');
   return page;
@@ -187,9 +185,7 @@ journey('profile: deletion asks, deletes, signs in a new guest and empties the o
 
 journey('profile: WeChat login through the development simulator binds the account', async (j) => {
   await standIn.setConfig({ wechatLogin: true });
-  const page = await j.openApp();
-  await j.tap(page, '同意');
-  await j.waitForRequest('/page/home');
+  const page = await j.openConsented();
   await j.tap(page, SPECIAL_PRODUCT);
   await j.waitForText(page, '微 信 登 录');
   await page.waitForTimeout(500);

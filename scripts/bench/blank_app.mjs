@@ -56,5 +56,5 @@ export function createBlankApp({ install = false } = {}) {
     symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
   }
   mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  return { dir, versions: dependencies, linked: !install };
+  return { dir, versions: dependencies };
 }

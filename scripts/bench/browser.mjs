@@ -1,29 +1,17 @@
 // Chromium side of the benchmark: a phone-sized context with 4× CPU throttling and a 150 ms round
 // trip, and an in-page probe that stamps when a text is first painted and collects long tasks.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
+
+import { chromiumPath, LAUNCH_ARGS, PHONE_CONTEXT } from '../chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const RTT_MS = 150;
-
-export function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('which', ['chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
-}
 
 export function launch() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+    args: LAUNCH_ARGS,
   });
 }
 
@@ -86,14 +74,7 @@ function probe(initialTargets) {
 
 /** A fresh phone-sized context, throttled, with the probe watching `targets` from the first script on. */
 export async function openThrottled(browser, { targets = [], storage = null } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT });
   if (storage) {
     await context.addInitScript((entries) => {
       // Only the first document of the context: later reloads keep what the app wrote.
@@ -116,28 +97,26 @@ export async function openThrottled(browser, { targets = [], storage = null } = 
   const apiRequests = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.pathname.startsWith('/api/')) apiRequests.push({ path: url.pathname, at: Date.now() });
+    if (url.pathname.startsWith('/api/')) apiRequests.push({ path: url.pathname });
   });
   return { context, page, cdp, apiRequests };
 }
 
-/** Waits until `text` is painted and returns its stamp (ms since navigation start). */
-export async function shownAt(page, text, timeout = 60_000) {
-  const handle = await page.waitForFunction((t) => window.__bench?.marks[t]?.shownAt ?? null, text, {
-    timeout,
-    polling: 50,
-  });
+/** Waits until the probe has set `field` ("shownAt" or "inDomAt") for `text` and returns that stamp. */
+async function markAt(page, text, field, timeout) {
+  const handle = await page.waitForFunction(
+    ([t, f]) => window.__bench?.marks[t]?.[f] ?? null,
+    [text, field],
+    { timeout, polling: 50 },
+  );
   return handle.jsonValue();
 }
 
+/** Waits until `text` is painted and returns its stamp (ms since navigation start). */
+export const shownAt = (page, text, timeout = 60_000) => markAt(page, text, 'shownAt', timeout);
+
 /** Waits until `text` is in the document (on screen or not) and returns that stamp. */
-export async function inDomAt(page, text, timeout = 60_000) {
-  const handle = await page.waitForFunction((t) => window.__bench?.marks[t]?.inDomAt ?? null, text, {
-    timeout,
-    polling: 50,
-  });
-  return handle.jsonValue();
-}
+export const inDomAt = (page, text, timeout = 60_000) => markAt(page, text, 'inDomAt', timeout);
 
 export async function watch(page, text) {
   await page.evaluate((t) => window.__bench.watch(t), text);

@@ -46,7 +46,7 @@ export function exportApp({
     path.join(outDir, '.quality-build.json'),
     JSON.stringify({ platform, env, builtAt: started }),
   );
-  return { outDir, seconds: (Date.now() - started) / 1000 };
+  return { seconds: (Date.now() - started) / 1000 };
 }
 
 /** The bundle files (.js, or Hermes .hbc) of an export, for one platform or all. */

@@ -52,7 +52,7 @@ function* segments(mappings, state) {
 }
 
 /** Package name of a source path ("node_modules/@scope/name/…" → "@scope/name"), or an app folder. */
-export function ownerOf(source) {
+function ownerOf(source) {
   if (source.includes('/metro-require/')) return 'module system (metro require)';
   const idx = source.lastIndexOf('node_modules/');
   if (idx >= 0) {
@@ -94,11 +94,7 @@ export function sizesByOwner(bundleFile, mapFile) {
     o.parts.push(...textPerSource[i]);
     owners.set(key, o);
   });
-  const total = Buffer.byteLength(code);
-  const mapped = perSource.reduce((a, b) => a + b, 0);
   return {
-    total,
-    unmapped: total - mapped,
     // gzip of each owner's code on its own: an estimate of its share of the compressed bundle
     owners: [...owners.values()]
       .map(({ owner, bytes, parts }) => ({ owner, bytes, gzip: gzipSync(parts.join('\n')).length }))

@@ -22,7 +22,7 @@ export async function startTrace(browser, page, file) {
   };
 }
 
-export function summarizeTrace(trace) {
+function summarizeTrace(trace) {
   const events = trace.traceEvents ?? trace;
   // The start's scripts are a small runtime, the shared chunk and the entry: report the one that takes longest.
   const bundleEval = events
@@ -95,7 +95,7 @@ export async function startProfile(cdp) {
   };
 }
 
-export function chargeProfile(profile, ownerIn) {
+function chargeProfile(profile, ownerIn) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (let i = 0; i < profile.samples.length; i++) {
