@@ -1,9 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing } from 'react-native';
 import { NATIVE_DRIVER } from '../platform/native_driver';
-
-const DOTS = 3;
-const PERIOD_MS = 900;
+import { DOTS, PERIOD_MS, riseStart, WaveDotsRow } from './wave_dots_row';
 
 /** Loading animation: a wave of staggered dots, on the native driver where there is one. */
 export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; color?: string }) {
@@ -22,13 +20,9 @@ export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; colo
   }, [phase]);
   const dot = size / 5;
   return (
-    <View
-      style={[styles.row, { width: size, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityLabel="加载中"
-    >
+    <WaveDotsRow size={size}>
       {Array.from({ length: DOTS }, (_, i) => {
-        const start = i / (DOTS * 2);
+        const start = riseStart(i);
         const translateY = phase.interpolate({
           inputRange: [0, start, start + 0.25, start + 0.5, 1],
           outputRange: [0, 0, -dot, 0, 0],
@@ -46,10 +40,6 @@ export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; colo
           />
         );
       })}
-    </View>
+    </WaveDotsRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { usePaintedOnce } from '../../platform/frames';
 import { h, w } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
 import { LoadFailure } from '../../widgets/load_failure';
+import { VerticalFade } from '../../widgets/vertical_fade';
 import { WaveDots } from '../../widgets/wave_dots';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
 import { HomeBloc } from './bloc/home_bloc';
@@ -71,7 +71,7 @@ export function HomePage() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <LinearGradient
+      <VerticalFade
         colors={FADE_COLORS}
         style={[styles.fade, { height: h(300) + insets.top }]}
         pointerEvents="none"
