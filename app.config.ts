@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
       ],
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // The app's texts are Simplified Chinese: the page says so, and the browser picks Chinese glyph forms.
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', lang: 'zh-CN' },
     plugins: [
       // Backup rules come from with-backup-rules (they also keep the MMKV files out).
       ['expo-secure-store', { configureAndroidBackup: false }],
