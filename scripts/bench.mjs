@@ -1,9 +1,10 @@
 // `npm run bench`: the app's production web export against a blank Expo app of the same SDK, side by
 // side — bundle sizes, start-up times in Chromium with 4× CPU throttling and a 150 ms round trip
-// (median of 5 runs), long tasks during the device-check scan and the /api requests at start — each
+// (median of 7 runs; each run's journeys are compared with the blank app of the same run), long tasks
+// during the device-check scan and the /api requests at start — each
 // next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
 //
-//   npm run bench [-- --runs 5] [--reuse] [--install-blank] [--analyse]
+//   npm run bench [-- --runs 7] [--reuse] [--install-blank] [--analyse]
 //     --reuse          keep the exports of the last run (skips both builds)
 //     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
 //     --analyse        run the size, trace and profile analysis even when every budget is met
@@ -43,7 +44,7 @@ const EXPECTED_RETURNING = ['/api/page/home'];
 const PREFERRED_PORTS = [18797, 18798];
 
 function parseArgs(argv) {
-  const opts = { runs: 5, reuse: false, installBlank: false, analyse: false };
+  const opts = { runs: 7, reuse: false, installBlank: false, analyse: false };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
     else if (argv[i] === '--reuse') opts.reuse = true;
@@ -350,8 +351,12 @@ async function main() {
     const freshCatalog = median(runs.fresh.map((r) => r.catalog));
     // What the start has to load and run; lazily loaded chunks are reported beside it.
     const ratio = appSize.entryGzip / blankSize.entryGzip;
-    const consentRatio = consent / blankPaint;
-    const catalogBudget = backFcp + RTT_MS + 50;
+    // Paired by run: the machine's load drifts, and each run's journeys are measured back to back.
+    const consentRatios = runs.fresh.map((r, i) => r.consent / runs.blank[i].paint);
+    const consentRatio = median(consentRatios);
+    const backGaps = runs.back.map((r) => r.catalog - r.fcp);
+    const backGap = median(backGaps);
+    const gapBudget = RTT_MS + 50;
     const scans = runs.back.map((r) => r.scan).filter(Boolean);
     const scanTasks = scans.map((s) => s.during.length);
     const worstScanTask = Math.max(0, ...scans.flatMap((s) => s.during.map((t) => t.duration)));
@@ -368,7 +373,7 @@ async function main() {
     console.log(
       `Timings: ${CPU_SLOWDOWN}× CPU slowdown, ${RTT_MS} ms round trip, ms since navigation start, median of ${opts.runs} ` +
         `(runs: blank ${runs.blank.map((r) => Math.round(r.paint)).join('/')}, consent ${runs.fresh.map((r) => Math.round(r.consent)).join('/')}, ` +
-        `returning catalog ${runs.back.map((r) => Math.round(r.catalog)).join('/')})\n`,
+        `returning first paint → catalog ${runs.back.map((r) => `${Math.round(r.fcp)}→${Math.round(r.catalog)}`).join('/')})\n`,
     );
     const rows = [
       [
@@ -393,16 +398,16 @@ async function main() {
       ['Blank app first-contentful-paint', msText(median(runs.blank.map((r) => r.fcp))), '—', 'info'],
       [
         `New user: consent dialog painted ("${CONSENT_TITLE}")`,
-        `${msText(consent)} = ${consentRatio.toFixed(2)}× blank`,
-        `≤ 1.3× (${msText(blankPaint * 1.3)})`,
+        `${msText(consent)}; ${consentRatio.toFixed(2)}× blank (runs ${consentRatios.map((x) => x.toFixed(2)).join('/')})`,
+        "≤ 1.3× the same run's blank paint",
         verdict(consentRatio <= 1.3),
       ],
       ['New user: catalog after "同意" (from navigation start)', msText(freshCatalog), '—', 'info'],
       [
         `Returning user: catalog shown ("${productName}")`,
-        `${msText(backCatalog)} = ${(backCatalog / blankPaint).toFixed(2)}× blank`,
-        `≤ first paint ${msText(backFcp)} + ${RTT_MS} + 50 = ${msText(catalogBudget)}`,
-        verdict(backCatalog <= catalogBudget),
+        `${msText(backCatalog)}; ${msText(backGap)} after its first paint ${msText(backFcp)} (runs ${backGaps.map(Math.round).join('/')})`,
+        `≤ first paint + ${RTT_MS} + 50 (${gapBudget} ms after it)`,
+        verdict(backGap <= gapBudget),
       ],
       [
         `Returning user: whole catalog in the page ("${lastName}", last category)`,
