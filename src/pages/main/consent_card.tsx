@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../app/app_theme';
 import { screenSize, sp, w } from '../../platform/screen_util';
+import { ConsentButton } from './consent_button';
 
 const GREY = 0xff999999;
 const LINK_BLUE = 0xff2196f3;
@@ -41,12 +42,18 @@ export function ConsentCard({
           ',我们将严格遵守监管部门的各项规定，以为您提供更优质的服务。点击"同意"即表示您自觉遵守以上协议，我们将严格保护您的个人隐私，确保信息安全'
         }
       </Text>
-      <Pressable style={styles.agree} onPress={() => onChoice('agree')} accessibilityRole="button">
-        <Text style={styles.agreeText}>同意</Text>
-      </Pressable>
-      <Pressable style={styles.refuse} onPress={() => onChoice('refuse')} accessibilityRole="button">
-        <Text style={styles.refuseText}>不同意并退出</Text>
-      </Pressable>
+      <ConsentButton
+        label="同意"
+        onPress={() => onChoice('agree')}
+        box={styles.agree}
+        text={styles.agreeText}
+      />
+      <ConsentButton
+        label="不同意并退出"
+        onPress={() => onChoice('refuse')}
+        box={styles.refuse}
+        text={styles.refuseText}
+      />
     </View>
   );
 }
@@ -68,11 +75,10 @@ const styles = StyleSheet.create({
     height: w(40),
     borderRadius: w(20),
     backgroundColor: color(AGREE_BLUE),
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
     marginTop: w(20),
   },
   agreeText: { color: '#fff', fontSize: sp(16) },
-  refuse: { width: w(180), height: w(40), alignItems: 'center', justifyContent: 'center', marginTop: w(4) },
+  refuse: { width: w(180), height: w(40), marginTop: w(4) },
   refuseText: { color: color(GREY), fontSize: sp(15) },
 });
