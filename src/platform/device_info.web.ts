@@ -31,6 +31,10 @@ export function parseUserAgent(ua: string): DeviceInfo {
   return { manufacturer: 'Web', model: 'Web', release: '' };
 }
 
+// The user agent does not change while the page lives: read once (the catalog load asks for it at start).
+let known: DeviceInfo | null = null;
+
 export async function getDeviceInfo(): Promise<DeviceInfo> {
-  return parseUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  known ??= parseUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  return known;
 }
