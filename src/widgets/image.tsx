@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { w, h as hUnits } from '../platform/screen_util';
 import { BrokenImageIcon } from './icons';
-
-const PLACEHOLDER = require('../../assets/images/image_placehold.png');
+import { NetPicture, PicturePlaceholder } from './net_picture';
 
 /**
  * A network image from the disk cache with placeholder and error icon. Callers pass sizes already
@@ -22,24 +20,16 @@ function NetImageCached({ url, height, width }: { url: string; height: number; w
   return (
     <View style={{ width: boxW, height: boxH, alignItems: 'center', justifyContent: 'center' }}>
       {url ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="contain"
-          style={[styles.image, { width: boxW, height: boxH }, phase !== 'done' && styles.invisible]}
+        <NetPicture
+          url={url}
+          width={boxW}
+          height={boxH}
+          visible={phase === 'done'}
           onLoad={() => setPhase('done')}
           onError={() => setPhase('failed')}
-          accessibilityIgnoresInvertColors
         />
       ) : null}
-      {phase === 'loading' && (
-        <Image
-          source={PLACEHOLDER}
-          contentFit="contain"
-          style={[StyleSheet.absoluteFill, { width: boxW, alignSelf: 'center' }]}
-          testID="image-placeholder"
-        />
-      )}
+      {phase === 'loading' && <PicturePlaceholder width={boxW} />}
       {phase === 'failed' && (
         <View style={StyleSheet.absoluteFill} testID="image-error">
           <View style={styles.center}>
@@ -52,7 +42,5 @@ function NetImageCached({ url, height, width }: { url: string; height: number; w
 }
 
 const styles = StyleSheet.create({
-  image: { borderRadius: 6, overflow: 'hidden' },
-  invisible: { opacity: 0 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,11 +44,20 @@ describe('LazyIndexedStack', () => {
 });
 
 describe('netImageCached', () => {
+  const picture = () => screen.UNSAFE_root.findAll((n) => typeof n.props.onError === 'function')[0];
+
+  test('shows the placeholder while loading and drops it once the image has loaded', () => {
+    render(netImageCached('http://127.0.0.1:1/a.png', 40, 40));
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    act(() => picture().props.onLoad({}));
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(screen.queryByTestId('image-error')).toBeNull();
+  });
+
   test('shows the placeholder while loading and the error icon when the image fails', () => {
     render(netImageCached('http://127.0.0.1:1/none.png', 40, 40));
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
-    const img = screen.UNSAFE_root.findAll((n) => typeof n.props.onError === 'function')[0];
-    act(() => img.props.onError({ error: 'unreachable' }));
+    act(() => picture().props.onError({ error: 'unreachable' }));
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     expect(screen.getByTestId('image-error')).toBeTruthy();
   });
