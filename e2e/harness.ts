@@ -67,6 +67,30 @@ async function devRequest(method: 'GET' | 'POST', pathname: string, body?: unkno
   return JSON.parse(text) as unknown;
 }
 
+// react-native-web's scroll view takes a touch that starts within ~100 ms of a scroll as the end of that
+// scroll, not as a press: a tap right after Playwright scrolled the target into view could be lost on a
+// busy machine. Taps therefore scroll first and wait until the page has not scrolled for a while.
+const SCROLL_SETTLE_MS = 200;
+
+function recordScrolls(): void {
+  const w = window as unknown as { __lastScrollAt?: number };
+  addEventListener('scroll', () => (w.__lastScrollAt = performance.now()), true);
+}
+
+/** Scrolls `locator` into view, waits for the scroll to settle, then taps it. */
+export async function tapSettled(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await locator.page().waitForFunction(
+    (ms) => {
+      const at = (window as unknown as { __lastScrollAt?: number }).__lastScrollAt;
+      return at === undefined || performance.now() - at >= ms;
+    },
+    SCROLL_SETTLE_MS,
+    { polling: 50 },
+  );
+  await locator.tap();
+}
+
 export const standIn = {
   /** Seed data and start switches again. */
   reset: () => devRequest('POST', '/dev/reset'),
@@ -131,6 +155,7 @@ export class Journey {
         'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
     });
     this.contexts.push(context);
+    await context.addInitScript(recordScrolls);
     await context.route(
       (url) => url.origin !== new URL(BASE_URL).origin,
       async (route) => {
@@ -190,14 +215,14 @@ export class Journey {
 
   async tap(page: Page, text: string | RegExp): Promise<void> {
     const locator = await this.waitForText(page, text);
-    await locator.tap();
+    await tapSettled(locator);
   }
 
   /** Taps a control found by its accessibility label ("返回", "客服", "关闭", "复制"). */
   async tapLabel(page: Page, label: string): Promise<void> {
     const locator = page.getByLabel(label, { exact: true }).first();
     await locator.waitFor({ state: 'visible', timeout: 15_000 });
-    await locator.tap();
+    await tapSettled(locator);
   }
 
   async screenshot(page: Page, step: string): Promise<string> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, standIn, type Journey } from '../harness';
+import { type Journey, journey, standIn, tapSettled } from '../harness';
 
 // Seed catalog of the stand-in (server/seed.ts): hot 101, 102; multiple 103–106; special 107, 108;
 // and an "activity" category (109) that the app does not know.
@@ -88,7 +88,7 @@ journey(
     await page.waitForTimeout(700);
     await j.screenshot(page, 'result card');
 
-    await page.getByTestId('result-card').getByText('立即恢复', { exact: true }).tap();
+    await tapSettled(page.getByTestId('result-card').getByText('立即恢复', { exact: true }));
     const vip = await j.waitForRequest('/page/vip');
     assert.equal(vip.query.productId, '102');
     await j.waitForNoText(page, '检测完成');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, standIn, type Journey } from '../harness';
+import { type Journey, journey, standIn, tapSettled } from '../harness';
 
 // Seed products of the stand-in (server/seed.ts).
 const SPECIAL_PRODUCT = '微信好友恢复'; // id 107, "special": no device check, no back tip
@@ -71,7 +71,7 @@ journey(
     await j.fullPageShot(page, `full page ${SPECIAL_PRODUCT}`, 'vip-scroll');
 
     // A tap on the second plan moves the check mark and the bar's price.
-    await page.getByTestId('vip-card-1').tap();
+    await tapSettled(page.getByTestId('vip-card-1'));
     await payBar(page).getByText('¥69', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(await checkedCard(page), 1);
     await j.screenshot(page, 'second plan selected');
@@ -82,7 +82,7 @@ journey(
     await j.tap(page, '展开更多问题');
     await j.waitForText(page, '收起更多问题');
     assert.equal(await faq.count(), 5);
-    await faq.nth(0).getByRole('button').first().tap();
+    await tapSettled(faq.nth(0).getByRole('button').first());
     await page.waitForTimeout(300);
     await j.screenshot(page, 'faq expanded');
 
@@ -99,7 +99,7 @@ journey('offer page: a product with a back tip asks before leaving', async (j) =
   await j.tap(page, TIP_PRODUCT);
   // The device check runs four seconds before it leads on.
   await j.waitForText(page, '检测完成', 20_000);
-  await page.getByText('立即恢复', { exact: true }).last().tap();
+  await tapSettled(page.getByText('立即恢复', { exact: true }).last());
   await j.waitForText(page, '购买服务');
   await page.getByTestId('section-vips').waitFor({ state: 'visible', timeout: 15_000 });
   await j.fullPageShot(page, `full page ${TIP_PRODUCT}`, 'vip-scroll');

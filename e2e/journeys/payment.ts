@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, standIn, type Journey } from '../harness';
+import { type Journey, journey, standIn, tapSettled } from '../harness';
 
 // Seed product 107 offers "alipay_Scan" first, so its pay button goes straight to the QR code;
 // it comes with the tutorial "微信好友恢复教程" (product 107) and "数据备份小技巧" (every order).
@@ -23,7 +23,7 @@ async function buyWithQr(j: Journey, page: Page): Promise<number> {
   await j.waitForText(page, '购买服务');
   const bar = page.getByTestId('pay-widget');
   await bar.getByText('¥39.9', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
-  await bar.getByText('立即支付', { exact: true }).tap();
+  await tapSettled(bar.getByText('立即支付', { exact: true }));
   await j.waitForText(page, '请扫码支付');
   const payRequest = await j.waitForRequest('/order/pay/v2');
   assert.equal(payRequest.fields.pay_type, 'Scan');
@@ -40,7 +40,7 @@ async function statusChecks(j: Journey, orderId: number): Promise<number> {
 }
 
 async function openOrdersTab(j: Journey, page: Page): Promise<void> {
-  await page.getByLabel('订单', { exact: true }).first().tap();
+  await tapSettled(page.getByLabel('订单', { exact: true }).first());
   await j.waitForText(page, '订单列表');
 }
 
@@ -104,8 +104,8 @@ journey(
     });
     await page.waitForTimeout(500);
     assert.ok((await pagerOffset()) > 0, 'the pager pages horizontally');
-    await page.getByTestId('course-chooser').tap();
-    await page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }).tap();
+    await tapSettled(page.getByTestId('course-chooser'));
+    await tapSettled(page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }));
     await page.getByTestId('course-chooser').getByText('数据备份小技巧').waitFor({ state: 'visible' });
     assert.equal(await pagerOffset(), 0, 'a new choice shows its first image');
     await page.waitForTimeout(800);
@@ -126,7 +126,7 @@ journey(
     await page.waitForTimeout(800);
     await j.screenshot(page, 'orders tab');
 
-    await card.getByText('查看教程', { exact: true }).tap();
+    await tapSettled(card.getByText('查看教程', { exact: true }));
     await j.waitForText(page, COURSE_HINT);
     await j.tapLabel(page, '返回');
     await j.waitForText(page, '订单列表');
@@ -171,14 +171,14 @@ journey('payment: an unpaid order is paid from its card; pulling the list down r
   assert.equal(listsAfter, listsBefore + 1);
 
   // "去支付" opens the pay-type dialog with the first offered type marked.
-  await card.getByText('去支付', { exact: true }).tap();
+  await tapSettled(card.getByText('去支付', { exact: true }));
   await j.waitForText(page, '支付方式');
   const radios = page.getByRole('radio');
   assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
-  await page.getByRole('radio').filter({ hasText: '微信扫码支付' }).tap();
+  await tapSettled(page.getByRole('radio').filter({ hasText: '微信扫码支付' }));
   await page.waitForTimeout(300);
   await j.screenshot(page, 'pay type dialog');
-  await page.getByTestId('pay-type-dialog').getByText('去支付', { exact: true }).tap();
+  await tapSettled(page.getByTestId('pay-type-dialog').getByText('去支付', { exact: true }));
   await j.waitForText(page, '请扫码支付');
   const pay = (await j.servedRequests()).filter((r) => r.path === '/order/pay/v2').pop();
   assert.equal(pay?.fields.order_id, String(orderId));
