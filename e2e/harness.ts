@@ -80,6 +80,8 @@ function recordScrolls(): void {
 /** Scrolls `locator` into view, waits for the scroll to settle, then taps it. */
 export async function tapSettled(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
+  // The scroll event of that scroll comes with the next frame; wait for it before asking.
+  await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await locator.page().waitForFunction(
     (ms) => {
       const at = (window as unknown as { __lastScrollAt?: number }).__lastScrollAt;
@@ -192,10 +194,12 @@ export class Journey {
   }
 
   /** Opens the app in a fresh profile, agrees to the consent dialog and waits for the catalog. */
-  async openConsented(): Promise<Page> {
+  /** A new user who has agreed; with `showing`, once the catalog shows that text. */
+  async openConsented(showing?: string): Promise<Page> {
     const page = await this.openApp();
     await this.tap(page, '同意');
     await this.waitForRequest('/page/home');
+    if (showing) await this.waitForText(page, showing);
     return page;
   }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Journey, journey, standIn, tapSettled } from '../harness';
+import { journey, standIn, tapSettled } from '../harness';
 
 // Seed products of the stand-in (server/seed.ts).
 const SPECIAL_PRODUCT = '微信好友恢复'; // id 107, "special": no device check, no back tip
@@ -18,12 +18,6 @@ const SECTION_ORDER = [
   'section-productComment',
   'section-payTypeList',
 ];
-
-async function homeAfterConsent(j: Journey): Promise<Page> {
-  const page = await j.openConsented();
-  await j.waitForText(page, SPECIAL_PRODUCT);
-  return page;
-}
 
 async function top(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).first().boundingBox();
@@ -44,7 +38,7 @@ const checkedCard = async (page: Page) => {
 journey(
   'offer page: a special product opens directly, plans and FAQ respond, back leaves at once',
   async (j) => {
-    const page = await homeAfterConsent(j);
+    const page = await j.openConsented(SPECIAL_PRODUCT);
     await j.tap(page, SPECIAL_PRODUCT);
     await j.waitForText(page, '购买服务');
     const request = await j.waitForRequest('/page/vip');
@@ -95,7 +89,7 @@ journey(
 
 journey('offer page: a product with a back tip asks before leaving', async (j) => {
   await standIn.setConfig({ trialSwitch: false });
-  const page = await homeAfterConsent(j);
+  const page = await j.openConsented(SPECIAL_PRODUCT);
   await j.tap(page, TIP_PRODUCT);
   // The device check runs four seconds before it leads on.
   await j.waitForText(page, '检测完成', 20_000);

@@ -11,12 +11,6 @@ const OWN_TUTORIAL = '微信好友恢复教程';
 const MOBILE = '13912345678';
 const COURSE_HINT = '左右滑动图片查看步骤(支持缩放)';
 
-async function homeAfterConsent(j: Journey): Promise<Page> {
-  const page = await j.openConsented();
-  await j.waitForText(page, PRODUCT);
-  return page;
-}
-
 /** Presses the purchase bar of the offer page and returns the order the QR dialog is paying. */
 async function buyWithQr(j: Journey, page: Page): Promise<number> {
   await j.tap(page, PRODUCT);
@@ -40,14 +34,14 @@ async function statusChecks(j: Journey, orderId: number): Promise<number> {
 }
 
 async function openOrdersTab(j: Journey, page: Page): Promise<void> {
-  await tapSettled(page.getByLabel('订单', { exact: true }).first());
+  await j.tapLabel(page, '订单');
   await j.waitForText(page, '订单列表');
 }
 
 journey(
   'payment: a QR purchase is paid by the service, a phone is bound, the tutorial replaces the offer page',
   async (j) => {
-    const page = await homeAfterConsent(j);
+    const page = await j.openConsented(PRODUCT);
     const orderId = await buyWithQr(j, page);
     await page.waitForTimeout(600);
     await j.screenshot(page, 'qr dialog');
@@ -135,7 +129,7 @@ journey(
 );
 
 journey('payment: an unpaid order is paid from its card; pulling the list down refreshes it', async (j) => {
-  const page = await homeAfterConsent(j);
+  const page = await j.openConsented(PRODUCT);
   const orderId = await buyWithQr(j, page);
 
   // The close button gives the payment up: no more status checks.

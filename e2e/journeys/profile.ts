@@ -7,6 +7,9 @@ import { BASE_URL, DEMO_MOBILE, type Journey, journey, SMS_DEV_CODE, standIn, ta
 const SPECIAL_PRODUCT = '微信好友恢复'; // seed product 107, a "special" one: straight to its offer page
 const SPECIAL_PRODUCT_ID = 107;
 
+/** Ticks the login screen's agreement box. */
+const tickAgreement = (page: Page) => tapSettled(page.getByRole('checkbox').first());
+
 async function profileTab(j: Journey): Promise<Page> {
   const page = await j.openConsented();
   await j.tapLabel(page, '我的');
@@ -17,7 +20,7 @@ async function profileTab(j: Journey): Promise<Page> {
 async function smsLogin(j: Journey, page: Page): Promise<void> {
   await j.tap(page, '去登录/注册');
   await j.waitForText(page, '欢迎登录');
-  await tapSettled(page.getByRole('checkbox').first());
+  await tickAgreement(page);
   await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
   await page.getByPlaceholder('请输入验证码').fill(SMS_DEV_CODE);
   await j.tap(page, '登 录');
@@ -98,7 +101,7 @@ journey('profile: SMS login signs in and survives a restart; logout asks and sig
   // The agreement comes first, even with empty fields.
   await j.tap(page, '登 录');
   await j.waitForText(page, '请先同意用户隐私协议');
-  await tapSettled(page.getByRole('checkbox').first());
+  await tickAgreement(page);
   await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
   await j.tap(page, '获取验证码');
   await j.waitForText(page, /^重新获取（ \d+s ）$/);
@@ -193,7 +196,7 @@ journey('profile: WeChat login through the development simulator binds the accou
 
   await j.tap(page, '微 信 登 录');
   await j.waitForText(page, '请先同意用户隐私协议');
-  await tapSettled(page.getByRole('checkbox').first());
+  await tickAgreement(page);
   await j.tap(page, '微 信 登 录');
   await j.waitForText(page, '登录成功');
   await j.waitForNoText(page, '微 信 登 录');
