@@ -35,7 +35,8 @@ function parseForm(body: string): Record<string, string> {
 export function loopbackApi(): LoopbackApi {
   let server: http.Server;
   const requests: SeenRequest[] = [];
-  let answer: { status: number; body: string } = { status: 200, body: '{}' };
+  const DEFAULT_ANSWER = { status: 200, body: '{}' };
+  let answer: { status: number; body: string } = DEFAULT_ANSWER;
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
@@ -63,6 +64,7 @@ export function loopbackApi(): LoopbackApi {
 
   beforeEach(() => {
     requests.length = 0;
+    answer = DEFAULT_ANSWER;
     HttpUtil.resetForTests();
     HttpUtil.setTransport(nodeTransport);
     httpUtil().dio.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;

@@ -57,13 +57,16 @@ function renderPage() {
   );
 }
 
+/** The frame after the catalog's first one: the rest of the catalog. */
+const drawRest = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+
 /** Publishes a catalog and waits until it is drawn whole (the frame after its first). */
 async function publish(model: HomePageModel, { whole = true } = {}) {
   await act(async () => {
     home.add(new HomeStateChangedEvent(home.state.withCatalog(catalogOf(model))));
     await new Promise((r) => setTimeout(r, 0));
   });
-  if (whole) await act(async () => new Promise((r) => setTimeout(r, 50)));
+  if (whole) await drawRest();
 }
 
 const gotoProduct = GoPage.gotoProductVipPage as jest.Mock;
@@ -157,7 +160,7 @@ describe('HomePage', () => {
     expect(sections()).toEqual(['category-hot']);
     expect(screen.queryByTestId('service-peifu')).toBeNull();
 
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await drawRest();
     expect(sections()).toEqual(['category-hot', 'category-multiple']);
     expect(screen.getByTestId('service-peifu')).toBeTruthy();
 
@@ -167,9 +170,7 @@ describe('HomePage', () => {
         { alias: 'multiple', products: [prod(4, '丁')] },
         { alias: 'hot', products: [prod(5, '戊')] },
       ]),
-      {
-        whole: false,
-      },
+      { whole: false },
     );
     expect(sections()).toEqual(['category-multiple', 'category-hot']);
   });
