@@ -80,11 +80,10 @@ export function handleError(): void {
 
 // Set once the preferences are open and the start-up's first steps have run.
 const started = new ValueNotifier(false);
-const isStarted = () => started.value;
 
 /** Nothing is drawn until the preferences are open; a store that cannot open ends start-up. */
 function Root() {
-  const ready = useSyncExternalStore(started.subscribe, isStarted, isStarted);
+  const ready = useSyncExternalStore(started.subscribe, started.get, started.get);
   return ready ? <StartScreen /> : null;
 }
 

@@ -13,15 +13,21 @@ import { DIALOG_BARRIER } from './app_theme';
 const shown = new ValueNotifier(false);
 let pendingLink: ConsentLink | null = null;
 
+/** The early card goes, and with it any link tapped on it; returns that link. */
+function dismiss(): ConsentLink | null {
+  const link = pendingLink;
+  pendingLink = null;
+  shown.value = false;
+  return link;
+}
+
 export const startConsent = {
   /** A first start: the card goes up at once. */
   begin(): void {
     shown.value = true;
   },
 
-  isShown(): boolean {
-    return shown.value;
-  },
+  isShown: shown.get,
 
   /**
    * The main page's dialog now shows the card; the early one goes in the same frame. Returns the link
@@ -29,16 +35,12 @@ export const startConsent = {
    */
   handOver(): ConsentLink | null {
     // A link can only have been tapped while the card was up.
-    const link = pendingLink;
-    pendingLink = null;
-    shown.value = false;
-    return link;
+    return dismiss();
   },
 };
 
 function choose(choice: ConsentChoice): void {
-  pendingLink = null;
-  shown.value = false;
+  dismiss();
   // Agreeing here is the same as agreeing in the main page's dialog: the main page sees the consent
   // when it starts and runs the initial load.
   if (choice === 'agree') storeService().setAgreed();

@@ -24,6 +24,9 @@ export class ValueNotifier<T> {
     this._listeners.delete(listener);
   }
 
+  /** For `useSyncExternalStore`: the current value. */
+  readonly get = (): T => this._value;
+
   /** For `useSyncExternalStore`: adds the listener and returns its removal. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.addListener(listener);

@@ -16,23 +16,14 @@ interface Props {
   titleSize?: number;
   titleWeight?: '500' | '700' | 'bold';
   right?: React.ReactNode;
-  /** Lies over the page's top instead of taking room; taps outside its controls reach the page. */
+  /** Lies over the page's top instead of taking room. */
   overlay?: boolean;
 }
 
 export const APP_BAR_HEIGHT = 56;
 
 /** Top bar: back control, centred title, safe-area aware. */
-export function AppBar({ overlay, ...bar }: Props) {
-  if (!overlay) return <Bar {...bar} />;
-  return (
-    <View style={styles.overlay} pointerEvents="box-none">
-      <Bar {...bar} />
-    </View>
-  );
-}
-
-function Bar({
+export function AppBar({
   title,
   onBack,
   chevron,
@@ -41,13 +32,15 @@ function Bar({
   titleSize,
   titleWeight,
   right,
-}: Omit<Props, 'overlay'>) {
+  overlay,
+}: Props) {
   const insets = useSafeAreaInsets();
   const fg = light ? '#fff' : AppTheme.light.appBar.titleColor;
   return (
     <View
       style={[
         styles.bar,
+        overlay && styles.overlay,
         { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
         { backgroundColor: transparent ? 'transparent' : AppTheme.light.appBar.background },
       ]}

@@ -18,7 +18,7 @@ function NetImageCached({ url, height, width }: { url: string; height: number; w
   const boxW = w(width);
   const boxH = hUnits(height);
   return (
-    <View style={{ width: boxW, height: boxH, alignItems: 'center', justifyContent: 'center' }}>
+    <View style={[styles.box, { width: boxW, height: boxH }]}>
       {url ? (
         <NetPicture
           url={url}
@@ -42,5 +42,6 @@ function NetImageCached({ url, height, width }: { url: string; height: number; w
 }
 
 const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

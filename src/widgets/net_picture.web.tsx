@@ -10,6 +10,8 @@ export type { NetPictureProps } from './net_picture';
 // catalog's first frame paid for.
 
 const PLACEHOLDER_URI = Asset.fromModule(require('../../assets/images/image_placehold.png')).uri;
+const PICTURE = { objectFit: 'contain', borderRadius: 6 } as const;
+const PLACEHOLDER = { position: 'absolute', top: 0, height: '100%', objectFit: 'contain' } as const;
 
 export function NetPicture({ url, width, height, visible, onLoad, onError }: NetPictureProps) {
   return (
@@ -18,18 +20,13 @@ export function NetPicture({ url, width, height, visible, onLoad, onError }: Net
       alt=""
       onLoad={onLoad}
       onError={onError}
-      style={{ width, height, objectFit: 'contain', borderRadius: 6, opacity: visible ? 1 : 0 }}
+      style={{ ...PICTURE, width, height, opacity: visible ? 1 : 0 }}
     />
   );
 }
 
 export function PicturePlaceholder({ width }: { width: number }) {
   return (
-    <img
-      src={PLACEHOLDER_URI}
-      alt=""
-      data-testid="image-placeholder"
-      style={{ position: 'absolute', top: 0, height: '100%', width, objectFit: 'contain' }}
-    />
+    <img src={PLACEHOLDER_URI} alt="" data-testid="image-placeholder" style={{ ...PLACEHOLDER, width }} />
   );
 }

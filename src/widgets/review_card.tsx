@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
@@ -13,7 +13,7 @@ const TILE_RATIO = 1.15;
 
 /** One customer review: name and badge, five stars with "满意度", the text and a two-column picture grid. */
 export function ReviewCard({ comment }: { comment: ProductComment }) {
-  const images = comment.contentImages();
+  const images = useMemo(() => comment.contentImages(), [comment]);
   const rows: string[][] = [];
   for (let i = 0; i < images.length; i += 2) rows.push(images.slice(i, i + 2));
   return (

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -13,6 +13,9 @@ export type { VerticalFadeProps } from './vertical_fade';
  */
 export function VerticalFade({ colors, style, pointerEvents }: VerticalFadeProps) {
   // Passed through to the element's style by react-native-web.
-  const fill = { backgroundImage: `linear-gradient(180deg, ${colors.join(', ')})` } as ViewStyle;
+  const fill = useMemo(
+    () => ({ backgroundImage: `linear-gradient(180deg, ${colors.join(', ')})` }) as ViewStyle,
+    [colors],
+  );
   return <View pointerEvents={pointerEvents} style={[style, fill]} />;
 }

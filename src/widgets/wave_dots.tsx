@@ -1,10 +1,18 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { NATIVE_DRIVER } from '../platform/native_driver';
-import { DOTS, PERIOD_MS, riseStart, WaveDotsRow } from './wave_dots_row';
+import {
+  DOTS,
+  dotBox,
+  PERIOD_MS,
+  riseStart,
+  WAVE_DEFAULTS,
+  WaveDotsRow,
+  type WaveDotsProps,
+} from './wave_dots_row';
 
 /** Loading animation: a wave of staggered dots, on the native driver where there is one. */
-export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; color?: string }) {
+export function WaveDots({ size = WAVE_DEFAULTS.size, color = WAVE_DEFAULTS.color }: WaveDotsProps) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -19,27 +27,24 @@ export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; colo
     return () => loop.stop();
   }, [phase]);
   const dot = size / 5;
-  return (
-    <WaveDotsRow size={size}>
-      {Array.from({ length: DOTS }, (_, i) => {
+  // Built once per size, so a parent's re-render does not rebuild the animated nodes.
+  const rises = useMemo(
+    () =>
+      Array.from({ length: DOTS }, (_, i) => {
         const start = riseStart(i);
-        const translateY = phase.interpolate({
+        return phase.interpolate({
           inputRange: [0, start, start + 0.25, start + 0.5, 1],
           outputRange: [0, 0, -dot, 0, 0],
         });
-        return (
-          <Animated.View
-            key={i}
-            style={{
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              transform: [{ translateY }],
-            }}
-          />
-        );
-      })}
+      }),
+    [phase, dot],
+  );
+  const box = dotBox(size, color);
+  return (
+    <WaveDotsRow size={size}>
+      {rises.map((translateY, i) => (
+        <Animated.View key={i} style={[box, { transform: [{ translateY }] }]} />
+      ))}
     </WaveDotsRow>
   );
 }

@@ -2,7 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { DOTS, PERIOD_MS, riseStart, WaveDotsRow } from './wave_dots_row';
+import {
+  DOTS,
+  dotBox,
+  PERIOD_MS,
+  riseStart,
+  WAVE_DEFAULTS,
+  WaveDotsRow,
+  type WaveDotsProps,
+} from './wave_dots_row';
 
 // The same wave as on the device, as a CSS animation: the browser has no native driver, and a
 // JavaScript-driven loop would take main-thread time every frame while the page is loading.
@@ -22,26 +30,19 @@ const wave = StyleSheet.create({
   } as unknown as ViewStyle,
 });
 
+// Before its delay a dot rests, as the device's wave keeps it still until its start.
+const DELAYS = Array.from(
+  { length: DOTS },
+  (_, i) => ({ animationDelay: `${Math.round(riseStart(i) * PERIOD_MS)}ms` }) as ViewStyle,
+);
+
 /** Loading animation: a wave of staggered dots. */
-export function WaveDots({ size = 50, color = '#5C78FF' }: { size?: number; color?: string }) {
-  const dot = size / 5;
+export function WaveDots({ size = WAVE_DEFAULTS.size, color = WAVE_DEFAULTS.color }: WaveDotsProps) {
+  const box = dotBox(size, color);
   return (
     <WaveDotsRow size={size}>
-      {Array.from({ length: DOTS }, (_, i) => (
-        <View
-          key={i}
-          style={[
-            wave.dot,
-            {
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: color,
-              // Before its delay a dot rests, as the device's wave keeps it still until its start.
-              animationDelay: `${Math.round(riseStart(i) * PERIOD_MS)}ms`,
-            } as ViewStyle,
-          ]}
-        />
+      {DELAYS.map((delay, i) => (
+        <View key={i} style={[wave.dot, box, delay]} />
       ))}
     </WaveDotsRow>
   );

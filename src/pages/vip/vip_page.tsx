@@ -44,11 +44,11 @@ const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
  * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
  * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
  */
-function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'selectUseCase'>): React.ReactElement[] {
+function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
   const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
   state.widgetSort.forEach((key, i) => {
     if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
-    if (key === 'useCase' && state.selectUseCase.length === 0) return;
+    if (key === 'useCase' && !state.hasUseCase) return;
     const Section = SECTIONS[key];
     list.push(<Section key={`${i}-${key}`} />);
   });
@@ -82,11 +82,9 @@ function VipPageBody() {
   // The sections follow the state themselves; the page only needs the order and what it depends on.
   const status = useBlocState(bloc, (s) => s.status);
   const widgetSort = useBlocState(bloc, (s) => s.widgetSort);
-  const selectUseCase = useBlocState(bloc, (s) => s.selectUseCase);
-  const sections = useMemo(
-    () => buildVipWidgetList({ widgetSort, selectUseCase }),
-    [widgetSort, selectUseCase],
-  );
+  // Whether there are use cases, not which: picking another plan does not rebuild the sections.
+  const hasUseCase = useBlocState(bloc, (s) => s.hasUseCase);
+  const sections = useMemo(() => buildVipWidgetList({ widgetSort, hasUseCase }), [widgetSort, hasUseCase]);
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />

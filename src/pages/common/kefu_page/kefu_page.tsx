@@ -6,6 +6,8 @@ import type { ScreenParams } from '../../../utils/app_navigator';
 import { AppWebView } from '../web_page/app_web_view';
 import { PROGRESS_BLUE, useWebPage, WebPageFrame } from '../web_page/web_page_parts';
 
+const REFRESH_COLORS = [color(PROGRESS_BLUE)];
+
 /**
  * The customer-service chat. The app bar's back steps through the web history; the system back
  * closes the page at once. Pulling down at the top of the chat reloads it.
@@ -54,7 +56,7 @@ export function KefuPage({ params }: { params: ScreenParams }) {
               refreshing={refreshing}
               onRefresh={onRefresh}
               enabled={atTop}
-              colors={[color(PROGRESS_BLUE)]}
+              colors={REFRESH_COLORS}
             />
           }
           testID="kefu-refresh"

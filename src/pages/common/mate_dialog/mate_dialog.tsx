@@ -203,7 +203,7 @@ function ProgressBar({ progress }: { progress: Animated.Value }) {
       accessibilityRole="progressbar"
       testID="scan-progress"
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateX }] }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { transform: [{ translateX }] }]} />
     </View>
   );
 }
@@ -289,14 +289,7 @@ const styles = StyleSheet.create({
     backgroundColor: color(Colors.white),
     overflow: 'hidden',
   },
-  fill: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    right: 0,
-    backgroundColor: color(Colors.primary),
-  },
+  fill: { backgroundColor: color(Colors.primary) },
   percent: {
     marginTop: w(10),
     alignSelf: 'center',

@@ -7,7 +7,6 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -79,7 +78,6 @@ export function PayTypeRow({
   onPress,
   gap,
   style,
-  titleStyle,
   testID,
 }: {
   id: string;
@@ -87,7 +85,6 @@ export function PayTypeRow({
   onPress: () => void;
   gap: number;
   style?: StyleProp<ViewStyle>;
-  titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const title = getPayTypeTitle(id);
@@ -103,7 +100,7 @@ export function PayTypeRow({
     >
       {getPayTypeImage(id)}
       <View style={{ width: gap }} />
-      <Text style={[rowStyles.title, titleStyle]} numberOfLines={1}>
+      <Text style={rowStyles.title} numberOfLines={1}>
         {title}
       </Text>
       <CheckCircleIcon

@@ -46,6 +46,11 @@ export class VipState extends BaseState implements VipStateFields {
   readonly trialSwitch: boolean;
   readonly trialDesc: string;
 
+  /** Whether the selected plan has use cases to show. */
+  get hasUseCase(): boolean {
+    return this.selectUseCase.length > 0;
+  }
+
   constructor(args: VipStateArgs = {}) {
     super(args.status ?? Status.initial);
     this.vipList = args.vipList ?? [];

@@ -80,8 +80,6 @@ export function VipHeader() {
   );
 }
 
-VipHeader.onWillPop = onWillPop;
-
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: w(15) },
   back: { width: w(48), height: w(48), alignItems: 'center', justifyContent: 'center' },
