@@ -27,7 +27,7 @@ import {
 } from './bench/browser.mjs';
 import { bundleFiles, exportApp, scratchDir } from './bench/export.mjs';
 import { sizesByOwner } from './bench/source_map_sizes.mjs';
-import { catalogNames, freePort, guestToken, portIsFree, startStandIn } from './bench/stand_in.mjs';
+import { catalogNames, guestToken, preferredOrFreePort, startStandIn } from './bench/stand_in.mjs';
 import { startProfile, startTrace } from './bench/startup_analysis.mjs';
 import { buildEnv } from './serve.mjs';
 
@@ -53,10 +53,6 @@ function parseArgs(argv) {
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return opts;
-}
-
-async function portFor(preferred) {
-  return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
 const median = (xs) => {
@@ -138,8 +134,7 @@ async function newUserRun(browser, url, productName) {
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const consent = await shownAt(s.page, CONSENT_TITLE);
-    const fcp = await firstContentfulPaint(s.page);
-    const beforeConsent = s.apiRequests.map((r) => r.path);
+    const beforeConsent = [...s.apiRequests];
     await watch(s.page, productName);
     await tapText(s.page, AGREE);
     const catalog = await shownAt(s.page, productName);
@@ -151,7 +146,7 @@ async function newUserRun(browser, url, productName) {
           .map((k) => [k, localStorage.getItem(k)]),
       ),
     );
-    return { consent, fcp, catalog, beforeConsent, requests: s.apiRequests.map((r) => r.path), storage };
+    return { consent, catalog, beforeConsent, requests: [...s.apiRequests], storage };
   } finally {
     await s.context.close();
   }
@@ -167,7 +162,7 @@ async function returningRun(browser, url, productName, hotName, storage, lastNam
     const whole = lastName ? await inDomAt(s.page, lastName) : null;
     const fcp = await firstContentfulPaint(s.page);
     await s.page.waitForTimeout(SETTLE_MS);
-    const requests = s.apiRequests.map((r) => r.path);
+    const requests = [...s.apiRequests];
     // The scan: tap a "hot" product, then watch the main thread while the dialog animates.
     let scan = null;
     if (hotName) {
@@ -318,8 +313,8 @@ async function analyseStart(browser, cases) {
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
-  const appPort = await portFor(PREFERRED_PORTS[0]);
-  const blankPort = await portFor(PREFERRED_PORTS[1]);
+  const appPort = await preferredOrFreePort(PREFERRED_PORTS[0]);
+  const blankPort = await preferredOrFreePort(PREFERRED_PORTS[1]);
   const { appOut, blankOut } = build(opts, appPort);
   const appSize = bundleSize(appOut);
   const blankSize = bundleSize(blankOut);

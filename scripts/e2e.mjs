@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromiumPath } from './chromium.mjs';
 import { buildWeb, root, staleReason } from './serve.mjs';
-import { freePort, portIsFree, startStandIn } from './stand_in.mjs';
+import { preferredOrFreePort, startStandIn } from './stand_in.mjs';
 
 const PREFERRED_PORT = 8788;
 const outDir = path.join(root, 'node_modules', '.cache', 'quillmere-e2e', 'web');
@@ -25,7 +25,7 @@ async function main() {
 
   const chromium = chromiumPath();
   // A stable port lets the next run reuse the build, whose origin has the port inlined.
-  const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
+  const port = await preferredOrFreePort(PREFERRED_PORT);
   const origin = `http://127.0.0.1:${port}`;
   const reason = staleReason(outDir, origin);
   if (reason) {

@@ -23,7 +23,7 @@ const SOURCES = [
 ];
 const STAMP = '.quillmere-build.json';
 
-export function readDevWechat() {
+function readDevWechat() {
   return JSON.parse(readFileSync(path.join(root, 'server', 'dev_wechat.json'), 'utf8'));
 }
 

@@ -26,6 +26,11 @@ export function freePort() {
   });
 }
 
+/** `preferred` when it is free, another free port otherwise. */
+export async function preferredOrFreePort(preferred) {
+  return (await portIsFree(preferred)) ? preferred : freePort();
+}
+
 /**
  * Serves distDir on port and resolves once the stand-in listens. Its output goes to logFile when
  * given. `stop()` ends that process only.

@@ -97,7 +97,7 @@ export async function openThrottled(browser, { targets = [], storage = null } = 
   const apiRequests = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.pathname.startsWith('/api/')) apiRequests.push({ path: url.pathname });
+    if (url.pathname.startsWith('/api/')) apiRequests.push(url.pathname);
   });
   return { context, page, cdp, apiRequests };
 }

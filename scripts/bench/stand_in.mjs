@@ -1,5 +1,5 @@
 // The benchmark runs one stand-in per web export, each on a port of its own, and reads the seed from it.
-export { freePort, portIsFree, startStandIn } from '../stand_in.mjs';
+export { preferredOrFreePort, startStandIn } from '../stand_in.mjs';
 
 /** A guest token from the stand-in, as the app would get it at first start. */
 export async function guestToken(baseUrl, uniqueKey) {
