@@ -12,8 +12,6 @@ const nativeOnlyInPlatform = [
   'expo-constants',
   '@react-native-community/netinfo',
   'react-native-mmkv',
-  'react-native-wechat-lib',
-  '@uiw/react-native-alipay',
   'uuid',
 ];
 
@@ -34,6 +32,7 @@ module.exports = defineConfig([
             name,
             message: 'Use the port in src/platform/ instead.',
           })),
+          patterns: [{ group: ['**/modules/*'], message: 'Use the port in src/platform/ instead.' }],
         },
       ],
     },
@@ -46,7 +45,7 @@ module.exports = defineConfig([
   },
   {
     // Test set-up registers module doubles with require() inside jest.mock factories.
-    files: ['jest.setup.ts', '**/__tests__/**', 'src/test_support/**'],
+    files: ['jest.setup.ts', 'jest/**', '**/__tests__/**', 'src/test_support/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'react/display-name': 'off',

@@ -22,7 +22,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // NetInfo has no native module under Jest.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // Worklets/reanimated native parts are absent in Node.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -67,27 +69,39 @@ jest.mock('./src/platform/hy_device_id_native', () => {
 });
 
 // Without its mock the safe-area provider renders nothing under Jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
-// The WeChat and Alipay SDKs' native sides; their packages' own JS runs against these stubs.
+// The local Expo modules (modules/*): a double that behaves as the bridgeless runtime does, built from their
+// Kotlin definitions; other Expo modules stay jest-expo's. Lookups by any other name fail as on a device.
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
+  const { nativeDouble } = jest.requireActual('./jest/native_double');
+  const requireOptionalNativeModule = (name: string) =>
+    nativeDouble.lookUp(name) ?? actual.requireOptionalNativeModule(name);
+  return {
+    ...actual,
+    requireOptionalNativeModule,
+    requireNativeModule: (name: string) => {
+      const found = requireOptionalNativeModule(name);
+      if (!found) throw new Error(`Cannot find native module '${name}'`);
+      return found;
+    },
+  };
+});
 {
-  const { NativeModules } = require('react-native');
-  const done = (...args: unknown[]) => {
-    const cb = args[args.length - 1];
-    if (typeof cb === 'function') cb(null, true);
-  };
-  NativeModules.WeChat = {
-    registerApp: jest.fn(done),
-    registerAppWithDescription: jest.fn(done),
-    isWXAppInstalled: jest.fn(done),
-    isWXAppSupportApi: jest.fn(done),
-    getApiVersion: jest.fn(done),
-    openWXApp: jest.fn(done),
-    sendAuthRequest: jest.fn(),
-    pay: jest.fn(),
-  };
-  NativeModules.RNAlipay = {
-    setAlipaySandbox: jest.fn(),
-    alipay: jest.fn(async () => ({ resultStatus: '9000', result: '', memo: '' })),
-  };
+  const { nativeDouble } = require('./jest/native_double');
+  nativeDouble.setDefaults('WeChatSdk', {
+    registerApp: () => true,
+    isWXAppInstalled: () => true,
+    sendAuthRequest: () => true,
+    pay: () => true,
+  });
+  nativeDouble.setDefaults('AlipaySdk', { pay: () => ({ resultStatus: '9000', result: '', memo: '' }) });
+  beforeEach(() => nativeDouble.reset());
 }
+
+// Bridgeless React Native hands out a read-only module table.
+Object.freeze(require('react-native').NativeModules);

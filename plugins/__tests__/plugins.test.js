@@ -153,9 +153,27 @@ describe('with-wechat entry activities', () => {
       const source = fs.readFileSync(path.join(dir, `${className}.java`), 'utf8');
       expect(source).toContain(`package ${pkg}.wxapi;`);
       expect(source).toContain(`public class ${className} extends Activity`);
-      expect(source).toContain('WeChatLibModule.handleIntent(intent);');
+      expect(source).toContain('WeChatSdkModule.handleIntent(intent)');
       expect(source).toContain('finish();');
     }
+  });
+
+  test('call a static handleIntent that the local WeChat module declares', () => {
+    const source = withWeChat.entryActivitySource(APP_ID, 'WXEntryActivity');
+    const imported = /^import (com\.quillmere\.[\w.]+);$/m.exec(source)?.[1];
+    expect(imported).toBe(withWeChat.WECHAT_MODULE_CLASS);
+    const className = imported.split('.').pop();
+    const kotlin = fs.readFileSync(
+      path.join(
+        path.dirname(require.resolve('../with-wechat')),
+        '../modules/wechat-sdk/android/src/main/java',
+        ...imported.split('.'),
+      ) + '.kt',
+      'utf8',
+    );
+    expect(kotlin).toContain(`class ${className} : Module()`);
+    // Java sees a companion function as static only with @JvmStatic.
+    expect(kotlin).toMatch(/@JvmStatic\s+fun handleIntent\(intent: Intent\): Boolean/);
   });
 
   test.each([undefined, '', 'recovery', '../escape.app', 'com.1bad.app'])(

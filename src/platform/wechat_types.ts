@@ -1,3 +1,5 @@
+import type { WeChatPayment } from '../../modules/wechat-sdk';
+
 export type WechatResponseKind = 'auth' | 'pay' | 'share' | 'miniProgram' | 'other';
 
 export interface WechatResponse {
@@ -10,15 +12,8 @@ export interface WechatResponse {
   state?: string;
 }
 
-export interface WechatPayRequest {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  package: string;
-  nonceStr: string;
-  timeStamp: string;
-  sign: string;
-}
+/** The seven fields of a WeChat app payment, as the native module takes them. */
+export type WechatPayRequest = WeChatPayment;
 
 export interface WechatSdk {
   registerApp(appId: string, universalLink: string): Promise<boolean>;

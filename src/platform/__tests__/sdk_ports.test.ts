@@ -1,17 +1,52 @@
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
 
+import { nativeDouble } from '../../../jest/native_double';
 import { alipaySdk } from '../alipay_sdk';
+import { setErrorSink } from '../errors';
 import { wechatSdk } from '../wechat_sdk';
+
+// Failures the ports report instead of throwing (their calls are fire-and-forget).
+const reported: unknown[] = [];
+beforeEach(() => {
+  reported.length = 0;
+  setErrorSink((e) => reported.push(e));
+});
+afterEach(() => setErrorSink(null));
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the native-module double behaves as bridgeless mode', () => {
+  test('the legacy module table is read-only', () => {
+    expect(Reflect.set(NativeModules, 'WeChat', {})).toBe(false);
+    expect(NativeModules.WeChat).toBeUndefined();
+  });
+
+  test('a String parameter given an array rejects, as the Kotlin signature declares', async () => {
+    const { requireNativeModule } = jest.requireMock<typeof import('expo')>('expo');
+    const wx = requireNativeModule<{ sendAuthRequest(scope: unknown, state: string): Promise<boolean> }>(
+      'WeChatSdk',
+    );
+    await expect(wx.sendAuthRequest(['snsapi_userinfo'], 'auth')).rejects.toThrow(
+      /1st argument cannot be converted: array cannot be cast to String/,
+    );
+    expect(() => requireNativeModule('WeChat')).toThrow("Cannot find native module 'WeChat'");
+  });
+});
 
 describe('WeChat SDK port (device)', () => {
   test('responses of every kind arrive typed on one stream until unsubscribed', () => {
     const seen: unknown[] = [];
     const off = wechatSdk.onResponse((r) => seen.push(r));
-    DeviceEventEmitter.emit('WeChat_Resp', { type: 'SendAuth.Resp', errCode: 0, code: 'c1', state: 'auth' });
-    DeviceEventEmitter.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: -2 });
-    DeviceEventEmitter.emit('WeChat_Resp', { type: 'SendMessageToWX.Resp', errCode: 0 });
+    nativeDouble.emit('WeChatSdk', 'onResponse', {
+      type: 'SendAuth.Resp',
+      errCode: 0,
+      code: 'c1',
+      state: 'auth',
+    });
+    nativeDouble.emit('WeChatSdk', 'onResponse', { type: 'PayReq.Resp', errCode: -2, returnKey: 'k' });
+    nativeDouble.emit('WeChatSdk', 'onResponse', { type: 'SendMessageToWX.Resp', errCode: 0 });
     off();
-    DeviceEventEmitter.emit('WeChat_Resp', { type: 'PayReq.Resp', errCode: 0 });
+    nativeDouble.emit('WeChatSdk', 'onResponse', { type: 'PayReq.Resp', errCode: 0 });
     expect(seen).toEqual([
       { kind: 'auth', errCode: 0, code: 'c1', state: 'auth', errStr: undefined },
       { kind: 'pay', errCode: -2, code: undefined, state: undefined, errStr: undefined },
@@ -19,10 +54,23 @@ describe('WeChat SDK port (device)', () => {
     ]);
   });
 
-  test('registers, asks for authorisation and pays through the native module with its field names', async () => {
-    await expect(wechatSdk.registerApp('wx1234567890abcdef', 'https://link.example/app/')).resolves.toBe(true);
+  test('authorisation reaches the SDK with its scopes as one text', async () => {
+    const requests: unknown[][] = [];
+    nativeDouble.implement('WeChatSdk', { sendAuthRequest: (...args) => requests.push(args) > 0 });
     wechatSdk.sendAuthRequest(['snsapi_userinfo'], 'auth');
-    wechatSdk.pay({
+    wechatSdk.sendAuthRequest(['snsapi_base', 'snsapi_userinfo'], 'auth');
+    await flush();
+    expect(reported).toEqual([]);
+    expect(requests).toEqual([
+      ['snsapi_userinfo', 'auth'],
+      ['snsapi_base,snsapi_userinfo', 'auth'],
+    ]);
+  });
+
+  test('a payment converts into the native record with all seven fields', async () => {
+    const payments: unknown[] = [];
+    nativeDouble.implement('WeChatSdk', { pay: (p) => payments.push(p) > 0 });
+    const req = {
       appId: 'wx1234567890abcdef',
       partnerId: 'p',
       prepayId: 'pp',
@@ -30,29 +78,68 @@ describe('WeChat SDK port (device)', () => {
       nonceStr: 'n',
       timeStamp: '1700000000',
       sign: 's',
+    };
+    wechatSdk.pay(req);
+    await flush();
+    expect(reported).toEqual([]);
+    expect(payments).toEqual([req]);
+
+    // A field of the wrong type is refused by the native conversion and reported, not swallowed.
+    wechatSdk.pay({ ...req, timeStamp: 1700000000 as unknown as string });
+    await flush();
+    expect(String(reported[0])).toMatch(/field "timeStamp": number cannot be cast to String/);
+  });
+
+  test('registration answers what the SDK answers; a failure before it is reported', async () => {
+    nativeDouble.implement('WeChatSdk', { registerApp: () => false });
+    await expect(wechatSdk.registerApp('wx1234567890abcdef', 'https://link.example/app/')).resolves.toBe(
+      false,
+    );
+    nativeDouble.implement('WeChatSdk', {
+      pay: () => {
+        throw Object.assign(new Error('registerApp() must succeed before calling WeChat'), {
+          code: 'ERR_WECHAT_NOT_REGISTERED',
+        });
+      },
     });
-    const wx = NativeModules.WeChat as Record<string, jest.Mock>;
-    expect(wx.registerApp.mock.calls[0].slice(0, 2)).toEqual(['wx1234567890abcdef', 'https://link.example/app/']);
-    expect(wx.sendAuthRequest.mock.calls[0].slice(0, 2)).toEqual([['snsapi_userinfo'], 'auth']);
-    expect(wx.pay.mock.calls[0][0]).toEqual({
+    wechatSdk.pay({
+      appId: 'a',
       partnerId: 'p',
       prepayId: 'pp',
+      package: 'k',
       nonceStr: 'n',
-      timeStamp: '1700000000',
-      package: 'Sign=WXPay',
+      timeStamp: 't',
       sign: 's',
     });
+    await flush();
+    expect(reported).toEqual([expect.objectContaining({ code: 'ERR_WECHAT_NOT_REGISTERED' })]);
   });
 });
 
 describe('Alipay SDK port (device)', () => {
-  test('pays in the production environment and reads resultStatus as text', async () => {
-    // the package forwards the sandbox switch only on Android
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const ali = NativeModules.RNAlipay as Record<string, jest.Mock>;
-    ali.alipay.mockResolvedValueOnce({ resultStatus: 6001, memo: '用户取消' });
-    await expect(alipaySdk.pay('order-string')).resolves.toMatchObject({ resultStatus: '6001' });
-    expect(ali.setAlipaySandbox).toHaveBeenCalledWith(false);
-    expect(ali.alipay).toHaveBeenCalledWith('order-string');
+  test.each([
+    [
+      { resultStatus: '6001', memo: '用户取消', result: '' },
+      { resultStatus: '6001', memo: '用户取消', result: '' },
+    ],
+    [
+      { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}', memo: '' },
+      { resultStatus: '9000' },
+    ],
+    [{}, { resultStatus: '' }],
+  ])('pays the order string and reads the answer %p', async (answer, expected) => {
+    const orders: unknown[] = [];
+    nativeDouble.implement('AlipaySdk', { pay: (o) => (orders.push(o), answer) });
+    await expect(alipaySdk.pay('app_id=1&biz_content=x&sign=y')).resolves.toMatchObject(expected);
+    expect(orders).toEqual(['app_id=1&biz_content=x&sign=y']);
+  });
+
+  test('a native failure rejects the payment', async () => {
+    nativeDouble.implement('AlipaySdk', {
+      pay: () => {
+        throw new Error('The current activity is no longer available');
+      },
+    });
+    await expect(alipaySdk.pay('order')).rejects.toThrow('activity');
   });
 });
