@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_PHONE_STATE',
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
+        'android.permission.VIBRATE',
       ],
     },
     // The app's texts are Simplified Chinese: the page says so, and the browser picks Chinese glyph forms.
@@ -55,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-wechat.js',
       './plugins/with-alipay.js',
       './plugins/with-backup-rules.js',
+      './plugins/with-light-theme.js',
     ],
     extra: {
       // Read by the Android build's config plugin; the app itself reads the manifest meta-data.

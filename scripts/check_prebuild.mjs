@@ -6,7 +6,7 @@
 //   node scripts/check_prebuild.mjs [--channel 1001] [--keep]
 //
 // Exits 1 when a check fails.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -52,12 +52,13 @@ function scratchCopy() {
   return dir;
 }
 
+/** Runs prebuild; returns its output lines. Throws with the output when it fails. */
 function prebuild(projectDir, channel) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_CHANNEL: channel };
   // A release-profile variable in the shell would make app.config.ts demand the release values.
   delete env.QM_RELEASE;
   delete env.EAS_BUILD_PROFILE;
-  execFileSync(
+  const run = spawnSync(
     process.execPath,
     [
       path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
@@ -66,8 +67,19 @@ function prebuild(projectDir, channel) {
       'android',
       '--no-install',
     ],
-    { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 },
+    { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
+  const output = `${run.stdout ?? ''}\n${run.stderr ?? ''}`;
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${output}`);
+  return output.split('\n');
+}
+
+// Prebuild reports what it could not apply (a config field without the package it needs, a plugin that
+// failed) as warnings and still succeeds; here each of them is a failure.
+const WARNING = /^\s*(»|⚠|warning\b|warn\b)|\bwarning:|\bdeprecated\b/i;
+
+export function prebuildWarnings(lines) {
+  return lines.map((l) => l.trimEnd()).filter((l) => WARNING.test(l));
 }
 
 function applicationIdOf(androidDir) {
@@ -160,8 +172,11 @@ async function main() {
   try {
     console.log(`expo prebuild --platform android --no-install (APP_CHANNEL=${opts.channel}) in ${dir}…`);
     const started = Date.now();
-    prebuild(dir, opts.channel);
+    const warnings = prebuildWarnings(prebuild(dir, opts.channel));
     console.log(`prebuild finished in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+    console.log(`${warnings.length ? 'FAIL' : 'PASS'}  prebuild reports no warning`);
+    for (const w of warnings) console.log(`        ✗ ${w.trim()}`);
+    if (warnings.length) failed++;
     const androidDir = path.join(dir, 'android');
     const mainDir = path.join(androidDir, 'app', 'src', 'main');
     const applicationId = applicationIdOf(androidDir);
@@ -181,6 +196,15 @@ async function main() {
         (n) => !['java', 'kt'].some((ext) => existsSync(path.join(pkgDir, `${n}.${ext}`))),
       ).map((n) => `no source for ${n}`),
     ]);
+    // userInterfaceStyle "light" needs expo-system-ui's string and a theme that is not DayNight.
+    const styles = readFileSync(path.join(mainDir, 'res', 'values', 'styles.xml'), 'utf8');
+    const strings = readFileSync(path.join(mainDir, 'res', 'values', 'strings.xml'), 'utf8');
+    const parent = /<style name="AppTheme" parent="([^"]+)"/.exec(styles)?.[1] ?? 'none';
+    const theme = [];
+    if (/DayNight/.test(parent) || !/\.Light\b/.test(parent)) theme.push(`AppTheme's parent is ${parent}`);
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
+      theme.push('strings.xml has no expo_system_ui_user_interface_style "light"');
+    checks.push(['light appearance: light AppTheme, expo-system-ui style "light"', theme]);
     for (const [name, failures] of checks) {
       console.log(`${failures.length ? 'FAIL' : 'PASS'}  ${name}`);
       for (const f of failures) console.log(`        ✗ ${f}`);
@@ -211,7 +235,7 @@ async function main() {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((e) => {
-    console.error(e instanceof Error ? e.stderr?.toString() || e.message : e);
+    console.error(e instanceof Error ? e.message : e);
     process.exit(2);
   });
 }
