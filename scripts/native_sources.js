@@ -106,27 +106,73 @@ const LOOKUPS = [
   { via: 'NativeModules', re: /\bNativeModules\s*\[\s*['"]([^'"]+)['"]\s*\]/g },
   {
     via: 'TurboModuleRegistry',
-    re: /\bTurboModuleRegistry\s*\.\s*(?:get|getEnforcing)\s*(?:<[^>()]*>)?\(\s*['"]([^'"]+)['"]/g,
+    re: /\bTurboModuleRegistry\s*\.\s*(get|getEnforcing)\s*(?:<[^>()]*>)?\(\s*['"]([^'"]+)['"]/g,
   },
   {
     via: 'requireNativeModule',
-    re: /\brequire(?:Optional)?NativeModule\s*(?:<[^>()]*>)?\(\s*['"]([^'"]+)['"]/g,
+    re: /\b(requireNativeModule|requireOptionalNativeModule)\s*(?:<[^>()]*>)?\(\s*['"]([^'"]+)['"]/g,
   },
 ];
+const OTHER_PLATFORM_FILE = /\.(web|ios|windows|macos)\.[jt]sx?$/;
 
-/** Every literal native-module lookup in JS/TS sources under `dir`. */
+/** Whether `index` lies inside a `try { … }` block. */
+function insideTry(text, index) {
+  let depth = 0;
+  for (let i = index - 1; i >= 0; i--) {
+    const ch = text[i];
+    if (ch === '}') depth++;
+    else if (ch === '{') {
+      if (depth > 0) depth--;
+      else if (/\btry\s*$/.test(text.slice(Math.max(0, i - 12), i))) return true;
+    }
+  }
+  return false;
+}
+
+/** A NativeModules access used only as a presence test (`!!NativeModules.X`, `if (NativeModules.X)`, `?.`, `&&`). */
+function isPresenceTest(text, start, end) {
+  const before = text.slice(Math.max(0, start - 8), start);
+  const after = text.slice(end, end + 4);
+  return /(!|\bif\s*\(|\?\?|&&|\|\|)\s*$/.test(before) || /^\s*(\?\.|\?|&&|\|\||\?\?|==|!=)/.test(after);
+}
+
+/**
+ * Every literal native-module lookup in JS/TS sources under `dir`, with `optional` set for probes that
+ * expect the module may be missing (requireOptionalNativeModule, get(), a try block, a presence test, or a
+ * name the same file probes elsewhere).
+ */
 function jsLookups(dir) {
   const files = walk(
     dir,
-    (name) => JS_EXT.test(name) && !name.endsWith('.d.ts') && !/\.web\.[jt]sx?$/.test(name),
+    (name) => JS_EXT.test(name) && !name.endsWith('.d.ts') && !OTHER_PLATFORM_FILE.test(name),
   );
   const out = [];
   for (const file of files) {
     const text = stripComments(fs.readFileSync(file, 'utf8'));
+    const found = [];
     for (const { via, re } of LOOKUPS) {
       re.lastIndex = 0;
-      for (let m; (m = re.exec(text));) out.push({ name: m[1], via, file, line: lineOf(text, m.index) });
+      for (let m; (m = re.exec(text));) {
+        const name = m[2] ?? m[1];
+        let optional;
+        if (via === 'TurboModuleRegistry') optional = m[1] === 'get';
+        else if (via === 'requireNativeModule')
+          optional = m[1] === 'requireOptionalNativeModule' || insideTry(text, m.index);
+        else optional = isPresenceTest(text, m.index, m.index + m[0].length) || insideTry(text, m.index);
+        found.push({ name, via, optional, file, line: lineOf(text, m.index) });
+      }
     }
+    // `const { A, B } = NativeModules` takes the modules as given.
+    const destructure = /\b(?:const|let|var)\s*\{([^}]*)\}\s*=\s*NativeModules\b/g;
+    for (let m; (m = destructure.exec(text));) {
+      for (const part of m[1].split(',')) {
+        const name = part.split(':')[0].trim();
+        if (name)
+          found.push({ name, via: 'NativeModules', optional: false, file, line: lineOf(text, m.index) });
+      }
+    }
+    const probed = new Set(found.filter((f) => f.optional).map((f) => f.name));
+    for (const f of found) out.push({ ...f, optional: f.optional || probed.has(f.name) });
   }
   return out;
 }
