@@ -7,12 +7,15 @@ import android.content.pm.PackageManager
 import android.os.Build
 import android.telephony.TelephonyManager
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.util.concurrent.ExecutionException
 import java.util.concurrent.FutureTask
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.TimeoutException
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 class DeviceIdentifiersModule : Module() {
   // The lookup started by the last register(); getOAID() waits for it.
@@ -29,9 +32,11 @@ class DeviceIdentifiersModule : Module() {
       register()
     }
 
-    AsyncFunction("getOAID") {
+    // Every module's async functions share one queue thread: the wait for a slow vendor service happens on
+    // an IO thread, so secure-store, clipboard and file calls made meanwhile are not held up behind it.
+    AsyncFunction("getOAID") Coroutine { ->
       val lookup = pendingOaid ?: startOaidLookup(context).also { pendingOaid = it }
-      awaitOaid(lookup)
+      withContext(Dispatchers.IO) { awaitOaid(lookup) }
     }
 
     AsyncFunction("getIMEI") {
