@@ -6,10 +6,12 @@ import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import { debugLog } from '../../../platform/debug_log';
 import type { AppWebViewProps, WebViewController } from './app_web_view_types';
 import { createNavigationFilter, isServiceOrigin } from './navigation_filter';
+import { readScrollWatch, SCROLL_WATCH_SCRIPT } from './scroll_watch';
 
 /**
- * The embedded web view with the pages' settings. No script is injected. Console messages stay in
- * the platform log: this web view hands none of them to the app.
+ * The embedded web view with the pages' settings. No script is injected, except the read-only scroll
+ * observer on a page that wants to know whether its content is at the top (the customer-service pull-down).
+ * Console messages stay in the platform log: this web view hands none of them to the app.
  */
 export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(function AppWebView(
   { url, onProgress, onLoadStop, onAtTopChange, nativePullToRefresh, style },
@@ -19,6 +21,8 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
   const canGoBack = useRef(false);
   const [source, setSource] = useState({ uri: url });
   const [currentUrl, setCurrentUrl] = useState(url);
+  // Once the observer answers, the page's own scroll (which misses inner lists) no longer decides.
+  const observed = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -69,7 +73,20 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
       }}
       onLoadEnd={() => onLoadStop?.()}
       onError={(e) => debugLog(`web page failed: ${e.nativeEvent.description}`)}
-      onScroll={(e) => onAtTopChange?.(e.nativeEvent.contentOffset.y <= 0)}
+      onScroll={(e) => {
+        if (!observed.current) onAtTopChange?.(e.nativeEvent.contentOffset.y <= 0);
+      }}
+      injectedJavaScript={onAtTopChange ? SCROLL_WATCH_SCRIPT : undefined}
+      onMessage={
+        onAtTopChange
+          ? (e) => {
+              const atTop = readScrollWatch(e.nativeEvent.data);
+              if (atTop === null) return;
+              observed.current = true;
+              onAtTopChange(atTop);
+            }
+          : undefined
+      }
     />
   );
 });

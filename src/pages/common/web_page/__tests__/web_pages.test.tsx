@@ -123,6 +123,18 @@ describe('KefuPage', () => {
         fireEvent.scroll(screen.getByTestId('webview'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
       });
       expect(refresh().enabled).toBe(true);
+      // The page observer reports the chat list under the finger scrolled down: the page's scroll is at
+      // its top, yet a pull now reads older messages instead of reloading.
+      expect(screen.getByTestId('webview').props.injectedJavaScript).toContain('qmAtTop');
+      await act(async () => {
+        fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data: '{"qmAtTop":false}' } });
+        fireEvent.scroll(screen.getByTestId('webview'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      });
+      expect(refresh().enabled).toBe(false);
+      await act(async () => {
+        fireEvent(screen.getByTestId('webview'), 'message', { nativeEvent: { data: '{"qmAtTop":true}' } });
+      });
+      expect(refresh().enabled).toBe(true);
       await act(async () => refresh().onRefresh());
       expect(mockWeb.reload).toHaveBeenCalledTimes(1);
       expect(refresh().refreshing).toBe(true);
