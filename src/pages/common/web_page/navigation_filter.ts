@@ -24,18 +24,22 @@ export type NavigationDecision = 'load' | 'opened_outside';
  * Decides a navigation the web content started: web schemes load inside; another scheme is opened
  * outside when an app handles it, else left to the web view (which shows its error page).
  */
-export async function decideNavigation(url: string, launcher = urlLauncher): Promise<NavigationDecision> {
+export async function decideNavigation(
+  url: string,
+  launcher: Pick<typeof urlLauncher, 'openOutside'> = urlLauncher,
+): Promise<NavigationDecision> {
   if (WEB_SCHEMES.includes(schemeOf(url))) return 'load';
-  if (!(await launcher.canLaunch(url))) return 'load';
-  await launcher.launch(url);
-  return 'opened_outside';
+  return (await launcher.openOutside(url)) ? 'opened_outside' : 'load';
 }
 
 /**
  * The web view asks synchronously, the launcher answers later: a web scheme is allowed at once;
  * any other navigation is held back, and `loadInside` is called when no app takes it.
  */
-export function createNavigationFilter(loadInside: (url: string) => void, launcher = urlLauncher) {
+export function createNavigationFilter(
+  loadInside: (url: string) => void,
+  launcher: Pick<typeof urlLauncher, 'openOutside'> = urlLauncher,
+) {
   const passOnce = new Set<string>();
   return (url: string): boolean => {
     if (passOnce.delete(url)) return true;

@@ -3,7 +3,7 @@ import { createNavigationFilter, decideNavigation, isServiceOrigin, schemeOf } f
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function launcher(handled: boolean) {
-  return { canLaunch: jest.fn(async () => handled), launch: jest.fn(async () => undefined) };
+  return { openOutside: jest.fn(async () => handled) };
 }
 
 describe('navigation filter', () => {
@@ -21,8 +21,7 @@ describe('navigation filter', () => {
     const loadInside = jest.fn();
     expect(createNavigationFilter(loadInside, l)(url)).toBe(true);
     await expect(decideNavigation(url, l)).resolves.toBe('load');
-    expect(l.canLaunch).not.toHaveBeenCalled();
-    expect(l.launch).not.toHaveBeenCalled();
+    expect(l.openOutside).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -35,8 +34,7 @@ describe('navigation filter', () => {
     const loadInside = jest.fn();
     expect(createNavigationFilter(loadInside, l)(url)).toBe(false);
     await settle();
-    expect(l.canLaunch).toHaveBeenCalledWith(url);
-    expect(l.launch).toHaveBeenCalledWith(url);
+    expect(l.openOutside).toHaveBeenCalledWith(url);
     expect(loadInside).not.toHaveBeenCalled();
   });
 
@@ -46,7 +44,6 @@ describe('navigation filter', () => {
     const filter = createNavigationFilter(loadInside, l);
     expect(filter('unknownapp://x')).toBe(false);
     await settle();
-    expect(l.launch).not.toHaveBeenCalled();
     expect(loadInside).toHaveBeenCalledWith('unknownapp://x');
     // The web view's own attempt goes through (it then shows its error page)…
     expect(filter('unknownapp://x')).toBe(true);
@@ -55,10 +52,7 @@ describe('navigation filter', () => {
   });
 
   test('an app that fails to open leaves the page where it was', async () => {
-    const l = {
-      canLaunch: jest.fn(async () => true),
-      launch: jest.fn(async () => Promise.reject(new Error('gone'))),
-    };
+    const l = { openOutside: jest.fn(async () => Promise.reject(new Error('gone'))) };
     const loadInside = jest.fn();
     expect(createNavigationFilter(loadInside, l)('weixin://x')).toBe(false);
     await settle();
