@@ -24,6 +24,8 @@ const BACKUP_EXCLUDES = [
   { domain: 'file', path: 'mmkv' },
 ];
 const MEDIA_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
+// What the app itself asks for; the template's extras (VIBRATE and the like) must stay out.
+const APP_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'web-build', 'coverage']);
 
 function parseArgs(argv) {
@@ -220,6 +222,10 @@ async function main() {
     console.log(`${media.length ? 'FAIL' : 'PASS'}  ${name}`);
     for (const p of media) console.log(`        ✗ ${p} is declared`);
     if (media.length) failed++;
+    const extra = permissions.filter((p) => !APP_PERMISSIONS.includes(p) && !MEDIA_PERMISSIONS.includes(p));
+    console.log(`${extra.length ? 'FAIL' : 'PASS'}  permissions: only ${APP_PERMISSIONS.join(', ')}`);
+    for (const p of extra) console.log(`        ✗ ${p} is declared`);
+    if (extra.length) failed++;
     console.log(`\n·  permissions in the manifest: ${permissions.join(', ')}`);
   } finally {
     if (opts.keep) console.log(`kept ${dir}`);
