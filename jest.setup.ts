@@ -22,9 +22,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 // NetInfo has no native module under Jest.
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // Worklets/reanimated native parts are absent in Node.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -69,10 +67,7 @@ jest.mock('./src/platform/hy_device_id_native', () => {
 });
 
 // Without its mock the safe-area provider renders nothing under Jest.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The local Expo modules (modules/*): a double that behaves as the bridgeless runtime does, built from their
 // Kotlin definitions; other Expo modules stay jest-expo's. Lookups by any other name fail as on a device.
