@@ -38,14 +38,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// jest-expo mocks Image.getSize callback-style while React Native 0.86 calls it as a promise.
-jest.mock('react-native/Libraries/Image/Image', () => {
-  const actual = jest.requireActual('react-native/Libraries/Image/Image');
-  const Image = actual.default ?? actual;
-  Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
-  return actual;
-});
-
 // The local native modules (app metadata, device identifiers, device id channel) are not linked under Jest.
 jest.mock('./src/platform/app_info', () => ({
   getVersionName: jest.fn(async () => '1.0.3'),
