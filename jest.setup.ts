@@ -1,5 +1,4 @@
 // Test doubles for native modules, each replaced for a reason given beside it.
-import 'react-native-gesture-handler/jestSetup';
 
 // The native side of the preferences store does not exist in Node; MMKV is replaced by an in-memory backend.
 jest.mock('./src/platform/preferences', () => {
@@ -22,11 +21,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // NetInfo has no native module under Jest.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
-// Worklets/reanimated native parts are absent in Node.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // react-native-webview fails to import without its native module.
 jest.mock('react-native-webview', () => {
@@ -59,7 +56,10 @@ jest.mock('./src/platform/hy_device_id_native', () => {
 });
 
 // Without its mock the safe-area provider renders nothing under Jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The WeChat and Alipay SDKs' native sides; their packages' own JS runs against these stubs.
 {
