@@ -1,5 +1,4 @@
 // Test doubles for native modules, each replaced for a reason given beside it.
-import 'react-native-gesture-handler/jestSetup';
 
 // The native side of the preferences store does not exist in Node; MMKV is replaced by an in-memory backend.
 jest.mock('./src/platform/preferences', () => {
@@ -22,11 +21,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // NetInfo has no native module under Jest.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-
-// Worklets/reanimated native parts are absent in Node.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // react-native-webview fails to import without its native module.
 jest.mock('react-native-webview', () => {
@@ -36,14 +33,6 @@ jest.mock('react-native-webview', () => {
     React.createElement(View, { ...props, testID: props.testID ?? 'webview' }),
   );
   return { __esModule: true, default: WebView, WebView };
-});
-
-// jest-expo mocks Image.getSize callback-style while React Native 0.86 calls it as a promise.
-jest.mock('react-native/Libraries/Image/Image', () => {
-  const actual = jest.requireActual('react-native/Libraries/Image/Image');
-  const Image = actual.default ?? actual;
-  Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
-  return actual;
 });
 
 // The local native modules (app metadata, device identifiers, device id channel) are not linked under Jest.
@@ -67,7 +56,10 @@ jest.mock('./src/platform/hy_device_id_native', () => {
 });
 
 // Without its mock the safe-area provider renders nothing under Jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The local Expo modules (modules/*): a double that behaves as the bridgeless runtime does, built from their
 // Kotlin definitions; other Expo modules stay jest-expo's. Lookups by any other name fail as on a device.

@@ -335,3 +335,47 @@ export function journey(
     }
   });
 }
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Fingers on the touch screen through Chromium's input pipeline (CDP `Input.dispatchTouchEvent`), so
+ * the page scrolls, swipes and pinches as it does for a person: each finger moves in a straight line
+ * from the first point of its path to the second, in `steps` moves a frame apart, then all lift.
+ */
+export async function touchGesture(
+  page: Page,
+  paths: readonly [ScreenPoint, ScreenPoint][],
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    paths.map(([a, b], id) => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, id }));
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** One finger from `from` to `to`. */
+export function touchSwipe(page: Page, from: ScreenPoint, to: ScreenPoint): Promise<void> {
+  return touchGesture(page, [[from, to]]);
+}
+
+/** Two fingers level on either side of `centre`, from `fromGap` to `toGap` px apart. */
+export function touchPinch(page: Page, centre: ScreenPoint, fromGap: number, toGap: number): Promise<void> {
+  const finger = (side: number): [ScreenPoint, ScreenPoint] => [
+    { x: centre.x + (side * fromGap) / 2, y: centre.y },
+    { x: centre.x + (side * toGap) / 2, y: centre.y },
+  ];
+  return touchGesture(page, [finger(-1), finger(1)]);
+}

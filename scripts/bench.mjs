@@ -12,6 +12,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { androidBundleStep } from './bench/android_bundle.mjs';
 import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
 import {
   inDomAt,
@@ -486,6 +487,7 @@ async function main() {
     await blankServer.stop();
   }
   console.log(`\nExports: ${appOut}, ${blankOut}`);
+  androidBundleStep({ reuse: opts.reuse, installBlank: opts.installBlank, byPackage: opts.analyse });
 }
 
 main().catch((e) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Journey, journey, standIn, tapSettled } from '../harness';
+import { type Journey, journey, standIn, tapSettled, touchPinch, touchSwipe } from '../harness';
 
 // Seed product 107 offers "alipay_Scan" first, so its pay button goes straight to the QR code;
 // it comes with the tutorial "微信好友恢复教程" (product 107) and "数据备份小技巧" (every order).
@@ -31,6 +31,52 @@ async function statusChecks(j: Journey, orderId: number): Promise<number> {
   return (await j.servedRequests()).filter(
     (r) => r.path === '/order/state' && r.query.order_id === String(orderId),
   ).length;
+}
+
+/** The image the tutorial pager shows (read from its scroll position, which only the fingers set). */
+function pagerImage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="course-pager"]');
+    return pager ? Math.round(pager.scrollLeft / pager.clientWidth) : -1;
+  });
+}
+
+async function waitForPagerImage(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const pager = document.querySelector('[data-testid="course-pager"]');
+      return pager !== null && pager.scrollLeft === i * pager.clientWidth;
+    },
+    index,
+    { timeout: 5000 },
+  );
+}
+
+/** The drawn zoom of the tutorial's image `index`: its scale and offset, from the computed transform. */
+function zoomOf(page: Page, index: number): Promise<{ scale: number; x: number; y: number }> {
+  return page.evaluate((i) => {
+    const el = document.querySelectorAll('[data-testid="course-zoom"]')[i];
+    const m = new DOMMatrix(el ? getComputedStyle(el).transform : 'none');
+    // Two decimals, and no -0 (no helper function: the page gets this function's source alone).
+    return {
+      scale: Math.round(m.a * 100) / 100 + 0,
+      x: Math.round(m.e * 100) / 100 + 0,
+      y: Math.round(m.f * 100) / 100 + 0,
+    };
+  }, index);
+}
+
+async function waitForZoom(page: Page, index: number, ok: (scale: number) => boolean, what: string) {
+  const t0 = Date.now();
+  let last = await zoomOf(page, index);
+  // Settled: the wanted scale, unchanged over two reads.
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await zoomOf(page, index);
+    if (ok(now.scale) && now.scale === last.scale && now.x === last.x && now.y === last.y) return;
+    if (Date.now() - t0 > 5000) assert.fail(`the zoomed image ${what}: scale ${now.scale}`);
+    last = now;
+  }
 }
 
 async function openOrdersTab(j: Journey, page: Page): Promise<void> {
@@ -89,19 +135,39 @@ journey(
     await page.waitForTimeout(1500);
     await j.screenshot(page, 'tutorial');
 
-    // Move to the third image, then choose the other tutorial: it starts at its first image.
-    const pagerOffset = () =>
-      page.evaluate(() => document.querySelector('[data-testid="course-pager"]')?.scrollLeft ?? -1);
-    await page.evaluate(() => {
-      const pager = document.querySelector('[data-testid="course-pager"]');
-      if (pager) pager.scrollLeft = pager.clientWidth * 2;
-    });
-    await page.waitForTimeout(500);
-    assert.ok((await pagerOffset()) > 0, 'the pager pages horizontally');
+    // Swipe by touch to the second image, zoom it, then on to the third; choosing the other tutorial
+    // starts it at its first image.
+    const pager = await page.getByTestId('course-pager').boundingBox();
+    assert.ok(pager, 'the pager is laid out');
+    const mid = { x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 };
+    const swipeLeft = () =>
+      touchSwipe(
+        page,
+        { x: pager.x + pager.width * 0.8, y: mid.y },
+        { x: pager.x + pager.width * 0.2, y: mid.y },
+      );
+    await swipeLeft();
+    await waitForPagerImage(page, 1);
+    const zoomNow = () => zoomOf(page, 1);
+
+    // Pinched past 5× it springs back to 5×; a swipe then pans the zoomed image instead of paging.
+    await touchPinch(page, mid, 60, 360);
+    await waitForZoom(page, 1, (s) => Math.abs(s - 5) < 0.01, 'springs back to 5×');
+    await j.screenshot(page, 'tutorial zoomed');
+    await swipeLeft();
+    await page.waitForTimeout(600);
+    assert.equal(await pagerImage(page), 1, 'a zoomed image keeps the swipe');
+    assert.ok(Math.abs((await zoomNow()).x) > 0, 'the swipe moved the zoomed image');
+    // Pinched below 1× it springs back to 1×, centred, and swiping pages again.
+    await touchPinch(page, mid, 360, 40);
+    await waitForZoom(page, 1, (s) => Math.abs(s - 1) < 0.01, 'springs back to 1×');
+    assert.deepEqual(await zoomNow(), { scale: 1, x: 0, y: 0 });
+    await swipeLeft();
+    await waitForPagerImage(page, 2);
     await tapSettled(page.getByTestId('course-chooser'));
     await tapSettled(page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }));
     await page.getByTestId('course-chooser').getByText('数据备份小技巧').waitFor({ state: 'visible' });
-    assert.equal(await pagerOffset(), 0, 'a new choice shows its first image');
+    await waitForPagerImage(page, 0);
     await page.waitForTimeout(800);
     await j.screenshot(page, 'tutorial other course');
 

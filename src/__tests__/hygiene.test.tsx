@@ -55,11 +55,6 @@ const stores = new Set<Store>();
 let liveSubscriptions = 0;
 
 beforeAll(() => {
-  // react-native-render-html warns about re-renders of the plan descriptions; not this test's subject.
-  const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!/in short periods of time/.test(String(args[0]))) warn(...args);
-  });
   const subscribe = storeCore.subscribe;
   jest.spyOn(storeCore, 'subscribe').mockImplementation(function (this: Store, listener) {
     stores.add(this);

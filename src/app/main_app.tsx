@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../platform/bloc_react';
@@ -10,7 +10,6 @@ import { navigatorKey } from '../utils/app_navigator';
 import { navigationTheme } from './app_theme';
 import { appStores } from './app_stores';
 import { APP_LOCALE, lookupAppLocalizations } from './l10n/app_localizations';
-import { GestureRoot } from './gesture_root';
 import { AppStack } from './navigator';
 
 export const APP_TITLE = 'Quillmere数据恢复';
@@ -21,7 +20,7 @@ const l10n = lookupAppLocalizations(APP_LOCALE);
 /** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       {/* A device knows its insets at once; without them the whole app waits a render for them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BlocProvider stores={appStores}>
@@ -37,7 +36,7 @@ export function MainApp() {
           </L10nContext.Provider>
         </BlocProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,2 +1,46 @@
-// The gesture handler must be set up before any screen on a device.
-import 'react-native-gesture-handler';
+import { useMemo, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  PanResponder,
+  type View,
+} from 'react-native';
+
+import type { TouchPoint, TouchTarget } from './gestures_types';
+
+export type { TouchPoint, TouchTarget } from './gestures_types';
+
+function points(e: GestureResponderEvent): TouchPoint[] {
+  return e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
+}
+
+/**
+ * Hands the touches on a view to `target` once it claims them, through React Native's responder
+ * system; a claimed touch is kept from the native pager or scroll view around it. `target` must be
+ * stable; spread `handlers` on the view.
+ */
+export function useTouchTarget(target: TouchTarget): {
+  ref: React.RefObject<View | null>;
+  handlers: GestureResponderHandlers;
+} {
+  const ref = useRef<View>(null);
+  const handlers = useMemo(() => {
+    const claim = (e: GestureResponderEvent) => target.claims(e.nativeEvent.touches.length);
+    const follow = (e: GestureResponderEvent) => {
+      if (e.nativeEvent.touches.length > 0) target.touch(points(e));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: claim,
+      onMoveShouldSetPanResponder: claim,
+      onPanResponderGrant: follow,
+      onPanResponderStart: follow,
+      onPanResponderMove: follow,
+      onPanResponderEnd: follow,
+      onPanResponderRelease: () => target.release(),
+      onPanResponderTerminate: () => target.release(),
+      onPanResponderTerminationRequest: () => false,
+      onShouldBlockNativeResponder: () => true,
+    }).panHandlers;
+  }, [target]);
+  return { ref, handlers };
+}

@@ -42,6 +42,11 @@ export class GoPage {
     pushWebPage('用户协议', `${config.webOrigin}/agreement/user`);
   }
 
+  /** A web address from the service's texts, in the app's web page. */
+  static goWebPage(title: string, url: string): void {
+    pushWebPage(title, url);
+  }
+
   /** Customer service needs a token, and either the service's switch or a bought service. */
   static gotoKf(): void {
     const user = userState();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,7 @@ import { sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
 import { initialCourse, readCoursePageArgs } from './course_choice';
-
-// The zoom pager brings the gesture and animation libraries; they load with the first tutorial.
-const CoursePager = React.lazy(async () => ({ default: (await import('./course_pager')).CoursePager }));
+import { CoursePager } from './course_pager';
 
 const BAR_HEIGHT = 56;
 const CHOOSER_BORDER = 0xffcccccc;
@@ -69,9 +67,7 @@ export function CoursePage({ params }: { params: ScreenParams }) {
         左右滑动图片查看步骤(支持缩放)
       </Text>
       {/* Keyed by course: a new choice starts at its first image without animation. */}
-      <Suspense fallback={<View style={styles.pagerSpace} />}>
-        <CoursePager key={curIndex} images={curCourse?.images ?? []} />
-      </Suspense>
+      <CoursePager key={curIndex} images={curCourse?.images ?? []} />
       {open ? (
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
@@ -103,7 +99,6 @@ export function CoursePage({ params }: { params: ScreenParams }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  pagerSpace: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,92 +1,97 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { type TouchTarget, useTouchTarget } from '../../../platform/gestures';
+import { NATIVE_DRIVER } from '../../../platform/native_driver';
 import { BrokenImageIcon } from '../../../widgets/icons';
+import { MIN_SCALE, type Zoom, ZoomTracker } from './zoom_math';
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 5;
-// A pinch may overshoot this far before springing back into range.
-const MIN_OVERSHOOT = 0.8;
-const MAX_OVERSHOOT = 6;
+const SPRING = { useNativeDriver: NATIVE_DRIVER, speed: 16, bounciness: 4 } as const;
 
-function clamp(v: number, lo: number, hi: number): number {
-  'worklet';
-  return Math.min(hi, Math.max(lo, v));
+/** The animated values of one page's zoom and the touch target that drives them. */
+function createZoom(width: number, height: number) {
+  let zoomedChanged: ((zoomed: boolean) => void) | undefined;
+  const tracker = new ZoomTracker(width, height);
+  const scale = new Animated.Value(1);
+  const x = new Animated.Value(0);
+  const y = new Animated.Value(0);
+  let zoomed = false;
+  const report = (now: boolean) => {
+    if (now !== zoomed) zoomedChanged?.((zoomed = now));
+  };
+  const draw = (z: Zoom) => {
+    scale.setValue(z.scale);
+    x.setValue(z.x);
+    y.setValue(z.y);
+  };
+  const target: TouchTarget = {
+    claims: (fingers) => tracker.claims(fingers),
+    touch: (points) => {
+      draw(tracker.touch(points));
+      report(true);
+    },
+    release: () => {
+      const z = tracker.release();
+      Animated.parallel([
+        Animated.spring(scale, { ...SPRING, toValue: z.scale }),
+        Animated.spring(x, { ...SPRING, toValue: z.x }),
+        Animated.spring(y, { ...SPRING, toValue: z.y }),
+      ]).start();
+      report(z.scale > MIN_SCALE);
+    },
+  };
+  return {
+    tracker,
+    target,
+    listen: (fn: ((zoomed: boolean) => void) | undefined) => {
+      zoomedChanged = fn;
+    },
+    transform: [{ translateX: x }, { translateY: y }, { scale }],
+  };
 }
 
-/** One tutorial step: fitted inside its page, pinch-zoomable 1×–5× and pannable while zoomed. */
-export function ZoomableImage({ uri, width, height }: { uri: string; width: number; height: number }) {
+/**
+ * One tutorial step: fitted inside its page, pinch-zoomable 1×–5× and pannable while zoomed. It tells
+ * the pager while it holds a touch or is zoomed, so the pager leaves the fingers to it.
+ */
+export function ZoomableImage({
+  uri,
+  width,
+  height,
+  onZoomedChange,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  onZoomedChange?: (zoomed: boolean) => void;
+}) {
   const [failed, setFailed] = useState(false);
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = clamp(startScale.value * e.scale, MIN_OVERSHOOT, MAX_OVERSHOOT);
-    })
-    .onEnd(() => {
-      const settled = clamp(scale.value, MIN_SCALE, MAX_SCALE);
-      scale.value = withSpring(settled);
-      if (settled === MIN_SCALE) {
-        tx.value = withSpring(0);
-        ty.value = withSpring(0);
-      }
-    });
-
-  // Only a zoomed image takes the drag; at 1× the swipe belongs to the pager.
-  const pan = Gesture.Pan()
-    .manualActivation(true)
-    .onTouchesMove((_e, state) => {
-      if (scale.value > MIN_SCALE) state.activate();
-      else state.fail();
-    })
-    .onStart(() => {
-      startX.value = tx.value;
-      startY.value = ty.value;
-    })
-    .onUpdate((e) => {
-      const maxX = ((scale.value - 1) * width) / 2;
-      const maxY = ((scale.value - 1) * height) / 2;
-      tx.value = clamp(startX.value + e.translationX, -maxX, maxX);
-      ty.value = clamp(startY.value + e.translationY, -maxY, maxY);
-    });
-
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
-  }));
+  const [zoom] = useState(() => createZoom(width, height));
+  useEffect(() => zoom.listen(onZoomedChange), [zoom, onZoomedChange]);
+  useEffect(() => zoom.tracker.resize(width, height), [zoom, width, height]);
+  const { ref, handlers } = useTouchTarget(zoom.target);
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View style={[styles.page, { width, height }]} collapsable={false}>
-        <Animated.View style={[styles.fill, animated]}>
-          {failed ? (
-            <View style={styles.center} testID="course-image-error">
-              <BrokenImageIcon size={48} />
-            </View>
-          ) : (
-            <Image
-              source={{ uri }}
-              cachePolicy="disk"
-              contentFit="contain"
-              style={styles.fill}
-              onError={() => setFailed(true)}
-              accessibilityIgnoresInvertColors
-              testID="course-image"
-            />
-          )}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={ref} style={[styles.page, { width, height }]} collapsable={false} {...handlers}>
+      <Animated.View style={[styles.fill, { transform: zoom.transform }]} testID="course-zoom">
+        {failed ? (
+          <View style={styles.center} testID="course-image-error">
+            <BrokenImageIcon size={48} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri }}
+            cachePolicy="disk"
+            contentFit="contain"
+            style={styles.fill}
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+            testID="course-image"
+          />
+        )}
+      </Animated.View>
+    </View>
   );
 }
 

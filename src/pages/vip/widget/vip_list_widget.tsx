@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -6,6 +6,8 @@ import { parseJsonArrayText } from '../../../models/json';
 import type { Vips } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { sp, useScreenSize, w } from '../../../platform/screen_util';
+import { GoPage } from '../../../utils/go_page';
+import { HtmlText } from '../../../widgets/html_text';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
 import {
@@ -103,14 +105,12 @@ function VipCard({
         testID={recommended ? 'vip-card-bg-recommended' : 'vip-card-bg-normal'}
       >
         <View style={{ width: htmlWidth }}>
-          <Suspense fallback={null}>
-            <RenderHTML
-              source={{ html: plan.desc ?? '' }}
-              contentWidth={htmlWidth}
-              baseStyle={styles.htmlBase}
-              tagsStyles={htmlTags}
-            />
-          </Suspense>
+          <HtmlText
+            html={plan.desc ?? ''}
+            baseStyle={styles.htmlBase}
+            blockGap={w(4)}
+            onLinkPress={openPlanLink}
+          />
         </View>
         <View style={styles.priceLine}>
           <Text style={styles.price}>{priceText(plan.price ?? 0)}</Text>
@@ -133,13 +133,10 @@ function VipCard({
   );
 }
 
-// The HTML renderer is a big library of its own: it loads with the first offer page.
-const RenderHTML = React.lazy(() => import('react-native-render-html'));
-
-const htmlTags = {
-  p: { marginTop: 0, marginBottom: w(4) },
-  ul: { marginTop: 0, marginBottom: w(4) },
-};
+// The renderer hands over http(s) addresses only; they open in the app's web page.
+function openPlanLink(url: string, text: string): void {
+  GoPage.goWebPage(text, url);
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -57,8 +57,7 @@ describe('CoursePage', () => {
     render(<CoursePage params={{ args }} />);
     expect(screen.getByText('左右滑动图片查看步骤(支持缩放)')).toBeTruthy();
     expect(screen.getByTestId('course-chooser')).toHaveTextContent('教程3');
-    // The pager's code loads after the page.
-    expect(await screen.findByTestId('pager')).toHaveTextContent('c1|c2|c3');
+    expect(screen.getByTestId('pager')).toHaveTextContent('c1|c2|c3');
 
     fireEvent.press(screen.getByTestId('course-chooser'));
     const items = screen.getAllByRole('menuitem');
