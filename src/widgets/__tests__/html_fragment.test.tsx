@@ -112,16 +112,28 @@ describe('hostile markup is text or dropped, never run', () => {
     expect(parsed(html)).toEqual(['深']);
   });
 
+  // A ratio of two sizes, not a wall-clock limit: quadratic work grows 16-fold for 4× the input,
+  // linear work about 4-fold, whatever the machine's load.
+  function fastest(html: string): number {
+    let best = Infinity;
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      parseHtmlFragment(html);
+      best = Math.min(best, performance.now() - t0);
+    }
+    return best;
+  }
+
   test.each([
-    ['unclosed tags', '<a '.repeat(50_000)],
-    ['unclosed quotes', '<a "'.repeat(50_000)],
-    ['unclosed comments', '<!--'.repeat(50_000)],
-    ['many scripts', '<script></script>'.repeat(20_000)],
-    ['many paragraphs', '<p>'.repeat(50_000)],
-  ])('%s: read in linear time', (_name, html) => {
-    const t0 = Date.now();
-    parseHtmlFragment(html);
-    expect(Date.now() - t0).toBeLessThan(1500);
+    ['unclosed tags', '<a ', 12_500],
+    ['unclosed quotes', '<a "', 12_500],
+    ['unclosed comments', '<!--', 12_500],
+    ['many scripts', '<script></script>', 5_000],
+    ['many paragraphs', '<p>', 12_500],
+  ])('%s: read in linear time', (_name, unit, n) => {
+    const small = fastest(unit.repeat(n));
+    const large = fastest(unit.repeat(4 * n));
+    expect(large).toBeLessThan(8 * small + 20);
   });
 });
 
