@@ -60,7 +60,10 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
 
   const onStatusPress = () => {
     if (order.status !== ORDER_STATUS_UNPAID || order.id === undefined) return;
-    void payFlowForOrder(order.id).showPayTypeDialog(order.id, onPaySuccess);
+    const flow = payFlowForOrder(order.id);
+    // One payment per order at a time: a press while it runs shows its hidden dialog again.
+    if (flow.inProgress) flow.reopenPaymentDialog();
+    else void flow.showPayTypeDialog(order.id, onPaySuccess);
   };
 
   return (
