@@ -1,6 +1,6 @@
 // Resource hygiene of the offer page with its real purchase bar and payment flow: whatever a visit
 // starts (stores, store subscriptions, timers, the 2 s payment poll) ends when the page is left.
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -118,13 +118,6 @@ async function openOffer() {
   expect(screen.getAllByText('基础版').length).toBeGreaterThan(0);
 }
 
-/** The system back hides the payment's wait dialog; its poll runs on. */
-async function hideWaitDialog() {
-  act(() => navigatorKey.dispatch(StackActions.pop()));
-  await advance(50);
-  expect(navigatorKey.getCurrentRoute()?.name).toBe('/vip');
-}
-
 async function leave() {
   fireEvent.press(screen.getByLabelText('返回'));
   await advance(50);
@@ -192,7 +185,6 @@ describe('resource hygiene of the offer page', () => {
       await openOffer();
       fireEvent.press(screen.getByText('立即支付'));
       await advance(2_100);
-      await hideWaitDialog();
       await leave();
     }
 
@@ -212,8 +204,7 @@ describe('resource hygiene of the offer page', () => {
     expect(PayApi.payState).toHaveBeenCalledTimes(3);
 
     // Leave 1.9 s into the next period: the poll due 100 ms later must not go out.
-    await hideWaitDialog();
-    await advance(1_850);
+    await advance(1_900);
     await leave();
     await advance(20_000);
     expect(PayApi.payState).toHaveBeenCalledTimes(3);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
@@ -13,7 +13,7 @@ import { reportError } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { wechatSdk, type WechatPayRequest } from '../../../platform/wechat_sdk';
-import { openPayQrDialog, openPayWaitDialog, type PaymentDialog } from './pay_qr_dialog';
+import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
 import { splitPayType } from './pay_types';
 import { withBusyOverlay } from '../../../widgets/busy_request';
@@ -68,15 +68,39 @@ export class PayMixin {
   readonly alipayClient = alipaySdk;
   payStatusTimer: ReturnType<typeof setInterval> | null = null;
   private _poll: Poll | null = null;
-  private _dialog: PaymentDialog | null = null;
-  /** What the open (or last) payment dialog shows: a code to scan, or the wait for a confirmation. */
-  private _dialogContent: { qrText: string } | { waiting: true } | null = null;
+  private _dialog: ReturnType<typeof openPayQrDialog> | null = null;
+  /** The code of the open (or hidden) QR dialog. */
+  private _qrText: string | null = null;
+  private _waiting = false;
+  private readonly _waitingListeners = new Set<() => void>();
   private _holds = 0;
   private _disposed = false;
 
   /** The host is gone: nothing of this flow may act any more. */
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /**
+   * The service has yet to confirm a payment made in WeChat, Alipay or the browser; the host shows
+   * it (the QR dialog says so itself).
+   */
+  get waiting(): boolean {
+    return this._waiting;
+  }
+
+  /** Calls `listener` whenever `waiting` changes; returns the unsubscribe function. */
+  onWaitingChange(listener: () => void): () => void {
+    this._waitingListeners.add(listener);
+    return () => {
+      this._waitingListeners.delete(listener);
+    };
+  }
+
+  private _setWaiting(waiting: boolean): void {
+    if (this._waiting === waiting) return;
+    this._waiting = waiting;
+    for (const l of [...this._waitingListeners]) l();
   }
 
   /** A payment is under way: being created, asked for, chosen, shown or polled. */
@@ -175,7 +199,7 @@ export class PayMixin {
     if (platform === 'alipay' && kind === 'App') {
       this.startCheckPayStatus(orderId, onSuccess);
       if (typeof payValue !== 'string') return;
-      this._showDialog({ waiting: true });
+      this._setWaiting(true);
       const result = await this.alipayClient.pay(payValue);
       if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
       debugLog('payResult=' + JSON.stringify(result));
@@ -183,7 +207,7 @@ export class PayMixin {
       this.startCheckPayStatus(orderId, onSuccess);
       const req = wechatPayRequest(payValue);
       if (!req) return;
-      this._showDialog({ waiting: true });
+      this._setWaiting(true);
       wechatSdk.pay(req);
     } else if (known && kind === 'Scan') {
       // Without a code to show there is nothing the user could pay, so no poll either.
@@ -197,7 +221,7 @@ export class PayMixin {
       if (!url) return;
       // The payment page is the service's; the order state tells when it has been paid.
       this.startCheckPayStatus(orderId, onSuccess);
-      this._showDialog({ waiting: true });
+      this._setWaiting(true);
       await urlLauncher.launch(url);
     }
   }
@@ -209,6 +233,7 @@ export class PayMixin {
    */
   startCheckPayStatus(orderId: number, onSuccess: OnSuccess): void {
     this._stopPoll();
+    this._qrText = null;
     if (this._disposed) return;
     const account = currentAccount();
     const poll: Poll = { orderId, onSuccess, timer: null, inFlight: false, stopWatching: () => undefined };
@@ -276,6 +301,7 @@ export class PayMixin {
     this._poll = null;
     poll?.stopWatching();
     this.payStatusTimer = null;
+    this._setWaiting(false);
   }
 
   /** Gives the payment up: no more checks, and its dialog closes. Checks in flight are ignored. */
@@ -286,32 +312,26 @@ export class PayMixin {
 
   /** The QR code to scan; its close button gives up the payment, the system back only hides it. */
   showPayQrDialog(qrText: string): void {
-    this._showDialog({ qrText });
-  }
-
-  /**
-   * Shows the running payment's dialog again after the system back hid it (the pay button of a
-   * host that is still waiting). False when there is nothing to show.
-   */
-  reopenPaymentDialog(): boolean {
-    if (this._poll === null || this._dialog !== null || this._dialogContent === null) return false;
-    this._showDialog(this._dialogContent);
-    return true;
-  }
-
-  private _showDialog(content: { qrText: string } | { waiting: true }): void {
     this._closeDialog();
-    this._dialogContent = content;
-    const onCloseButton = () => this.cancelCheckPayStatus();
-    const dialog =
-      'qrText' in content ? openPayQrDialog(content.qrText, onCloseButton) : openPayWaitDialog(onCloseButton);
+    this._qrText = qrText;
+    const dialog = openPayQrDialog(qrText, () => this.cancelCheckPayStatus());
     this._dialog = dialog;
-    this.qrDialogShowing = 'qrText' in content;
+    this.qrDialogShowing = true;
     void dialog.closed.then(() => {
       if (this._dialog !== dialog) return;
       this._dialog = null;
       this.qrDialogShowing = false;
     });
+  }
+
+  /**
+   * Shows the running QR payment's code again after the system back hid it (the pay button of a
+   * host that is still polling). False when there is nothing to show.
+   */
+  reopenPaymentDialog(): boolean {
+    if (this._poll === null || this._dialog !== null || this._qrText === null || this._waiting) return false;
+    this.showPayQrDialog(this._qrText);
+    return true;
   }
 
   private _closeDialog(): void {
@@ -364,4 +384,13 @@ export function usePayMixin(options: { cancelOnUnmount: boolean }): PayMixin {
     };
   }, [mixin, cancel]);
   return mixin;
+}
+
+/** Whether the flow waits for the service to confirm an external payment; re-renders on change. */
+export function usePayWaiting(mixin: PayMixin): boolean {
+  return useSyncExternalStore(
+    (l) => mixin.onWaitingChange(l),
+    () => mixin.waiting,
+    () => mixin.waiting,
+  );
 }

@@ -1,5 +1,5 @@
 import React, { Suspense } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
@@ -8,20 +8,6 @@ import { CrossIcon } from '../../../widgets/icons';
 
 // The code renderer loads with the first QR payment.
 const QRCode = React.lazy(() => import('react-native-qrcode-svg'));
-
-function CloseButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="关闭"
-      hitSlop={8}
-      style={[styles.close, { top: w(8), right: w(8) }]}
-    >
-      <CrossIcon size={w(28)} color="#000" />
-    </Pressable>
-  );
-}
 
 export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () => void }) {
   return (
@@ -34,50 +20,42 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
           <QRCode value={qrText} size={w(240)} />
         </Suspense>
       </View>
-      <CloseButton onPress={onClose} />
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={[styles.close, { top: w(8), right: w(8) }]}
+      >
+        <CrossIcon size={w(28)} color="#000" />
+      </Pressable>
     </View>
   );
-}
-
-/** Shown while the service has not yet confirmed a payment made in WeChat, Alipay or the browser. */
-export function PayWaitDialog({ onClose }: { onClose: () => void }) {
-  return (
-    <View
-      style={[styles.box, styles.wait, { width: w(279), height: w(160), borderRadius: w(10) }]}
-      testID="pay-wait-dialog"
-      aria-busy
-    >
-      <ActivityIndicator size="large" color={color(Colors.primary)} />
-      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14) }]}>正在确认支付结果</Text>
-      <Text style={[styles.note, { fontSize: sp(12), marginTop: w(6) }]}>支付完成后将自动进入下一步</Text>
-      <CloseButton onPress={onClose} />
-    </View>
-  );
-}
-
-export interface PaymentDialog {
-  closed: Promise<void>;
-  close: () => void;
 }
 
 /**
- * Opens a payment dialog: a tap outside does not close it, the system back does. `onCloseButton`
- * runs when the user closes it with its button. `close` takes it down from outside (paid, given up).
+ * Opens the QR dialog: a tap outside does not close it, the system back does. `onCloseButton` runs
+ * when the user closes it with its button. `close` takes it down from outside (paid).
  */
-function openPaymentDialog(
-  build: (onClose: () => void) => React.ReactElement,
+export function openPayQrDialog(
+  qrText: string,
   onCloseButton: () => void,
-): PaymentDialog {
+): { closed: Promise<void>; close: () => void } {
   let closeRoute: ((result?: unknown) => void) | null = null;
   let pendingClose = false;
   const closed = showDialog(
     (close) => {
       closeRoute = close;
       if (pendingClose) requestAnimationFrame(() => close());
-      return build(() => {
-        close();
-        onCloseButton();
-      });
+      return (
+        <PayQrDialog
+          qrText={qrText}
+          onClose={() => {
+            close();
+            onCloseButton();
+          }}
+        />
+      );
     },
     { barrierDismissible: false, backDismissible: true },
   ).then(() => undefined);
@@ -90,19 +68,9 @@ function openPaymentDialog(
   };
 }
 
-export function openPayQrDialog(qrText: string, onCloseButton: () => void): PaymentDialog {
-  return openPaymentDialog((onClose) => <PayQrDialog qrText={qrText} onClose={onClose} />, onCloseButton);
-}
-
-export function openPayWaitDialog(onCloseButton: () => void): PaymentDialog {
-  return openPaymentDialog((onClose) => <PayWaitDialog onClose={onClose} />, onCloseButton);
-}
-
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', alignItems: 'center' },
   title: { color: color(Colors.text), textAlign: 'center' },
   code: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute' },
-  wait: { justifyContent: 'center' },
-  note: { color: color(Colors.textGrey), textAlign: 'center' },
 });

@@ -157,6 +157,22 @@ describe('a purchase belongs to its offer page', () => {
     expect(payState.mock.calls.every(([id]) => id === 55)).toBe(true);
   });
 
+  test('"取消等待" gives the wait up; the next press buys anew', async () => {
+    await openOffer('wechat_App');
+    pressPay();
+    await advance(50);
+    pressPay();
+    await advance(50);
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('取消等待'));
+    await advance(10_000);
+    expect(payState).not.toHaveBeenCalled();
+    expect(screen.queryByText('正在确认支付结果')).toBeNull();
+    pressPay();
+    await advance(50);
+    expect(createOrder).toHaveBeenCalledTimes(2);
+  });
+
   test('an app payment waits visibly until the service confirms it; the SDK answer does not count', async () => {
     await openOffer('wechat_App');
     pressPay();
@@ -164,7 +180,7 @@ describe('a purchase belongs to its offer page', () => {
     expect(screen.getByText('正在确认支付结果')).toBeTruthy();
     await advance(6_000);
     expect(payState).toHaveBeenCalledTimes(3);
-    expect(current()).toBe(DIALOG_ROUTE);
+    expect(current()).toBe('/vip');
     payState.mockResolvedValue('paid' satisfies OrderPayState);
     await advance(2_000);
     expect(screen.queryByText('正在确认支付结果')).toBeNull();
@@ -182,9 +198,8 @@ describe('a purchase belongs to its offer page', () => {
       await openOffer('wechat_App');
       pressPay();
       await advance(2_100);
-      // The user hides the wait and opens customer service while the poll runs.
-      systemBack();
-      await advance(50);
+      // The user opens customer service while the poll runs.
+      expect(screen.getByText('正在确认支付结果')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('客服'));
       await advance(50);
       expect(current()).toBe(PageNames.kefuPage);

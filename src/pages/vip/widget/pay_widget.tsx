@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { PayApi } from '../../../globals/api/pay';
@@ -11,12 +11,13 @@ import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen, removeRoute } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
-import { PayMixin, usePayMixin } from '../../common/pay_mixin/pay_mixin';
+import { PayMixin, usePayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { VipBloc } from '../bloc/vip_bloc';
 
 const BAR_BORDER = 0xff333333;
 const NAME_COLOR = 0xff333333;
+const WAITING_BACKGROUND = 'rgba(0,0,0,0.72)';
 
 /** What a press needs from the offer state. */
 export interface PurchaseSelection {
@@ -108,6 +109,7 @@ export function PayWidget() {
   const orderCubit = useBloc(OrderCubit);
   const mixin = usePayMixin({ cancelOnUnmount: true });
   const offerKey = useRoute().key;
+  const waiting = usePayWaiting(mixin);
   const product = vipBloc.product;
   const payDesc = product.payDesc ?? '恢复数据，仅差一步';
   const payButton = product.payButton ?? '立即支付';
@@ -125,7 +127,7 @@ export function PayWidget() {
   }, [vipBloc, mixin, orderCubit, offerKey]);
 
   const radius = w(26);
-  return (
+  const bar = (
     <View
       style={[
         styles.bar,
@@ -156,6 +158,33 @@ export function PayWidget() {
       </Pressable>
     </View>
   );
+  if (!waiting) return bar;
+  return (
+    <View>
+      <View
+        style={[
+          styles.waiting,
+          {
+            marginHorizontal: w(15),
+            marginBottom: w(8),
+            height: w(34),
+            borderRadius: w(17),
+            paddingHorizontal: w(14),
+          },
+        ]}
+        accessibilityRole="alert"
+        aria-busy
+        testID="pay-waiting"
+      >
+        <ActivityIndicator size="small" color="#fff" />
+        <Text style={[styles.waitingText, { fontSize: sp(13), marginLeft: w(8) }]}>正在确认支付结果</Text>
+        <Pressable onPress={() => mixin.cancelCheckPayStatus()} accessibilityRole="button" hitSlop={8}>
+          <Text style={[styles.waitingText, styles.waitingCancel, { fontSize: sp(13) }]}>取消等待</Text>
+        </Pressable>
+      </View>
+      {bar}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -172,4 +201,12 @@ const styles = StyleSheet.create({
   desc: { color: color(Colors.orangeRed), marginTop: 2 },
   button: { backgroundColor: color(Colors.orangeRed), alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontFamily: 'PingFang SC', textAlign: 'center' },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: WAITING_BACKGROUND,
+  },
+  waitingText: { color: '#fff' },
+  waitingCancel: { marginLeft: 12, textDecorationLine: 'underline' },
 });

@@ -13,7 +13,7 @@ import { wechatSdk } from '../../../../platform/wechat_sdk';
 import { deferred } from '../../../../test_support/deferred';
 import { h5PaymentUrl, PayMixin, usePayMixin } from '../pay_mixin';
 import { appState } from '../../../../platform/app_state';
-import { openPayQrDialog, openPayWaitDialog } from '../pay_qr_dialog';
+import { openPayQrDialog } from '../pay_qr_dialog';
 import { openPayTypeDialog } from '../pay_type_dialog';
 
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { payV2: jest.fn(), payState: jest.fn() } }));
@@ -64,7 +64,7 @@ jest.mock('../../../../platform/url_launcher', () => ({
 }));
 jest.mock('../../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../../platform/errors', () => ({ reportError: jest.fn(), unawaited: jest.fn() }));
-jest.mock('../pay_qr_dialog', () => ({ openPayQrDialog: jest.fn(), openPayWaitDialog: jest.fn() }));
+jest.mock('../pay_qr_dialog', () => ({ openPayQrDialog: jest.fn() }));
 jest.mock('../pay_type_dialog', () => ({ openPayTypeDialog: jest.fn() }));
 
 const payV2 = PayApi.payV2 as jest.Mock;
@@ -74,7 +74,6 @@ const userAdd = UserBloc.instance.add as jest.Mock;
 const alipayPay = alipaySdk.pay as jest.Mock;
 const wechatPay = wechatSdk.pay as jest.Mock;
 const openQr = openPayQrDialog as jest.Mock;
-const openWait = openPayWaitDialog as jest.Mock;
 const user = UserBloc.instance as unknown as { emitForTest(s: { token: string; isLogin: boolean }): void };
 const setActivity = (appState as unknown as { setForTest(a: string): void }).setForTest;
 const openTypes = openPayTypeDialog as jest.Mock;
@@ -91,8 +90,6 @@ const WECHAT_PAY = {
 
 let qrClose: jest.Mock;
 let qrClosed: ReturnType<typeof deferred<void>>;
-let waitClose: jest.Mock;
-let waitClosed: ReturnType<typeof deferred<void>>;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -102,9 +99,6 @@ beforeEach(() => {
   qrClose = jest.fn(() => qrClosed.resolve());
   qrClosed = deferred<void>();
   openQr.mockImplementation(() => ({ closed: qrClosed.promise, close: qrClose }));
-  waitClose = jest.fn(() => waitClosed.resolve());
-  waitClosed = deferred<void>();
-  openWait.mockImplementation(() => ({ closed: waitClosed.promise, close: waitClose }));
   user.emitForTest({ token: 't1', isLogin: true });
   setActivity('active');
 });
@@ -281,11 +275,12 @@ describe('pay', () => {
     expect(payState).toHaveBeenCalledTimes(2);
   });
 
-  it('Alipay app: "6001" (cancelled in Alipay) stops the poll', async () => {
+  it('Alipay app: "6001" (cancelled in Alipay) stops the poll and the wait', async () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '6001' });
     const m = new PayMixin();
     await m.pay(5, 'alipay_App', jest.fn());
+    expect(m.waiting).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(payState).not.toHaveBeenCalled();
   });
@@ -314,6 +309,7 @@ describe('pay', () => {
       sign: 's1',
     });
     expect(m.payStatusTimer).not.toBeNull();
+    expect(m.waiting).toBe(true);
   });
 
   test.each([
@@ -347,19 +343,15 @@ describe('pay', () => {
     expect(m.qrDialogShowing).toBe(false);
   });
 
-  test.each([
-    ['the QR code', 'alipay_Scan', { pay: 'qr-text' }],
-    ['the wait for an app payment', 'wechat_App', { pay: WECHAT_PAY }],
-  ])('the close button of %s gives the payment up: no more checks, no success', async (_what, id, data) => {
-    payV2.mockResolvedValue(data);
+  it("Scan: the QR dialog's close button gives the payment up: no more checks, no success", async () => {
+    payV2.mockResolvedValue({ pay: 'qr-text' });
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    await payAfterFrame(m, id, onSuccess);
-    const qr = id.endsWith('_Scan');
-    const onCloseButton = (qr ? openQr.mock.calls[0][1] : openWait.mock.calls[0][0]) as () => void;
+    await payAfterFrame(m, 'alipay_Scan', onSuccess);
+    const onCloseButton = openQr.mock.calls[0][1] as () => void;
     await act(async () => {
       onCloseButton();
-      (qr ? qrClosed : waitClosed).resolve();
+      qrClosed.resolve();
     });
     payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(10_000);
@@ -395,13 +387,13 @@ describe('pay', () => {
     const onSuccess = jest.fn();
     await m.pay(5, 'alipay_H5', onSuccess);
     expect(urlLauncher.launch).toHaveBeenCalledWith('https://pay.example.com/h5?id=1');
-    expect(openWait).toHaveBeenCalledTimes(1);
+    expect(m.waiting).toBe(true);
     await jest.advanceTimersByTimeAsync(4000);
     expect(payState).toHaveBeenCalledTimes(2);
     expect(onSuccess).not.toHaveBeenCalled();
     payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(2000);
-    expect(waitClose).toHaveBeenCalledTimes(1);
+    expect(m.waiting).toBe(false);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(m.inProgress).toBe(false);
   });
@@ -422,9 +414,9 @@ describe('pay', () => {
       await done;
       await jest.advanceTimersByTimeAsync(4000);
       expect(m.inProgress).toBe(false);
+      expect(m.waiting).toBe(false);
     }
     expect(openQr).not.toHaveBeenCalled();
-    expect(openWait).not.toHaveBeenCalled();
     expect(wechatPay).not.toHaveBeenCalled();
     expect(urlLauncher.launch).not.toHaveBeenCalled();
     expect(payState).not.toHaveBeenCalled();
