@@ -18,6 +18,7 @@ import { Bloc } from '../platform/bloc';
 import { BlocProvider, provide } from '../platform/bloc_react';
 import { DIALOG_ROUTE, navigatorKey, pushScreen, type RootParamList } from '../utils/app_navigator';
 import { DialogRoute } from '../utils/dialog_route';
+import { WECHAT_PAY_FIELDS as WECHAT_PAY } from '../test_support/wechat_pay';
 
 jest.mock('../globals/api/pages', () => ({
   PagesApi: { getVipPageData: jest.fn(), getPayTypeListV2: jest.fn(async () => ['wechat_App']) },
@@ -26,7 +27,7 @@ jest.mock('../globals/api/pay', () => ({
   PayApi: {
     createOrder: jest.fn(async () => ({ id: 55 })),
     payV2: jest.fn(),
-    isPaySuccess: jest.fn(async () => false),
+    payState: jest.fn(async () => 'unpaid'),
     getOrder: jest.fn(),
     getOrderList: jest.fn(async () => []),
   },
@@ -34,16 +35,6 @@ jest.mock('../globals/api/pay', () => ({
 jest.mock('../platform/wechat_sdk');
 jest.mock('../utils/go_page', () => ({ GoPage: { gotoKf: jest.fn(), goCoursePage: jest.fn() } }));
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
-
-const WECHAT_PAY = {
-  appid: 'wx0000000000000000',
-  partnerid: 'p',
-  prepayid: 'pp',
-  package: 'Sign=WXPay',
-  noncestr: 'n',
-  timestamp: '1',
-  sign: 's',
-};
 
 // The store core, instrumented: every store that registers a handler or gets a listener, and the
 // listeners still attached.
@@ -192,7 +183,7 @@ describe('resource hygiene of the offer page', () => {
       await leave();
     }
 
-    expect(PayApi.isPaySuccess).toHaveBeenCalledTimes(30);
+    expect(PayApi.payState).toHaveBeenCalledTimes(30);
     await expectNothingLeft(base);
   });
 
@@ -205,12 +196,12 @@ describe('resource hygiene of the offer page', () => {
     expect(PayApi.payV2).toHaveBeenCalledWith(55, 'wechat', 'App');
 
     await advance(6_000);
-    expect(PayApi.isPaySuccess).toHaveBeenCalledTimes(3);
+    expect(PayApi.payState).toHaveBeenCalledTimes(3);
 
     // Leave 1.9 s into the next period: the poll due 100 ms later must not go out.
     await advance(1_900);
     await leave();
     await advance(20_000);
-    expect(PayApi.isPaySuccess).toHaveBeenCalledTimes(3);
+    expect(PayApi.payState).toHaveBeenCalledTimes(3);
   });
 });

@@ -91,6 +91,29 @@ export function pop(): void {
   });
 }
 
+/** Whether the route with this key is still in the root stack. */
+export function hasRoute(key: string): boolean {
+  return navigatorKey.isReady() && (navigatorKey.getRootState()?.routes ?? []).some((r) => r.key === key);
+}
+
+/** Closes the route with this key wherever it stands; the routes above it stay. */
+export function removeRoute(key: string): void {
+  whenReady(() => {
+    const root = navigatorKey.getRootState();
+    if (!root || !hasRoute(key)) return;
+    navigatorKey.dispatch({ ...StackActions.pop(), source: key, target: root.key });
+  });
+}
+
+/** Puts a registered stack screen in place of the route with this key; the routes above it stay. */
+export function replaceRoute(key: string, name: string, params: ScreenParams = {}): void {
+  whenReady(() => {
+    const root = navigatorKey.getRootState();
+    if (!root || !hasRoute(key)) return;
+    navigatorKey.dispatch({ ...StackActions.replace(name, params), source: key, target: root.key });
+  });
+}
+
 // ---- dialogs as routes ----
 
 export interface DialogOptions {

@@ -7,7 +7,7 @@ import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
 import { HomeState } from '../pages/home/bloc/home_state';
 import { Overlay } from '../platform/overlay';
-import { PageNames, pushScreen, replaceScreen } from './app_navigator';
+import { hasRoute, PageNames, pushScreen, replaceRoute, replaceScreen } from './app_navigator';
 import { kefuPageArgs } from './kefu_page_args';
 
 /** What a web page or the customer-service page is opened with. */
@@ -84,10 +84,14 @@ export class GoPage {
     void pushScreen(PageNames.successCasePage);
   }
 
-  /** The tutorial takes the place of the current page, so back leads below it. */
-  static goCoursePage(order: Order): void {
-    replaceScreen(PageNames.coursePage, {
-      args: { courseList: order.courseList ?? [], productId: order.productId },
-    });
+  /**
+   * The tutorial takes the place of the current page, or of the route with the key `inPlaceOf`
+   * (opened on top when that route is gone), so back leads below it.
+   */
+  static goCoursePage(order: Order, inPlaceOf?: string): void {
+    const params = { args: { courseList: order.courseList ?? [], productId: order.productId } };
+    if (inPlaceOf === undefined) replaceScreen(PageNames.coursePage, params);
+    else if (hasRoute(inPlaceOf)) replaceRoute(inPlaceOf, PageNames.coursePage, params);
+    else void pushScreen(PageNames.coursePage, params);
   }
 }

@@ -1,6 +1,9 @@
 import { asMap, type JsonMap } from '../../models/json';
 import { Order } from '../../models/order';
+import { Result } from '../../models/result';
 import { endpoint, httpUtil } from '../http';
+
+export type OrderPayState = 'paid' | 'unpaid' | 'missing';
 
 /** Order and payment endpoints. */
 export class PayApi {
@@ -31,13 +34,14 @@ export class PayApi {
     );
   }
 
-  /** GET "/order/state": true only when the order is paid (state 2). */
-  static isPaySuccess(orderId: number): Promise<boolean | undefined> {
-    return endpoint(
-      () => httpUtil().get('/order/state', { order_id: orderId }),
-      'silent',
-      (d) => d === 2,
-    );
+  /**
+   * GET "/order/state": paid only for state 2. A refusal counts as unpaid (the next check asks again),
+   * except the service's answer that the order does not exist, after which no check can succeed.
+   */
+  static async payState(orderId: number): Promise<OrderPayState> {
+    const result = Result.fromJson(await httpUtil().get('/order/state', { order_id: orderId }));
+    if (result.isSuccess) return result.data === 2 ? 'paid' : 'unpaid';
+    return result.code === 404 || result.msg.includes('订单不存在') ? 'missing' : 'unpaid';
   }
 
   /** GET "/order/list": one undecodable order fails the whole list. */

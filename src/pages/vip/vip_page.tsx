@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../app/app_theme';
 import { Products } from '../../models/home_page_model';
@@ -79,6 +80,7 @@ VipPage.buildVipWidgetList = buildVipWidgetList;
 
 function VipPageBody() {
   const bloc = useBloc(VipBloc);
+  const insets = useSafeAreaInsets();
   // The sections follow the state themselves; the page only needs the order and what it depends on.
   const status = useBlocState(bloc, (s) => s.status);
   const widgetSort = useBlocState(bloc, (s) => s.widgetSort);
@@ -89,7 +91,11 @@ function VipPageBody() {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <VipHeader />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.content} testID="vip-scroll">
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        testID="vip-scroll"
+      >
         {status === Status.failure ? (
           <LoadFailure height={w(380)} onRetry={() => bloc.add(new VipsListEvent())} />
         ) : status === Status.success ? (
@@ -100,7 +106,12 @@ function VipPageBody() {
           </View>
         )}
       </ScrollView>
-      <View style={styles.barSlot} pointerEvents="box-none">
+      {/* Above the navigation bar too (three-button navigation, a browser's toolbar). */}
+      <View
+        style={[styles.barSlot, { bottom: w(20) + insets.bottom }]}
+        pointerEvents="box-none"
+        testID="pay-bar-slot"
+      >
         <PayWidget />
       </View>
     </View>
@@ -114,5 +125,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: w(PAGE_PADDING) },
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   // Bottom centre, lifted 20; the bar spans the width inside its own margins.
-  barSlot: { position: 'absolute', left: 0, right: 0, bottom: w(20), alignItems: 'stretch' },
+  barSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch' },
 });

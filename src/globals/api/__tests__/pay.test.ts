@@ -56,21 +56,19 @@ describe('PayApi', () => {
   });
 
   test.each([
-    [2, true],
-    [1, false],
-    [3, false],
-    ['2', false],
-    [null, false],
-  ])('isPaySuccess: state %p → %p', async (state, paid) => {
-    reply(200, ok(state));
-    await expect(PayApi.isPaySuccess(8)).resolves.toBe(paid);
+    [ok(2), 'paid'],
+    [ok(1), 'unpaid'],
+    [ok(3), 'unpaid'],
+    [ok('2'), 'unpaid'],
+    [ok(null), 'unpaid'],
+    [{ code: 401, msg: '请先登录', data: null }, 'unpaid'],
+    [{ code: 404, msg: '订单不存在', data: null }, 'missing'],
+    [{ code: 400, msg: '订单不存在或已关闭', data: null }, 'missing'],
+  ])('payState: %j → %p, silently', async (answer, state) => {
+    reply(200, answer);
+    await expect(PayApi.payState(8)).resolves.toBe(state);
     expect(seen[0].path).toBe('/api/order/state');
     expect(seen[0].query.get('order_id')).toBe('8');
-  });
-
-  it('isPaySuccess is silent on a refusal', async () => {
-    reply(200, { code: 401, msg: '请登录', data: null });
-    await expect(PayApi.isPaySuccess(8)).resolves.toBeUndefined();
     expect(Overlay.current().kind).toBe('none');
   });
 

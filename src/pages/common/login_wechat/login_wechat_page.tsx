@@ -53,9 +53,11 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
       const profile = await withBusyOverlay('正在登录', () =>
         UserAPI.loginWechat(info.nickname ?? '', info.headimgurl ?? ''),
       );
-      if (!profile || !alive.current) return;
+      if (!profile) return;
+      // The service has bound the account, so the store takes the login even if the screen was
+      // left meanwhile; only closing it would then hit another route.
       applyLogin(userBloc, profile);
-      pop();
+      if (alive.current) pop();
     };
 
     const _listenResp = (resp: WechatResponse) => {

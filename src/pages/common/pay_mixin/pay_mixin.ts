@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
@@ -7,6 +7,7 @@ import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GetProfileEvent } from '../../../globals/userbloc/user_event';
 import { isJsonMap, type JsonMap } from '../../../models/json';
 import { alipaySdk } from '../../../platform/alipay_sdk';
+import { appState } from '../../../platform/app_state';
 import { debugLog } from '../../../platform/debug_log';
 import { reportError } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
@@ -27,6 +28,34 @@ function afterFrame(run: () => void): void {
   requestAnimationFrame(() => run());
 }
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve));
+}
+
+/** Who the user is: a poll belongs to the account that started it. */
+function currentAccount(): { token: string; isLogin: boolean } | undefined {
+  const s = (UserBloc.instance as UserBloc | undefined)?.state;
+  return s ? { token: s.token, isLogin: s.isLogin } : undefined;
+}
+
+function sameAccount(
+  start: { token: string; isLogin: boolean } | undefined,
+  now: { token: string; isLogin: boolean } | undefined,
+): boolean {
+  if (!start) return true;
+  if (!now) return false;
+  // A logout keeps the token, but the purchase was the signed-in user's.
+  return now.token === start.token && (now.isLogin || !start.isLogin);
+}
+
+interface Poll {
+  orderId: number;
+  onSuccess: OnSuccess;
+  timer: ReturnType<typeof setInterval> | null;
+  inFlight: boolean;
+  stopWatching: () => void;
+}
+
 /**
  * The payment flow. Each host (purchase bar, order card, home page) owns one instance, so every
  * host has its own selection, QR dialog and poll. The outcome is only ever taken from the service's
@@ -38,7 +67,68 @@ export class PayMixin {
   qrDialogShowing = false;
   readonly alipayClient = alipaySdk;
   payStatusTimer: ReturnType<typeof setInterval> | null = null;
-  private _closeQrDialog: (() => void) | null = null;
+  private _poll: Poll | null = null;
+  private _dialog: ReturnType<typeof openPayQrDialog> | null = null;
+  /** The code of the open (or hidden) QR dialog. */
+  private _qrText: string | null = null;
+  private _waiting = false;
+  private readonly _waitingListeners = new Set<() => void>();
+  private _holds = 0;
+  private _disposed = false;
+
+  /** The host is gone: nothing of this flow may act any more. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /**
+   * The service has yet to confirm a payment made in WeChat, Alipay or the browser; the host shows
+   * it (the QR dialog says so itself).
+   */
+  get waiting(): boolean {
+    return this._waiting;
+  }
+
+  /** Calls `listener` whenever `waiting` changes; returns the unsubscribe function. */
+  onWaitingChange(listener: () => void): () => void {
+    this._waitingListeners.add(listener);
+    return () => {
+      this._waitingListeners.delete(listener);
+    };
+  }
+
+  private _setWaiting(waiting: boolean): void {
+    if (this._waiting === waiting) return;
+    this._waiting = waiting;
+    for (const l of [...this._waitingListeners]) l();
+  }
+
+  /** A payment is under way: being created, asked for, chosen, shown or polled. */
+  get inProgress(): boolean {
+    return this._holds > 0 || this._poll !== null || this._dialog !== null;
+  }
+
+  /** Marks a step of a purchase as under way until the returned release runs (once). */
+  hold(): () => void {
+    this._holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds--;
+    };
+  }
+
+  /** The host is (again) on screen; a host that mounts anew may use the flow again. */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The host goes: the poll stops and its dialog closes; answers still on their way are dropped. */
+  dispose(): void {
+    this._disposed = true;
+    this.cancelCheckPayStatus();
+  }
 
   /** Once per app (the home page): WeChat's response stream and registration. */
   async payInit(): Promise<void> {
@@ -51,6 +141,15 @@ export class PayMixin {
 
   /** Lets the user choose one of the service's payment types, then pays with it. Never rejects. */
   async showPayTypeDialog(orderId: number, onSuccess: OnSuccess): Promise<void> {
+    const release = this.hold();
+    try {
+      await this._choosePayType(orderId, onSuccess);
+    } finally {
+      release();
+    }
+  }
+
+  private async _choosePayType(orderId: number, onSuccess: OnSuccess): Promise<void> {
     let list: string[] | undefined;
     try {
       list = await PagesApi.getPayTypeListV2();
@@ -58,92 +157,188 @@ export class PayMixin {
       reportError(e);
       return;
     }
+    if (this._disposed) return;
     if (!list || list.length === 0) {
       Overlay.showError('暂无支付方式');
       return;
     }
     const offered = list;
     this.selectedPayType = offered[0];
-    await new Promise<void>((resolve) => afterFrame(resolve));
+    await nextFrame();
+    if (this._disposed) return;
     const chosen = await openPayTypeDialog(offered, this.selectedPayType, (id) => {
       this.selectedPayType = id;
     });
-    if (chosen === undefined) return;
+    if (chosen === undefined || this._disposed) return;
     this.selectedPayType = chosen;
     await this.pay(orderId, chosen, onSuccess);
   }
 
   /** Asks the service for the payment parameters and hands them on by platform and kind. Never rejects. */
   async pay(orderId: number, payType: string, onSuccess: OnSuccess): Promise<void> {
+    const release = this.hold();
+    try {
+      await this._pay(orderId, payType, onSuccess);
+    } catch (e) {
+      reportError(e);
+    } finally {
+      release();
+    }
+  }
+
+  private async _pay(orderId: number, payType: string, onSuccess: OnSuccess): Promise<void> {
     const { platform, kind } = splitPayType(payType);
     const data: JsonMap | undefined = await withBusyOverlay(undefined, () =>
       PayApi.payV2(orderId, platform, kind),
     );
-    if (!data) return;
+    // The host left while the service answered: the order stays unpaid, payable from the orders tab.
+    if (!data || this._disposed) return;
     debugLog(data);
     const payValue = data.pay;
-    try {
-      if (platform === 'alipay' && kind === 'App') {
-        this.startCheckPayStatus(orderId, onSuccess);
-        if (typeof payValue !== 'string') return;
-        const result = await this.alipayClient.pay(payValue);
-        if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
-        debugLog('payResult=' + JSON.stringify(result));
-      } else if (platform === 'wechat' && kind === 'App') {
-        this.startCheckPayStatus(orderId, onSuccess);
-        const req = wechatPayRequest(payValue);
-        if (req) wechatSdk.pay(req);
-      } else if ((platform === 'wechat' || platform === 'alipay') && kind === 'Scan') {
-        // Without a code to show there is nothing the user could pay, so no poll either.
-        if (typeof payValue !== 'string' || payValue === '') return;
-        afterFrame(() => {
-          this.startCheckPayStatus(orderId, onSuccess);
-          this.showPayQrDialog(payValue);
-        });
-      } else if ((platform === 'wechat' || platform === 'alipay') && kind === 'H5') {
-        const url = h5PaymentUrl(data);
-        if (url) await urlLauncher.launch(url);
-      }
-    } catch (e) {
-      reportError(e);
+    const known = platform === 'wechat' || platform === 'alipay';
+    if (platform === 'alipay' && kind === 'App') {
+      this.startCheckPayStatus(orderId, onSuccess);
+      if (typeof payValue !== 'string') return;
+      this._setWaiting(true);
+      const result = await this.alipayClient.pay(payValue);
+      if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
+      debugLog('payResult=' + JSON.stringify(result));
+    } else if (platform === 'wechat' && kind === 'App') {
+      this.startCheckPayStatus(orderId, onSuccess);
+      const req = wechatPayRequest(payValue);
+      if (!req) return;
+      this._setWaiting(true);
+      wechatSdk.pay(req);
+    } else if (known && kind === 'Scan') {
+      // Without a code to show there is nothing the user could pay, so no poll either.
+      if (typeof payValue !== 'string' || payValue === '') return;
+      await nextFrame();
+      if (this._disposed) return;
+      this.startCheckPayStatus(orderId, onSuccess);
+      this.showPayQrDialog(payValue);
+    } else if (known && kind === 'H5') {
+      const url = h5PaymentUrl(data);
+      if (!url) return;
+      // The payment page is the service's; the order state tells when it has been paid.
+      this.startCheckPayStatus(orderId, onSuccess);
+      this._setWaiting(true);
+      await urlLauncher.launch(url);
     }
   }
 
-  /** Polls the order's state every 2 s until the service reports it paid. One poll per host. */
+  /**
+   * Polls the order's state every 2 s until the service reports it paid. One poll per host; a tick
+   * while a check is still out is skipped. The poll ends when the account changes or the service no
+   * longer knows the order, and pauses in the background, checking at once on return.
+   */
   startCheckPayStatus(orderId: number, onSuccess: OnSuccess): void {
-    this.cancelCheckPayStatus();
-    const timer = setInterval(() => {
-      PayApi.isPaySuccess(orderId).then(
-        (paid) => {
+    this._stopPoll();
+    this._qrText = null;
+    if (this._disposed) return;
+    const account = currentAccount();
+    const poll: Poll = { orderId, onSuccess, timer: null, inFlight: false, stopWatching: () => undefined };
+    this._poll = poll;
+
+    const check = () => {
+      if (this._poll !== poll || poll.inFlight) return;
+      if (!sameAccount(account, currentAccount())) {
+        this.cancelCheckPayStatus();
+        return;
+      }
+      poll.inFlight = true;
+      PayApi.payState(orderId).then(
+        (state) => {
+          poll.inFlight = false;
           // Answers of a poll that has ended (paid already, cancelled, replaced) are ignored.
-          if (paid !== true || this.payStatusTimer !== timer) return;
-          this.cancelCheckPayStatus();
-          UserBloc.instance?.add(new GetProfileEvent());
-          if (this.qrDialogShowing) this._closeQrDialog?.();
-          onSuccess();
+          if (this._poll !== poll) return;
+          if (state === 'missing') this.cancelCheckPayStatus();
+          else if (state === 'paid') this._paid(poll);
         },
-        () => undefined, // a failed check counts as not paid; the next tick asks again
+        () => {
+          // A failed check counts as not paid; the next tick asks again.
+          poll.inFlight = false;
+        },
       );
-    }, PAY_POLL_MS);
-    this.payStatusTimer = timer;
+    };
+    const run = () => {
+      poll.timer = setInterval(check, PAY_POLL_MS);
+      this.payStatusTimer = poll.timer;
+    };
+    const pause = () => {
+      if (poll.timer !== null) clearInterval(poll.timer);
+      poll.timer = null;
+      this.payStatusTimer = null;
+    };
+
+    const stopUser = (UserBloc.instance as UserBloc | undefined)?.subscribe(() => {
+      if (this._poll === poll && !sameAccount(account, currentAccount())) this.cancelCheckPayStatus();
+    });
+    const stopApp = appState.onChange((activity) => {
+      if (this._poll !== poll) return;
+      pause();
+      if (activity === 'active') {
+        check();
+        run();
+      }
+    });
+    poll.stopWatching = () => {
+      pause();
+      stopUser?.();
+      stopApp();
+    };
+    if (appState.current() === 'active') run();
   }
 
+  private _paid(poll: Poll): void {
+    this._stopPoll();
+    UserBloc.instance?.add(new GetProfileEvent());
+    this._closeDialog();
+    poll.onSuccess();
+  }
+
+  private _stopPoll(): void {
+    const poll = this._poll;
+    this._poll = null;
+    poll?.stopWatching();
+    this.payStatusTimer = null;
+    this._setWaiting(false);
+  }
+
+  /** Gives the payment up: no more checks, and its dialog closes. Checks in flight are ignored. */
   cancelCheckPayStatus(): void {
-    if (this.payStatusTimer !== null) {
-      clearInterval(this.payStatusTimer);
-      this.payStatusTimer = null;
-    }
+    this._stopPoll();
+    this._closeDialog();
   }
 
   /** The QR code to scan; its close button gives up the payment, the system back only hides it. */
   showPayQrDialog(qrText: string): void {
+    this._closeDialog();
+    this._qrText = qrText;
+    const dialog = openPayQrDialog(qrText, () => this.cancelCheckPayStatus());
+    this._dialog = dialog;
     this.qrDialogShowing = true;
-    const { closed, close } = openPayQrDialog(qrText, () => this.cancelCheckPayStatus());
-    this._closeQrDialog = close;
-    void closed.then(() => {
-      if (this._closeQrDialog === close) this._closeQrDialog = null;
-      this.qrDialogShowing = this._closeQrDialog !== null;
+    void dialog.closed.then(() => {
+      if (this._dialog !== dialog) return;
+      this._dialog = null;
+      this.qrDialogShowing = false;
     });
+  }
+
+  /**
+   * Shows the running QR payment's code again after the system back hid it (the pay button of a
+   * host that is still polling). False when there is nothing to show.
+   */
+  reopenPaymentDialog(): boolean {
+    if (this._poll === null || this._dialog !== null || this._qrText === null || this._waiting) return false;
+    this.showPayQrDialog(this._qrText);
+    return true;
+  }
+
+  private _closeDialog(): void {
+    const dialog = this._dialog;
+    this._dialog = null;
+    this.qrDialogShowing = false;
+    dialog?.close();
   }
 }
 
@@ -175,18 +370,27 @@ export function h5PaymentUrl(data: JsonMap): string | undefined {
 }
 
 /**
- * One flow instance per component. With `cancelOnUnmount` the poll stops when the host goes
- * (the purchase bar). Order cards do not use this: their flows live in the per-order map of
+ * One flow instance per component. With `cancelOnUnmount` the flow ends when the host goes (the
+ * purchase bar). Order cards do not use this: their flows live in the per-order map of
  * `payFlowForOrder`, so polling outlives a rebuilt card.
  */
 export function usePayMixin(options: { cancelOnUnmount: boolean }): PayMixin {
   const [mixin] = useState(() => new PayMixin());
   const cancel = options.cancelOnUnmount;
-  useEffect(
-    () => () => {
-      if (cancel) mixin.cancelCheckPayStatus();
-    },
-    [mixin, cancel],
-  );
+  useEffect(() => {
+    mixin.attach();
+    return () => {
+      if (cancel) mixin.dispose();
+    };
+  }, [mixin, cancel]);
   return mixin;
+}
+
+/** Whether the flow waits for the service to confirm an external payment; re-renders on change. */
+export function usePayWaiting(mixin: PayMixin): boolean {
+  return useSyncExternalStore(
+    (l) => mixin.onWaitingChange(l),
+    () => mixin.waiting,
+    () => mixin.waiting,
+  );
 }

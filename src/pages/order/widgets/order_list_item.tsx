@@ -9,7 +9,7 @@ import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { BookIcon } from '../../../widgets/icons';
-import { PayMixin } from '../../common/pay_mixin/pay_mixin';
+import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 
 const ORDER_ICON = require('../../../../assets/images/icon_order_item.png');
 const COPY_ICON = require('../../../../assets/images/order_copy.png');
@@ -32,6 +32,9 @@ export function payFlowForOrder(orderId: number): PayMixin {
   }
   return flow;
 }
+
+// Cards of orders that cannot be paid watch a flow that never waits.
+const IDLE_FLOW = new PayMixin();
 
 function copyText(text: string) {
   unawaited(clipboard.setText(text).then(() => Overlay.showToast('已复制')));
@@ -57,10 +60,16 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   const status = orderStatusLabel(order.status);
   const activeCode = order.activeCode ?? '';
   const payTime = order.payTime ?? '';
+  const waiting = usePayWaiting(
+    order.id !== undefined && order.status === ORDER_STATUS_UNPAID ? payFlowForOrder(order.id) : IDLE_FLOW,
+  );
 
   const onStatusPress = () => {
     if (order.status !== ORDER_STATUS_UNPAID || order.id === undefined) return;
-    void payFlowForOrder(order.id).showPayTypeDialog(order.id, onPaySuccess);
+    const flow = payFlowForOrder(order.id);
+    // One payment per order at a time: a press while it runs shows its hidden dialog again.
+    if (flow.inProgress) flow.reopenPaymentDialog();
+    else void flow.showPayTypeDialog(order.id, onPaySuccess);
   };
 
   return (
@@ -136,7 +145,7 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
             },
           ]}
         >
-          <Text style={[styles.white, { fontSize: sp(14) }]}>{status.text}</Text>
+          <Text style={[styles.white, { fontSize: sp(14) }]}>{waiting ? '确认中' : status.text}</Text>
         </Pressable>
       </View>
     </View>

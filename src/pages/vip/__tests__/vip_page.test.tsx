@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PagesApi } from '../../../globals/api/pages';
 import { Products } from '../../../models/home_page_model';
 import { VipPageModel } from '../../../models/vip_page_model';
+import { w } from '../../../platform/screen_util';
 import {
   DIALOG_ROUTE,
   navigatorKey,
@@ -91,9 +92,11 @@ function VipScreen() {
   );
 }
 
-function App() {
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
+
+function App({ insets = NO_INSETS }: { insets?: typeof NO_INSETS }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 375, height: 812 }, insets }}>
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="start" component={StartPage} />
@@ -127,8 +130,8 @@ beforeEach(() => {
 });
 afterEach(() => getVip.mockRestore());
 
-async function openOffer(args: unknown) {
-  render(<App />);
+async function openOffer(args: unknown, insets = NO_INSETS) {
+  render(<App insets={insets} />);
   await settle();
   act(() => {
     void pushScreen('/vip', { args });
@@ -154,6 +157,15 @@ describe('the offer screen', () => {
     expect(screen.getByText('说明文字')).toBeTruthy();
     expect(screen.getByText('微信支付')).toBeTruthy();
     expect(screen.getByTestId('pay-widget')).toBeTruthy();
+  });
+
+  test('the purchase bar stands 20 above the navigation bar, whatever its height', async () => {
+    for (const bottom of [0, 48]) {
+      await openOffer(Products.fromJson({ id: 7 }), { ...NO_INSETS, bottom });
+      const slot = screen.getByTestId('pay-bar-slot');
+      expect(StyleSheet.flatten(slot.props.style).bottom).toBe(w(20) + bottom);
+      screen.unmount();
+    }
   });
 
   test('a failed load shows "加载错误"; the tap reloads', async () => {

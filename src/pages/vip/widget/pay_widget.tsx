@@ -1,5 +1,6 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { PayApi } from '../../../globals/api/pay';
@@ -8,14 +9,15 @@ import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
-import { PageNames, pop, pushScreen } from '../../../utils/app_navigator';
+import { PageNames, pushScreen, removeRoute } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
-import { PayMixin, usePayMixin } from '../../common/pay_mixin/pay_mixin';
+import { PayMixin, usePayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { VipBloc } from '../bloc/vip_bloc';
 
 const BAR_BORDER = 0xff333333;
 const NAME_COLOR = 0xff333333;
+const WAITING_BACKGROUND = 'rgba(0,0,0,0.72)';
 
 /** What a press needs from the offer state. */
 export interface PurchaseSelection {
@@ -25,36 +27,60 @@ export interface PurchaseSelection {
 }
 
 /**
- * The pay button's press: create the order for the selected plan and hand it to the payment flow
- * without waiting for it; the new unpaid order joins the order list after the next frame.
+ * The pay button's press: create the order for the selected plan and hand it to the payment flow;
+ * the new unpaid order joins the order list after the next frame. The purchase belongs to the
+ * flow's host: while one is under way a press starts none (it shows the hidden QR code or wait
+ * again), and once the host has gone nothing further happens.
  */
 export async function startPurchase(
   selection: PurchaseSelection,
   mixin: PayMixin,
   orderCubit: Pick<OrderCubit, 'fetchOrderList'>,
-  onPaid: (orderId: number) => void,
+  onPaid: (orderId: number) => Promise<void>,
 ): Promise<void> {
-  if (selection.selectVipIndex < 0) return;
-  Overlay.show('正在创建订单');
-  let created: Awaited<ReturnType<typeof PayApi.createOrder>>;
+  if (selection.selectVipIndex < 0 || mixin.disposed) return;
+  if (mixin.inProgress) {
+    mixin.reopenPaymentDialog();
+    return;
+  }
+  const release = mixin.hold();
+  let handedOver = false;
   try {
-    created = await PayApi.createOrder(selection.curVip?.id ?? 0);
+    Overlay.show('正在创建订单');
+    let created: Awaited<ReturnType<typeof PayApi.createOrder>>;
+    try {
+      created = await PayApi.createOrder(selection.curVip?.id ?? 0);
+    } finally {
+      Overlay.dismiss();
+    }
+    // Left while the order was created: it stays unpaid on the service, payable from the orders tab.
+    if (!created || mixin.disposed) return;
+    const orderId = created.id;
+    if (typeof orderId !== 'number' || !Number.isInteger(orderId)) {
+      throw new TypeError('"id" of the new order is not an integer');
+    }
+    const onSuccess = () => {
+      // Until the success steps are done the bar still counts as buying.
+      const paidRelease = mixin.hold();
+      onPaid(orderId).catch(reportError).finally(paidRelease);
+    };
+    const handed =
+      selection.curPayType !== ''
+        ? mixin.pay(orderId, selection.curPayType, onSuccess)
+        : mixin.showPayTypeDialog(orderId, onSuccess);
+    handedOver = true;
+    void handed.finally(release);
+    requestAnimationFrame(() => unawaited(orderCubit.fetchOrderList()));
   } finally {
-    Overlay.dismiss();
+    if (!handedOver) release();
   }
-  if (!created) return;
-  const orderId = created.id;
-  if (typeof orderId !== 'number' || !Number.isInteger(orderId)) {
-    throw new TypeError('"id" of the new order is not an integer');
-  }
-  const onSuccess = () => onPaid(orderId);
-  if (selection.curPayType !== '') void mixin.pay(orderId, selection.curPayType, onSuccess);
-  else void mixin.showPayTypeDialog(orderId, onSuccess);
-  requestAnimationFrame(() => unawaited(orderCubit.fetchOrderList()));
 }
 
-/** Runs once the flow has found the order paid: pay-success page, then tutorial or customer service. */
-export async function afterPayment(orderId: number): Promise<void> {
+/**
+ * Runs once the flow has found the order paid: pay-success page, then tutorial or customer service.
+ * The steps act on the offer page's own route (`offerKey`); pages the user opened above it stay.
+ */
+export async function afterPayment(orderId: number, offerKey: string): Promise<void> {
   Overlay.show('请稍后');
   let order: Order | undefined;
   try {
@@ -69,9 +95,9 @@ export async function afterPayment(orderId: number): Promise<void> {
   Overlay.dismiss();
   await pushScreen(PageNames.paySuccessPage, { args: order });
   if (order.hasCourses) {
-    GoPage.goCoursePage(order);
+    GoPage.goCoursePage(order, offerKey);
   } else {
-    pop();
+    removeRoute(offerKey);
     GoPage.gotoKf();
   }
 }
@@ -82,6 +108,8 @@ export function PayWidget() {
   const state = useBlocState(vipBloc);
   const orderCubit = useBloc(OrderCubit);
   const mixin = usePayMixin({ cancelOnUnmount: true });
+  const offerKey = useRoute().key;
+  const waiting = usePayWaiting(mixin);
   const product = vipBloc.product;
   const payDesc = product.payDesc ?? '恢复数据，仅差一步';
   const payButton = product.payButton ?? '立即支付';
@@ -93,13 +121,13 @@ export function PayWidget() {
         { selectVipIndex: s.selectVipIndex, curVip: s.curVip, curPayType: s.curPayType },
         mixin,
         orderCubit,
-        (orderId) => unawaited(afterPayment(orderId)),
+        (orderId) => afterPayment(orderId, offerKey),
       ),
     );
-  }, [vipBloc, mixin, orderCubit]);
+  }, [vipBloc, mixin, orderCubit, offerKey]);
 
   const radius = w(26);
-  return (
+  const bar = (
     <View
       style={[
         styles.bar,
@@ -130,6 +158,33 @@ export function PayWidget() {
       </Pressable>
     </View>
   );
+  if (!waiting) return bar;
+  return (
+    <View>
+      <View
+        style={[
+          styles.waiting,
+          {
+            marginHorizontal: w(15),
+            marginBottom: w(8),
+            height: w(34),
+            borderRadius: w(17),
+            paddingHorizontal: w(14),
+          },
+        ]}
+        accessibilityRole="alert"
+        aria-busy
+        testID="pay-waiting"
+      >
+        <ActivityIndicator size="small" color="#fff" />
+        <Text style={[styles.waitingText, { fontSize: sp(13), marginLeft: w(8) }]}>正在确认支付结果</Text>
+        <Pressable onPress={() => mixin.cancelCheckPayStatus()} accessibilityRole="button" hitSlop={8}>
+          <Text style={[styles.waitingText, styles.waitingCancel, { fontSize: sp(13) }]}>取消等待</Text>
+        </Pressable>
+      </View>
+      {bar}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -146,4 +201,12 @@ const styles = StyleSheet.create({
   desc: { color: color(Colors.orangeRed), marginTop: 2 },
   button: { backgroundColor: color(Colors.orangeRed), alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontFamily: 'PingFang SC', textAlign: 'center' },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: WAITING_BACKGROUND,
+  },
+  waitingText: { color: '#fff' },
+  waitingCancel: { marginLeft: 12, textDecorationLine: 'underline' },
 });

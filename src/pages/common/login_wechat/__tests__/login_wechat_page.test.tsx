@@ -270,4 +270,26 @@ describe('responses', () => {
     expect(overlayText()).toBeNull();
     expect(pop).not.toHaveBeenCalled();
   });
+
+  test('a binding answered after the screen closed still signs the user in and closes nothing', async () => {
+    let bound!: (c: Customer) => void;
+    loginWechat.mockReturnValueOnce(new Promise<Customer>((r) => (bound = r)));
+    // The app-wide user store outlives the screen.
+    const Host = ({ open }: { open: boolean }) => (
+      <BlocProvider stores={[provide(UserBloc, () => userBloc)]}>
+        {open ? <LoginWechatPage /> : null}
+      </BlocProvider>
+    );
+    const view = render(<Host open />);
+    act(() => answer(authOk));
+    await settle();
+    expect(loginWechat).toHaveBeenCalledTimes(1);
+    view.rerender(<Host open={false} />);
+    await act(async () => bound(new Customer({ name: '小Q', token: 'tok-late', isWechatLogin: true })));
+    await settle();
+    expect(userBloc.state.token).toBe('tok-late');
+    expect(userBloc.state.isLogin).toBe(true);
+    expect(overlayText()).toBe('toast:登录成功');
+    expect(pop).not.toHaveBeenCalled();
+  });
 });

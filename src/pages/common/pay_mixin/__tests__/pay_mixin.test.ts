@@ -12,12 +12,51 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { wechatSdk } from '../../../../platform/wechat_sdk';
 import { deferred } from '../../../../test_support/deferred';
 import { h5PaymentUrl, PayMixin, usePayMixin } from '../pay_mixin';
+import { appState } from '../../../../platform/app_state';
 import { openPayQrDialog } from '../pay_qr_dialog';
 import { openPayTypeDialog } from '../pay_type_dialog';
 
-jest.mock('../../../../globals/api/pay', () => ({ PayApi: { payV2: jest.fn(), isPaySuccess: jest.fn() } }));
+jest.mock('../../../../globals/api/pay', () => ({ PayApi: { payV2: jest.fn(), payState: jest.fn() } }));
 jest.mock('../../../../globals/api/pages', () => ({ PagesApi: { getPayTypeListV2: jest.fn() } }));
-jest.mock('../../../../globals/userbloc/user_bloc', () => ({ UserBloc: { instance: { add: jest.fn() } } }));
+type MockListener = (value: never) => void;
+type MockAccount = { token: string; isLogin: boolean };
+
+// The user store as the poll sees it: its token and login flag, and the states it emits.
+jest.mock('../../../../globals/userbloc/user_bloc', () => {
+  const listeners = new Set<MockListener>();
+  const instance = {
+    add: jest.fn(),
+    state: { token: 't1', isLogin: true },
+    subscribe: (l: MockListener) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    emitForTest(next: MockAccount) {
+      instance.state = next;
+      listeners.forEach((l) => l(next as never));
+    },
+  };
+  return { UserBloc: { instance } };
+});
+// Foreground and background, switched by the test.
+jest.mock('../../../../platform/app_state', () => {
+  const listeners = new Set<MockListener>();
+  let current = 'active';
+  return {
+    appState: {
+      current: () => current,
+      onChange: (l: MockListener) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      setForTest(next: string) {
+        if (next === current) return;
+        current = next;
+        listeners.forEach((l) => l(next as never));
+      },
+    },
+  };
+});
 jest.mock('../../../../platform/wechat_sdk');
 jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
 jest.mock('../../../../platform/url_launcher', () => ({
@@ -29,12 +68,14 @@ jest.mock('../pay_qr_dialog', () => ({ openPayQrDialog: jest.fn() }));
 jest.mock('../pay_type_dialog', () => ({ openPayTypeDialog: jest.fn() }));
 
 const payV2 = PayApi.payV2 as jest.Mock;
-const isPaySuccess = PayApi.isPaySuccess as jest.Mock;
+const payState = PayApi.payState as jest.Mock;
 const getPayTypeListV2 = PagesApi.getPayTypeListV2 as jest.Mock;
 const userAdd = UserBloc.instance.add as jest.Mock;
 const alipayPay = alipaySdk.pay as jest.Mock;
 const wechatPay = wechatSdk.pay as jest.Mock;
 const openQr = openPayQrDialog as jest.Mock;
+const user = UserBloc.instance as unknown as { emitForTest(s: { token: string; isLogin: boolean }): void };
+const setActivity = (appState as unknown as { setForTest(a: string): void }).setForTest;
 const openTypes = openPayTypeDialog as jest.Mock;
 
 const WECHAT_PAY = {
@@ -54,10 +95,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   Overlay.dismiss();
-  isPaySuccess.mockResolvedValue(false);
+  payState.mockReset().mockResolvedValue('unpaid');
   qrClose = jest.fn(() => qrClosed.resolve());
   qrClosed = deferred<void>();
   openQr.mockImplementation(() => ({ closed: qrClosed.promise, close: qrClose }));
+  user.emitForTest({ token: 't1', isLogin: true });
+  setActivity('active');
 });
 
 afterEach(() => {
@@ -81,47 +124,30 @@ describe('polling', () => {
     const onSuccess = jest.fn();
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(1999);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(isPaySuccess).toHaveBeenCalledWith(7);
+    expect(payState).toHaveBeenCalledWith(7);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(2);
+    expect(payState).toHaveBeenCalledTimes(2);
 
-    isPaySuccess.mockResolvedValue(true);
+    payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(2000);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(userAdd).toHaveBeenCalledTimes(1);
     expect(userAdd.mock.calls[0][0]).toBeInstanceOf(GetProfileEvent);
     expect(m.payStatusTimer).toBeNull();
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(3);
-  });
-
-  it('runs the success step once when overlapping checks both answer paid', async () => {
-    const m = new PayMixin();
-    const onSuccess = jest.fn();
-    const first = deferred<boolean>();
-    const second = deferred<boolean>();
-    isPaySuccess.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    m.startCheckPayStatus(7, onSuccess);
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      first.resolve(true);
-      second.resolve(true);
-    });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(userAdd).toHaveBeenCalledTimes(1);
+    expect(payState).toHaveBeenCalledTimes(3);
   });
 
   it('treats failed, refused and other states as not paid', async () => {
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    isPaySuccess
+    payState
       .mockRejectedValueOnce(new Error('network'))
-      .mockResolvedValueOnce(undefined)
-      .mockResolvedValueOnce(false)
-      .mockResolvedValueOnce(true);
+      .mockResolvedValueOnce('unpaid')
+      .mockResolvedValueOnce('unpaid')
+      .mockResolvedValueOnce('paid');
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(6000);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -132,15 +158,15 @@ describe('polling', () => {
   it('makes no check after cancel and ignores an answer in flight', async () => {
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    const inFlight = deferred<boolean>();
-    isPaySuccess.mockReturnValueOnce(inFlight.promise);
+    const inFlight = deferred<string>();
+    payState.mockReturnValueOnce(inFlight.promise);
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(2000);
     m.cancelCheckPayStatus();
     m.cancelCheckPayStatus();
-    await act(async () => inFlight.resolve(true));
+    await act(async () => inFlight.resolve('paid'));
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(1);
+    expect(payState).toHaveBeenCalledTimes(1);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(userAdd).not.toHaveBeenCalled();
   });
@@ -150,7 +176,67 @@ describe('polling', () => {
     m.startCheckPayStatus(1, jest.fn());
     m.startCheckPayStatus(2, jest.fn());
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess.mock.calls).toEqual([[2], [2]]);
+    expect(payState.mock.calls).toEqual([[2], [2]]);
+  });
+
+  it('skips a tick while a check is still out, and never overlaps', async () => {
+    const slow = deferred<string>();
+    payState.mockReturnValueOnce(slow.promise);
+    new PayMixin().startCheckPayStatus(7, jest.fn());
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    await act(async () => slow.resolve('unpaid'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(payState).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends for good when the service says the order does not exist', async () => {
+    payState.mockResolvedValue('missing');
+    const m = new PayMixin();
+    const onSuccess = jest.fn();
+    m.startCheckPayStatus(7, onSuccess);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    expect(m.inProgress).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another login', { token: 't2', isLogin: true }],
+    ['a logout', { token: 't1', isLogin: false }],
+    ['an account deletion', { token: '', isLogin: false }],
+  ])('ends on %s, and drops the answer in flight', async (_what, next) => {
+    const m = new PayMixin();
+    const onSuccess = jest.fn();
+    const inFlight = deferred<string>();
+    payState.mockReturnValueOnce(inFlight.promise);
+    m.startCheckPayStatus(7, onSuccess);
+    await jest.advanceTimersByTimeAsync(2000);
+    act(() => user.emitForTest(next));
+    await act(async () => inFlight.resolve('paid'));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(m.inProgress).toBe(false);
+  });
+
+  it('pauses in the background and checks at once on return', async () => {
+    const m = new PayMixin();
+    m.startCheckPayStatus(7, jest.fn());
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    act(() => setActivity('background'));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    payState.mockResolvedValue('paid');
+    const onSuccess = jest.fn();
+    m.startCheckPayStatus(7, onSuccess);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(payState).toHaveBeenCalledTimes(1);
+    act(() => setActivity('active'));
+    await act(async () => undefined);
+    expect(payState).toHaveBeenCalledTimes(2);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('stops when its host unmounts, unless the host keeps it', async () => {
@@ -164,9 +250,16 @@ describe('polling', () => {
     stopping.unmount();
     keeping.unmount();
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess.mock.calls).toEqual([[2], [2]]);
+    expect(payState.mock.calls).toEqual([[2], [2]]);
   });
 });
+
+/** A QR payment shows its code after the next frame. */
+async function payAfterFrame(m: PayMixin, id: string, onSuccess: () => void) {
+  const done = m.pay(5, id, onSuccess);
+  await jest.advanceTimersByTimeAsync(20);
+  await done;
+}
 
 describe('pay', () => {
   it('Alipay app: polls, pays the order string, logs the result; other codes keep polling', async () => {
@@ -179,16 +272,17 @@ describe('pay', () => {
     expect(debugLog).toHaveBeenCalledWith('payResult=' + JSON.stringify({ resultStatus: '4000' }));
     expect(Overlay.current().kind).toBe('none');
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(2);
+    expect(payState).toHaveBeenCalledTimes(2);
   });
 
-  it('Alipay app: "6001" (cancelled in Alipay) stops the poll', async () => {
+  it('Alipay app: "6001" (cancelled in Alipay) stops the poll and the wait', async () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '6001' });
     const m = new PayMixin();
     await m.pay(5, 'alipay_App', jest.fn());
+    expect(m.waiting).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
   });
 
   it('success is only ever the service state, never the SDK answer', async () => {
@@ -215,6 +309,7 @@ describe('pay', () => {
       sign: 's1',
     });
     expect(m.payStatusTimer).not.toBeNull();
+    expect(m.waiting).toBe(true);
   });
 
   test.each([
@@ -230,53 +325,49 @@ describe('pay', () => {
     expect(alipayPay).not.toHaveBeenCalled();
     expect(Overlay.current().kind).toBe('none');
     await jest.advanceTimersByTimeAsync(2000);
-    expect(isPaySuccess).toHaveBeenCalledTimes(1);
+    expect(payState).toHaveBeenCalledTimes(1);
   });
 
   it('Scan: after the frame polls and shows the QR; paid closes it and runs onSuccess once', async () => {
     payV2.mockResolvedValue({ pay: 'weixin://wxpay/bizpayurl?pr=abc' });
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    await m.pay(5, 'wechat_Scan', onSuccess);
-    expect(openQr).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(20);
+    await payAfterFrame(m, 'wechat_Scan', onSuccess);
     expect(openQr).toHaveBeenCalledWith('weixin://wxpay/bizpayurl?pr=abc', expect.any(Function));
     expect(m.qrDialogShowing).toBe(true);
 
-    isPaySuccess.mockResolvedValue(true);
+    payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(2000);
     expect(qrClose).toHaveBeenCalledTimes(1);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(m.qrDialogShowing).toBe(false);
   });
 
-  it("Scan: the QR dialog's close button ends the poll without success", async () => {
+  it("Scan: the QR dialog's close button gives the payment up: no more checks, no success", async () => {
     payV2.mockResolvedValue({ pay: 'qr-text' });
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    await m.pay(5, 'alipay_Scan', onSuccess);
-    await jest.advanceTimersByTimeAsync(20);
+    await payAfterFrame(m, 'alipay_Scan', onSuccess);
     const onCloseButton = openQr.mock.calls[0][1] as () => void;
     await act(async () => {
       onCloseButton();
       qrClosed.resolve();
     });
-    isPaySuccess.mockResolvedValue(true);
+    payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(m.qrDialogShowing).toBe(false);
+    expect(m.inProgress).toBe(false);
   });
 
   it('Scan: closed by the system back, the poll runs on and success still arrives', async () => {
     payV2.mockResolvedValue({ pay: 'qr-text' });
     const m = new PayMixin();
     const onSuccess = jest.fn();
-    await m.pay(5, 'alipay_Scan', onSuccess);
-    await jest.advanceTimersByTimeAsync(20);
+    await payAfterFrame(m, 'alipay_Scan', onSuccess);
     await act(async () => qrClosed.resolve());
     expect(m.qrDialogShowing).toBe(false);
-    isPaySuccess.mockResolvedValue(true);
+    payState.mockResolvedValue('paid');
     await jest.advanceTimersByTimeAsync(2000);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(qrClose).not.toHaveBeenCalled();
@@ -287,15 +378,64 @@ describe('pay', () => {
     await new PayMixin().pay(5, 'wechat_Scan', jest.fn());
     await jest.advanceTimersByTimeAsync(4000);
     expect(openQr).not.toHaveBeenCalled();
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
   });
 
-  it('H5: opens a web payment page, starts no poll', async () => {
+  it('H5: opens the payment page, waits visibly and polls; the service state ends it', async () => {
     payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5?id=1' });
-    await new PayMixin().pay(5, 'alipay_H5', jest.fn());
+    const m = new PayMixin();
+    const onSuccess = jest.fn();
+    await m.pay(5, 'alipay_H5', onSuccess);
     expect(urlLauncher.launch).toHaveBeenCalledWith('https://pay.example.com/h5?id=1');
+    expect(m.waiting).toBe(true);
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).toHaveBeenCalledTimes(2);
+    expect(onSuccess).not.toHaveBeenCalled();
+    payState.mockResolvedValue('paid');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(m.waiting).toBe(false);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(m.inProgress).toBe(false);
+  });
+
+  it('a host that went while the service answered: no dialog, no poll, no SDK', async () => {
+    for (const [id, answer] of [
+      ['alipay_Scan', { pay: 'qr-text' }],
+      ['wechat_App', { pay: WECHAT_PAY }],
+      ['alipay_H5', { pay: 'https://pay.example.com/h5' }],
+    ] as const) {
+      const reply = deferred<unknown>();
+      payV2.mockReturnValueOnce(reply.promise);
+      const m = new PayMixin();
+      const done = m.pay(5, id, jest.fn());
+      expect(m.inProgress).toBe(true);
+      m.dispose();
+      await act(async () => reply.resolve(answer));
+      await done;
+      await jest.advanceTimersByTimeAsync(4000);
+      expect(m.inProgress).toBe(false);
+      expect(m.waiting).toBe(false);
+    }
+    expect(openQr).not.toHaveBeenCalled();
+    expect(wechatPay).not.toHaveBeenCalled();
+    expect(urlLauncher.launch).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
+  });
+
+  it('a QR hidden by the system back is shown again on request, never twice', async () => {
+    payV2.mockResolvedValue({ pay: 'qr-text' });
+    const m = new PayMixin();
+    await payAfterFrame(m, 'alipay_Scan', jest.fn());
+    expect(m.reopenPaymentDialog()).toBe(false);
+    await act(async () => qrClosed.resolve());
+    expect(m.inProgress).toBe(true);
+    qrClosed = deferred<void>();
+    expect(m.reopenPaymentDialog()).toBe(true);
+    expect(m.reopenPaymentDialog()).toBe(false);
+    expect(openQr.mock.calls).toEqual([
+      ['qr-text', expect.any(Function)],
+      ['qr-text', expect.any(Function)],
+    ]);
   });
 
   test.each([
@@ -318,7 +458,7 @@ describe('pay', () => {
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '订单已关闭' });
     expect(alipayPay).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
   });
 
   it('a transport failure dismisses the overlay and reaches the error filter', async () => {
@@ -328,7 +468,7 @@ describe('pay', () => {
     expect(Overlay.current().kind).toBe('none');
     expect(reportError).toHaveBeenCalledWith(failure);
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
   });
 
   it('an unknown platform or kind only asks the service', async () => {
@@ -336,7 +476,7 @@ describe('pay', () => {
     await new PayMixin().pay(5, 'unionpay_App', jest.fn());
     await new PayMixin().pay(5, 'wechat_Mini', jest.fn());
     await jest.advanceTimersByTimeAsync(4000);
-    expect(isPaySuccess).not.toHaveBeenCalled();
+    expect(payState).not.toHaveBeenCalled();
     expect(openQr).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,14 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PagesApi } from '../../../../globals/api/pages';
 import { PayApi } from '../../../../globals/api/pay';
 import { Products } from '../../../../models/home_page_model';
-import { Order } from '../../../../models/order';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
-import { reportError } from '../../../../platform/errors';
 import { Overlay } from '../../../../platform/overlay';
-import { deferred } from '../../../../test_support/deferred';
-import { pop, pushScreen } from '../../../../utils/app_navigator';
-import { GoPage } from '../../../../utils/go_page';
+import { pushScreen } from '../../../../utils/app_navigator';
 import { PayMixin } from '../../../common/pay_mixin/pay_mixin';
 import { OrderCubit } from '../../../order/cubit/order_cubit';
 import { VipBloc } from '../../bloc/vip_bloc';
@@ -77,7 +75,7 @@ describe('startPurchase', () => {
       overlayDuringCreate = Overlay.current();
       return { id: 42 };
     });
-    const onPaid = jest.fn();
+    const onPaid = jest.fn(async () => undefined);
     await startPurchase(plan, new PayMixin(), { fetchOrderList }, onPaid);
     expect(overlayDuringCreate).toEqual({ kind: 'busy', text: '正在创建订单' });
     expect(Overlay.current().kind).toBe('none');
@@ -122,52 +120,30 @@ describe('startPurchase', () => {
 });
 
 describe('afterPayment', () => {
-  const withCourses = Order.fromJson({ id: 42, out_trade_no: 'N', courseList: [{ id: 1, product_id: 2 }] });
-  const withoutCourses = Order.fromJson({ id: 42, out_trade_no: 'N', courseList: [] });
-
   test.each([
     ['nothing', () => getOrder.mockResolvedValue(undefined)],
     ['a failure', () => getOrder.mockRejectedValue(new Error('offline'))],
   ])('on %s: the toast, no page', async (_what, arrange) => {
     arrange();
-    await afterPayment(42);
+    await afterPayment(42, 'offer-key');
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '查询订单失败，请到首页订单列表查询' });
     expect(push).not.toHaveBeenCalled();
   });
-
-  it('opens pay success, then the tutorial in place of the offer page once it closes', async () => {
-    getOrder.mockResolvedValue(withCourses);
-    const closed = deferred<unknown>();
-    push.mockReturnValue(closed.promise);
-    const done = afterPayment(42);
-    await act(async () => undefined);
-    expect(getOrder).toHaveBeenCalledWith(42);
-    expect(push).toHaveBeenCalledWith('PaySuccessPage', { args: withCourses });
-    expect(Overlay.current().kind).toBe('none');
-    expect(GoPage.goCoursePage).not.toHaveBeenCalled();
-    closed.resolve(false);
-    await done;
-    expect(GoPage.goCoursePage).toHaveBeenCalledWith(withCourses);
-    expect(pop).not.toHaveBeenCalled();
-  });
-
-  it('without tutorials: closes the offer page and opens customer service', async () => {
-    getOrder.mockResolvedValue(withoutCourses);
-    push.mockResolvedValue(undefined);
-    await afterPayment(42);
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(GoPage.gotoKf).toHaveBeenCalledTimes(1);
-    expect(GoPage.goCoursePage).not.toHaveBeenCalled();
-    expect(reportError).not.toHaveBeenCalled();
-  });
 });
+
+const Stack = createNativeStackNavigator();
 
 describe('PayWidget', () => {
   async function renderBar(productJson: Record<string, unknown>, state?: VipState) {
     const bloc = new VipBloc(Products.fromJson({ id: 1, ...productJson }));
+    const Bar = () => <PayWidget />;
     const view = render(
       <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit()), provide(VipBloc, () => bloc)]}>
-        <PayWidget />
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/vip" component={Bar} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </BlocProvider>,
     );
     // let the store's own load settle first, so it does not overwrite the state under test
