@@ -87,8 +87,9 @@ function trackStores() {
   });
 }
 
-function renderPage() {
-  return render(
+/** Renders the tab and lets its store read the version, as the first frame on a device does. */
+async function renderPage() {
+  const view = render(
     <BlocProvider
       stores={[
         provide(UserBloc, () => userBloc),
@@ -99,6 +100,8 @@ function renderPage() {
       <MinePage />
     </BlocProvider>,
   );
+  await settle();
+  return view;
 }
 
 describe('who is signed in', () => {
@@ -107,7 +110,7 @@ describe('who is signed in', () => {
       { name: '游客0001', mobile: '', token: 'guest', avatar: 'https://img.example/a.png' },
       false,
     );
-    renderPage();
+    await renderPage();
     expect(screen.getByText('去登录/注册')).toBeTruthy();
     expect(screen.queryByText('游客0001')).toBeNull();
     expect(screen.getByTestId('avatar-default')).toBeTruthy();
@@ -124,7 +127,7 @@ describe('who is signed in', () => {
     ['nothing at all: the fallback', {}, '用户'],
   ])('signed in with %s', async (_n, fields, shown) => {
     await userWith({ ...fields, token: 't1' }, true);
-    renderPage();
+    await renderPage();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('去登录/注册')).toBeNull();
     expect(screen.getByText('退出登录')).toBeTruthy();
@@ -136,13 +139,13 @@ describe('who is signed in', () => {
     ['https://img.example/a.png', 'avatar-net'],
   ])('signed in with avatar "%s" shows %s', async (avatar, testID) => {
     await userWith({ mobile: '13800000000', avatar, token: 't1' }, true);
-    renderPage();
+    await renderPage();
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
   test('the tab follows the user store: login shows the user, logout hides it again', async () => {
     await userWith({ name: '游客0001', token: 'guest' }, false);
-    renderPage();
+    await renderPage();
     await act(async () => userBloc.add(new OnLoginEvent()));
     await settle();
     expect(screen.getByText('游客0001')).toBeTruthy();
@@ -154,8 +157,8 @@ describe('who is signed in', () => {
     expect(screen.queryByText('账号注销删除')).toBeNull();
   });
 
-  test('the tiles lead to the success cases and customer service', () => {
-    renderPage();
+  test('the tiles lead to the success cases and customer service', async () => {
+    await renderPage();
     fireEvent.press(screen.getByText('成功案例'));
     fireEvent.press(screen.getByText('在线客服'));
     expect(GoPage.goSuccessCase).toHaveBeenCalledTimes(1);
@@ -163,15 +166,15 @@ describe('who is signed in', () => {
   });
 
   test('the version row shows the version name once read, and a tap does nothing', async () => {
-    renderPage();
+    await renderPage();
     await settle();
     expect(screen.getByText('1.0.3')).toBeTruthy();
     fireEvent.press(screen.getByText('版本信息'));
     expect(pushScreen).not.toHaveBeenCalled();
   });
 
-  test('the menu rows lead to their pages', () => {
-    renderPage();
+  test('the menu rows lead to their pages', async () => {
+    await renderPage();
     fireEvent.press(screen.getByText('关于我们'));
     fireEvent.press(screen.getByText('用户协议'));
     fireEvent.press(screen.getByText('隐私政策'));
@@ -196,7 +199,7 @@ describe('"投诉与退款"', () => {
     await userWith(profile, isLogin);
     homeBloc.add(new HomeStateChangedEvent(homeBloc.state.clone({ kfSwitch })));
     await settle();
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('投诉与退款'));
     expect(overlay()).toBe(shown);
     expect(pushScreen).not.toHaveBeenCalled();
@@ -206,7 +209,7 @@ describe('"投诉与退款"', () => {
     await userWith({ token: 'tok-9', isVip: true }, false);
     homeBloc.add(new HomeStateChangedEvent(homeBloc.state.clone({ kfSwitch: false })));
     await settle();
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('投诉与退款'));
     expect(pushScreen).toHaveBeenCalledWith(PageNames.kefuPage, {
       args: { title: '联系客服', url: `${config.webOrigin}/kf/service?token=tok-9` },
@@ -222,7 +225,7 @@ describe('logout', () => {
   ])('%s', async (_n, choice, stillIn) => {
     await userWith({ mobile: '13800000000', token: 'tok' }, true);
     confirm.mockResolvedValue(choice);
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('退出登录'));
     expect(confirm).toHaveBeenCalledWith({
       title: '提示',
@@ -248,7 +251,7 @@ describe('account deletion', () => {
     ['the back action', undefined],
   ])('%s deletes nothing and sends no request', async (_n, choice) => {
     confirm.mockResolvedValue(choice);
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('账号注销删除'));
     await settle();
     expect(confirm).toHaveBeenCalledWith({
@@ -267,7 +270,7 @@ describe('account deletion', () => {
     deleteAccount.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
     orderCubit.clearOrderList(); // a state to see emptied again
     log.length = 0;
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('账号注销删除'));
     await settle();
     expect(overlay()).toBe('busy:正在删除');
@@ -310,7 +313,7 @@ describe('account deletion', () => {
   ])('%s and changes nothing else', async (_n, impl, shown) => {
     confirm.mockResolvedValue('secondary');
     deleteAccount.mockImplementation(impl);
-    renderPage();
+    await renderPage();
     fireEvent.press(screen.getByText('账号注销删除'));
     await settle();
     expect(deleteAccount).toHaveBeenCalledTimes(1);

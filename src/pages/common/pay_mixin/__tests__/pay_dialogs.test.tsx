@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PayQrDialog } from '../pay_qr_dialog';
@@ -42,9 +42,13 @@ describe('PayTypeDialog', () => {
 });
 
 describe('PayQrDialog', () => {
-  it('shows the code and a labelled close button', () => {
+  it('shows the code and a labelled close button', async () => {
     const onClose = jest.fn();
     render(<PayQrDialog qrText="weixin://pay?x=1" onClose={onClose} />);
+    // The renderer loads on first use; let it arrive inside act.
+    await act(async () => {
+      await import('react-native-qrcode-svg');
+    });
     expect(screen.getByText('请扫码支付')).toBeTruthy();
     expect(screen.getByLabelText('支付二维码')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('关闭'));
