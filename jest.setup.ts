@@ -92,3 +92,6 @@ jest.mock('expo', () => {
 
 // Bridgeless React Native hands out a read-only module table.
 Object.freeze(require('react-native').NativeModules);
+
+// A passing run prints nothing: unexpected console errors and warnings fail their test.
+require('./src/test_support/console_guard').installConsoleGuard();
