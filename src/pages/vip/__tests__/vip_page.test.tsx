@@ -77,7 +77,7 @@ describe('VipPage.buildVipWidgetList', () => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<RootParamList & { start: undefined }>();
 
 function StartPage() {
   return <Text>起始页</Text>;
@@ -131,7 +131,7 @@ async function openOffer(args: unknown) {
   render(<App />);
   await settle();
   act(() => {
-    void pushScreen('/vip', { args });
+    void pushScreen('/vip', { args: args as Products });
   });
   await settle();
 }
