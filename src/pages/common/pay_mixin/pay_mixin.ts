@@ -14,7 +14,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { wechatSdk, type WechatPayRequest } from '../../../platform/wechat_sdk';
 import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
-import { splitPayType } from './pay_types';
+import { payKindOf, payPlatformOf, splitPayType } from './pay_types';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 export const PAY_POLL_MS = 2000;
@@ -82,27 +82,46 @@ export class PayMixin {
     if (!data) return;
     debugLog(data);
     const payValue = data.pay;
+    const known = payPlatformOf(platform);
+    const how = payKindOf(kind);
+    // A type the app cannot carry out was asked for all the same; nothing follows.
+    if (known === undefined || how === undefined) return;
     try {
-      if (platform === 'alipay' && kind === 'App') {
-        this.startCheckPayStatus(orderId, onSuccess);
-        if (typeof payValue !== 'string') return;
-        const result = await this.alipayClient.pay(payValue);
-        if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
-        debugLog('payResult=' + JSON.stringify(result));
-      } else if (platform === 'wechat' && kind === 'App') {
-        this.startCheckPayStatus(orderId, onSuccess);
-        const req = wechatPayRequest(payValue);
-        if (req) wechatSdk.pay(req);
-      } else if ((platform === 'wechat' || platform === 'alipay') && kind === 'Scan') {
-        // Without a code to show there is nothing the user could pay, so no poll either.
-        if (typeof payValue !== 'string' || payValue === '') return;
-        afterFrame(() => {
+      switch (how) {
+        case 'App':
           this.startCheckPayStatus(orderId, onSuccess);
-          this.showPayQrDialog(payValue);
-        });
-      } else if ((platform === 'wechat' || platform === 'alipay') && kind === 'H5') {
-        const url = h5PaymentUrl(data);
-        if (url) await urlLauncher.launch(url);
+          switch (known) {
+            case 'alipay': {
+              if (typeof payValue !== 'string') return;
+              const result = await this.alipayClient.pay(payValue);
+              if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
+              debugLog('payResult=' + JSON.stringify(result));
+              break;
+            }
+            case 'wechat': {
+              const req = wechatPayRequest(payValue);
+              if (req) wechatSdk.pay(req);
+              break;
+            }
+            default:
+              return known satisfies never;
+          }
+          break;
+        case 'Scan':
+          // Without a code to show there is nothing the user could pay, so no poll either.
+          if (typeof payValue !== 'string' || payValue === '') return;
+          afterFrame(() => {
+            this.startCheckPayStatus(orderId, onSuccess);
+            this.showPayQrDialog(payValue);
+          });
+          break;
+        case 'H5': {
+          const url = h5PaymentUrl(data);
+          if (url) await urlLauncher.launch(url);
+          break;
+        }
+        default:
+          return how satisfies never;
       }
     } catch (e) {
       reportError(e);
