@@ -44,7 +44,7 @@ const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
  * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
  * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
  */
-function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
+export function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
   const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
   state.widgetSort.forEach((key, i) => {
     if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
@@ -74,8 +74,6 @@ export function VipPage() {
     </BlocProvider>
   );
 }
-
-VipPage.buildVipWidgetList = buildVipWidgetList;
 
 function VipPageBody() {
   const bloc = useBloc(VipBloc);
