@@ -34,9 +34,9 @@ export type FieldKind =
 /** A display block: a JSON object kept as the service sent it. */
 export type DisplayBlock = Readonly<Record<string, unknown>>;
 
-export interface Field<T> {
-  readonly wire: string;
-  readonly kind: FieldKind;
+export interface Field<T, W extends string = string, K extends FieldKind = FieldKind> {
+  readonly wire: W;
+  readonly kind: K;
   /** Absent or null fails the record. */
   readonly required: boolean;
   /** What an absent or null value decodes to; also the constructor's value when `init` is set. */
@@ -60,6 +60,28 @@ type NeededKeys<Tb extends RecordTable> = {
   [K in keyof Tb]: undefined extends FieldsOf<Tb>[K] ? never : Tb[K]['init'] extends true ? never : K;
 }[keyof Tb];
 
+// What a field looks like on the wire, for the stand-in that writes the payloads.
+type WireValue<K> = K extends 'int' | 'num'
+  ? number
+  : K extends 'string' | 'arrayText' | 'decodedArrayText'
+    ? string
+    : K extends 'bool'
+      ? boolean
+      : K extends 'stringList'
+        ? readonly string[]
+        : K extends 'block'
+          ? DisplayBlock
+          : K extends { list: infer Tb extends RecordTable }
+            ? readonly WireOf<Tb>[]
+            : never;
+
+/** A record as JSON: its wire keys with their JSON types; only required fields must be there. */
+export type WireOf<Tb extends RecordTable> = {
+  [P in keyof Tb as Tb[P]['required'] extends true ? never : Tb[P]['wire']]?: WireValue<Tb[P]['kind']> | null;
+} & {
+  [P in keyof Tb as Tb[P]['required'] extends true ? Tb[P]['wire'] : never]: WireValue<Tb[P]['kind']>;
+};
+
 /** What a record is built from: the needed fields, and any of the others. */
 export type InitOf<Tb extends RecordTable> = Pick<FieldsOf<Tb>, NeededKeys<Tb>> & Partial<FieldsOf<Tb>>;
 
@@ -68,13 +90,13 @@ interface Options<T> {
   absent?: () => T;
 }
 
-function field<T>(
-  wire: string,
-  kind: FieldKind,
+function field<T, W extends string, K extends FieldKind>(
+  wire: W,
+  kind: K,
   read: (m: JsonMap, key: string) => T | undefined,
   encode: (v: T) => unknown,
   options: Options<T> = {},
-): Field<T | undefined> {
+): Field<T | undefined, W, K> {
   const fallback = options.absent;
   return {
     wire,
@@ -94,20 +116,22 @@ const same = <T>(v: T): unknown => v;
 
 /** Field builders, one per wire type. */
 export const f = {
-  int: (wire: string, o?: Options<number>) => field(wire, 'int', optInt, same, o),
-  num: (wire: string, o?: Options<number>) => field(wire, 'num', optNum, same, o),
-  string: (wire: string, o?: Options<string>) => field(wire, 'string', optString, same, o),
-  bool: (wire: string, o?: Options<boolean>) => field(wire, 'bool', optBool, same, o),
-  arrayText: (wire: string) => field(wire, 'arrayText', optString, same),
-  stringList: (wire: string) => field<readonly string[]>(wire, 'stringList', optStringList, (v) => [...v]),
-  decodedArrayText: (wire: string) =>
-    field<readonly string[]>(
+  int: <W extends string>(wire: W, o?: Options<number>) => field(wire, 'int' as const, optInt, same, o),
+  num: <W extends string>(wire: W, o?: Options<number>) => field(wire, 'num' as const, optNum, same, o),
+  string: <W extends string>(wire: W, o?: Options<string>) =>
+    field(wire, 'string' as const, optString, same, o),
+  bool: <W extends string>(wire: W, o?: Options<boolean>) => field(wire, 'bool' as const, optBool, same, o),
+  arrayText: <W extends string>(wire: W) => field(wire, 'arrayText' as const, optString, same),
+  stringList: <W extends string>(wire: W) =>
+    field<readonly string[], W, 'stringList'>(wire, 'stringList', optStringList, (v) => [...v]),
+  decodedArrayText: <W extends string>(wire: W) =>
+    field<readonly string[], W, 'decodedArrayText'>(
       wire,
       'decodedArrayText',
       (m, key) => decodeArrayText(m, key),
       (v) => JSON.stringify(v),
     ),
-  block: (wire: string): Field<DisplayBlock> => ({
+  block: <W extends string>(wire: W): Field<DisplayBlock, W, 'block'> & { readonly required: true } => ({
     wire,
     kind: 'block',
     required: true,
@@ -116,11 +140,11 @@ export const f = {
     encode: (v) => ({ ...v }),
   }),
   /** A list of records of the table; each element is decoded with the fields of its parent read so far. */
-  list: <Tb extends RecordTable, T extends Partial<FieldsOf<Tb>>>(
-    wire: string,
+  list: <W extends string, Tb extends RecordTable, T extends Partial<FieldsOf<Tb>>>(
+    wire: W,
     table: Tb,
     decode: (element: unknown, parent: Readonly<Record<string, unknown>>) => T,
-  ): Field<readonly T[] | undefined> => ({
+  ): Field<readonly T[] | undefined, W, { list: Tb }> => ({
     wire,
     kind: { list: table },
     required: false,
@@ -131,10 +155,10 @@ export const f = {
 };
 
 /** A field that is never empty: absent decodes to the fallback, and a new record starts with it. */
-export function withDefault<T>(
-  base: Field<T | undefined>,
+export function withDefault<T, W extends string, K extends FieldKind>(
+  base: Field<T | undefined, W, K>,
   fallback: () => T,
-): Field<T> & { readonly init: true } {
+): Field<T, W, K> & { readonly init: true } {
   return {
     ...base,
     fallback,
