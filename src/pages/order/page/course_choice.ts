@@ -2,8 +2,6 @@ import type { CoursePageArgs } from '../../../globals/routes';
 import type { Course } from '../../../models/course';
 import { Order } from '../../../models/order';
 
-export type { CoursePageArgs } from '../../../globals/routes';
-
 /** The viewer opens with an order (or its course list and product id). */
 export function readCoursePageArgs(args: CoursePageArgs | Order | undefined): CoursePageArgs {
   if (args instanceof Order) return { courseList: args.courseList ?? [], productId: args.productId };
