@@ -15,32 +15,64 @@ const nativeOnlyInPlatform = [
   'uuid',
 ];
 
+const nativeOnly = nativeOnlyInPlatform.map((name) => ({
+  name,
+  message: 'Use the port in src/platform/ instead.',
+}));
+
+// Lower layers never import upper ones; an upper value they need is registered with them at start.
+const page = {
+  regex: '(^|/)pages/',
+  message: 'A lower layer imports no page: let the page register a source.',
+};
+const widget = { regex: '(^|/)widgets/', message: 'The platform layer imports no widget.' };
+const outsideModels = { regex: '^\\.\\./', message: 'Payload records import nothing of the app.' };
+const localModules = { group: ['**/modules/*'], message: 'Use the port in src/platform/ instead.' };
+
+/** Each layer's files and what they may not import; the last match for a file wins, so each lists all. */
+// Tests may reach across layers to set up a screen.
+const tests = '**/__tests__/**';
+const layers = [
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], paths: nativeOnly, patterns: [localModules] },
+  { files: ['src/platform/**/*.{ts,tsx}'], ignores: [tests], paths: [], patterns: [widget, page] },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: [tests],
+    paths: nativeOnly,
+    patterns: [localModules, page],
+  },
+  {
+    files: ['src/{globals,utils}/**/*.{ts,tsx}'],
+    ignores: [tests],
+    paths: nativeOnly,
+    patterns: [localModules, page],
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}'],
+    ignores: [tests],
+    paths: nativeOnly,
+    patterns: [localModules, outsideModels],
+  },
+];
+
+const layerRules = layers.map(({ files, ignores, paths, patterns }) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: nativeOnlyInPlatform.map((name) => ({
-            name,
-            message: 'Use the port in src/platform/ instead.',
-          })),
-          patterns: [{ group: ['**/modules/*'], message: 'Use the port in src/platform/ instead.' }],
-        },
-      ],
-    },
-  },
+  ...layerRules,
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -2,6 +2,13 @@
 // headers "token" and "os", and the field names exactly as the app reads and sends them.
 import { createHmac, randomBytes } from 'node:crypto';
 
+// The payloads' wire types come from the app's field tables, so the stand-in cannot drift from them.
+import type { COURSE } from '../src/models/course';
+import type { CUSTOMER } from '../src/models/customer';
+import type { HOME_PAGE, PRODUCT_COMMENT, PRODUCTS } from '../src/models/home_page_model';
+import type { ORDER } from '../src/models/order';
+import type { WireOf } from '../src/models/record';
+import type { VIP_PAGE, VIPS } from '../src/models/vip_page_model';
 import { PAY_TYPE_IDS, type Switches } from './config';
 import {
   BRAND_BLOCKS,
@@ -64,7 +71,7 @@ function intParam(value: string | null | undefined): number | null {
   return value !== null && value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-export function customerJson(deps: ApiDeps, user: User, origin: string) {
+export function customerJson(deps: ApiDeps, user: User, origin: string): WireOf<typeof CUSTOMER> {
   return {
     name: user.name,
     mobile: user.mobile,
@@ -75,7 +82,7 @@ export function customerJson(deps: ApiDeps, user: User, origin: string) {
   };
 }
 
-function productJson(p: SeedProduct, origin: string) {
+function productJson(p: SeedProduct, origin: string): WireOf<typeof PRODUCTS> {
   return {
     id: p.id,
     product_category_id: p.categoryId,
@@ -92,7 +99,7 @@ function productJson(p: SeedProduct, origin: string) {
 
 const SEED_TIME = '2026-11-01 10:00:00';
 
-function planJson(product: SeedProduct, v: SeedPlan, origin: string) {
+function planJson(product: SeedProduct, v: SeedPlan, origin: string): WireOf<typeof VIPS> {
   return {
     id: v.id,
     product_id: product.id,
@@ -114,7 +121,7 @@ function planJson(product: SeedProduct, v: SeedPlan, origin: string) {
   };
 }
 
-function reviewJson(r: SeedReview, origin: string) {
+function reviewJson(r: SeedReview, origin: string): WireOf<typeof PRODUCT_COMMENT> {
   return {
     id: r.id,
     title: r.title,
@@ -133,7 +140,7 @@ export function courseImages(course: SeedCourse): string[] {
   return course.steps.map((_, i) => `/images/course/${course.id}/${i + 1}.png`);
 }
 
-function courseJson(c: SeedCourse, origin: string) {
+function courseJson(c: SeedCourse, origin: string): WireOf<typeof COURSE> {
   return {
     id: c.id,
     product_id: c.productId,
@@ -142,7 +149,7 @@ function courseJson(c: SeedCourse, origin: string) {
   };
 }
 
-export function orderJson(store: Store, o: OrderRecord, origin: string) {
+export function orderJson(store: Store, o: OrderRecord, origin: string): WireOf<typeof ORDER> {
   const paid = o.status === 2 || o.status === 3;
   return {
     id: o.id,
@@ -162,7 +169,7 @@ export function orderJson(store: Store, o: OrderRecord, origin: string) {
   };
 }
 
-function homeJson(switches: Switches, origin: string) {
+function homeJson(switches: Switches, origin: string): WireOf<typeof HOME_PAGE> {
   const block = (b: { show: boolean; url: string }) => ({ show: b.show, url: abs(origin, b.url) });
   return {
     kf_switch: switches.kfSwitch,
@@ -185,7 +192,7 @@ function homeJson(switches: Switches, origin: string) {
   };
 }
 
-function vipJson(product: SeedProduct, switches: Switches, origin: string) {
+function vipJson(product: SeedProduct, switches: Switches, origin: string): WireOf<typeof VIP_PAGE> {
   const reviews = SEED_REVIEWS.filter((r) => r.productIds.length === 0 || r.productIds.includes(product.id));
   return {
     vips: product.plans.map((v) => planJson(product, v, origin)),

@@ -67,7 +67,7 @@ beforeAll(() => {
     });
 });
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<RootParamList & { start: undefined }>();
 
 function StartPage() {
   return <Text>起始页</Text>;

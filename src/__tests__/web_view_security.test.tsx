@@ -18,7 +18,7 @@ jest.mock('../pages/mine/mine_page', () => ({ MinePage: () => null }));
 
 const SERVICE = `${config.webOrigin}/kf/service?token=t-1`;
 
-async function open(page: string, url: string) {
+async function open(page: typeof PageNames.webPage | typeof PageNames.kefuPage, url: string) {
   await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
   render(<MainApp />);
   await act(async () => {

@@ -5,17 +5,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
-import { L10nContext } from '../utils/core';
 import { navigatorKey } from '../utils/app_navigator';
 import { navigationTheme } from './app_theme';
 import { appStores } from './app_stores';
-import { APP_LOCALE, lookupAppLocalizations } from './l10n/app_localizations';
 import { AppStack } from './navigator';
 
 export const APP_TITLE = 'Quillmere数据恢复';
-
-// The locale is fixed: the device's language never changes the app's.
-const l10n = lookupAppLocalizations(APP_LOCALE);
 
 /** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
@@ -24,16 +19,14 @@ export function MainApp() {
       {/* A device knows its insets at once; without them the whole app waits a render for them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <BlocProvider stores={appStores}>
-          <L10nContext.Provider value={l10n}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppStack />
-            </NavigationContainer>
-            <OverlayHost />
-          </L10nContext.Provider>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <AppStack />
+          </NavigationContainer>
+          <OverlayHost />
         </BlocProvider>
       </SafeAreaProvider>
     </View>

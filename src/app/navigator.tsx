@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../globals/routes';
 import {
-  completePage,
   DIALOG_ROUTE,
-  NOT_FOUND_ROUTE,
+  Routes,
   type RootParamList,
+  type RouteName,
   type ScreenParams,
-} from '../utils/app_navigator';
+} from '../globals/routes';
+import { completePage } from '../utils/app_navigator';
 import { AppNavigatorObserver } from '../utils/app_navigator_observer';
 import { DialogRoute } from '../utils/dialog_route';
 import { ErrorBoundary } from '../widgets/error_card';
-import { pages } from './pages';
+import { pageBuilders, type PageBuilder } from './pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 export const navigatorObserver = new AppNavigatorObserver();
@@ -29,34 +29,23 @@ function ScreenHost({ params, children }: { params: ScreenParams | undefined; ch
   );
 }
 
-function NamedRouteScreen() {
-  const route = useRoute<RouteProp<RootParamList, string>>();
-  const params = route.params;
-  const item = route.name === NOT_FOUND_ROUTE ? undefined : Routes.matchByName(route.name);
-  return (
-    <ScreenHost params={params}>
-      {item ? item.builder(params?.args) : Routes.notFound.builder(params?.requested ?? route.name)}
-    </ScreenHost>
-  );
-}
-
-function pageScreen(Component: React.ComponentType<{ params: ScreenParams }>) {
+function pageScreen<N extends keyof typeof pageBuilders>(name: N) {
+  const build = pageBuilders[name] as PageBuilder<N>;
   return function PageScreen() {
-    const route = useRoute<RouteProp<RootParamList, string>>();
+    const route = useRoute<RouteProp<RootParamList, N>>();
     const params = useMemo(() => route.params ?? {}, [route.params]);
-    return (
-      <ScreenHost params={route.params}>
-        <Component params={params} />
-      </ScreenHost>
-    );
+    return <ScreenHost params={route.params}>{build(params, route.name)}</ScreenHost>;
   };
 }
 
-const pageScreens = pages.map((p) => ({ name: p.name, component: pageScreen(p.component) }));
+const pageScreens = (Object.keys(pageBuilders) as (keyof typeof pageBuilders)[]).map((name) => ({
+  name,
+  component: pageScreen(name),
+}));
 
 /** The root stack; it starts at "/" unless a host (a test shell) names another registered route. */
-export function AppStack({ initialRouteName }: { initialRouteName?: string } = {}) {
-  const initial = initialRouteName ?? (Routes.matchByName('/') ? '/' : NOT_FOUND_ROUTE);
+export function AppStack({ initialRouteName }: { initialRouteName?: RouteName } = {}) {
+  const initial = initialRouteName ?? Routes.splash.name;
   return (
     <Stack.Navigator
       initialRouteName={initial}
@@ -64,14 +53,6 @@ export function AppStack({ initialRouteName }: { initialRouteName?: string } = {
       // The native stack reports the end of a cancelled back swipe but not its start.
       screenListeners={{ gestureCancel: () => navigatorObserver.didStopUserGesture() }}
     >
-      {[...Routes.routes.values()].map((r) => (
-        <Stack.Screen key={r.name} name={r.name} component={NamedRouteScreen} />
-      ))}
-      <Stack.Screen
-        name={NOT_FOUND_ROUTE}
-        component={NamedRouteScreen}
-        initialParams={initial === NOT_FOUND_ROUTE && !initialRouteName ? { requested: '/' } : undefined}
-      />
       {pageScreens.map((p) => (
         <Stack.Screen key={p.name} name={p.name} component={p.component} />
       ))}

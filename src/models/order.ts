@@ -1,41 +1,26 @@
-import { Colors } from '../app/app_theme';
-import { Course } from './course';
-import { asMap, optInt, optList, optNum, optString } from './json';
+import { Course, COURSE } from './course';
+import { decodeFields, f, recordBase } from './record';
 
-/** An order of the signed-in user as the service reports it. */
-export class Order {
-  constructor(
-    readonly id: number | undefined,
-    readonly title: string | undefined,
-    readonly productId: number | undefined,
-    readonly activeCode: string | undefined,
-    readonly outTradeNo: string | undefined,
-    readonly price: number | undefined,
-    readonly payAmount: number | undefined,
-    readonly payType: string | undefined,
-    readonly payTime: string | undefined,
-    readonly status: number | undefined,
-    /** Absent when the service sends none; readers treat absent and empty alike. */
-    readonly courseList: readonly Course[] | undefined,
-    readonly createdAt: string | undefined,
-  ) {}
+export const ORDER = {
+  id: f.int('id'),
+  title: f.string('title'),
+  productId: f.int('product_id'),
+  activeCode: f.string('active_code'),
+  outTradeNo: f.string('out_trade_no'),
+  price: f.num('price'),
+  payAmount: f.num('pay_amount'),
+  payType: f.string('pay_type'),
+  payTime: f.string('pay_time'),
+  status: f.int('status'),
+  /** Absent when the service sends none; readers treat absent and empty alike. */
+  courseList: f.list('courseList', COURSE, (e) => Course.fromJson(e)),
+  createdAt: f.string('created_at'),
+};
 
+/** An order of the signed-in user as the service reports it; the client never writes one back. */
+export class Order extends recordBase(ORDER) {
   static fromJson(json: unknown): Order {
-    const m = asMap(json, 'order');
-    return new Order(
-      optInt(m, 'id'),
-      optString(m, 'title'),
-      optInt(m, 'product_id'),
-      optString(m, 'active_code'),
-      optString(m, 'out_trade_no'),
-      optNum(m, 'price'),
-      optNum(m, 'pay_amount'),
-      optString(m, 'pay_type'),
-      optString(m, 'pay_time'),
-      optInt(m, 'status'),
-      optList(m, 'courseList', (e) => Course.fromJson(e)),
-      optString(m, 'created_at'),
-    );
+    return new Order(decodeFields(ORDER, json, 'order'));
   }
 
   get hasCourses(): boolean {
@@ -44,21 +29,3 @@ export class Order {
 }
 
 export const ORDER_STATUS_UNPAID = 1;
-
-/** The order list's label and colour for a status; an absent status reads like "awaiting payment". */
-export function orderStatusLabel(status: number | undefined): { text: string; color: number } {
-  switch (status) {
-    case undefined:
-    case 1:
-      return { text: '去支付', color: Colors.orangeRed };
-    case 2:
-    case 3:
-      return { text: '已支付', color: Colors.green };
-    case 4:
-      return { text: '已退款', color: Colors.darkGrey };
-    case 5:
-      return { text: '已取消', color: Colors.darkGrey };
-    default:
-      return { text: '', color: Colors.darkGrey };
-  }
-}

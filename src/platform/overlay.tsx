@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CrossIcon } from '../widgets/icons';
+import { CrossIcon } from './cross_icon';
 
 export type OverlayContent =
   | { kind: 'none' }

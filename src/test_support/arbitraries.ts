@@ -1,23 +1,17 @@
-// Generators of the service's payloads for property tests, driven by the field tables: a shape
-// lists each key with its wire type; valid payloads follow the shape, broken ones are a valid
+// Generators of the service's payloads for property tests, driven by the records' field tables: a
+// shape lists each wire key with its type; valid payloads follow the shape, broken ones are a valid
 // payload with exactly one fault (a value of another JSON type, a dropped required key, a bad list
 // element, a nested JSON text that is not an array of strings, or a body that is not an object).
 import * as fc from 'fast-check';
 import type { JsonValue } from 'fast-check';
 
-type FieldType =
-  | 'int'
-  | 'num'
-  | 'string'
-  | 'bool'
-  | 'stringList'
-  /** A string holding a JSON array of strings, kept as text by the decoder (decoded where used). */
-  | 'arrayText'
-  /** A string holding a JSON array of strings that the decoder itself parses ("images" of a course). */
-  | 'decodedArrayText'
-  /** A display block: any JSON object, copied as it is. */
-  | 'block'
-  | { list: Shape };
+import { CUSTOMER as CUSTOMER_TABLE } from '../models/customer';
+import { HOME_PAGE as HOME_PAGE_TABLE } from '../models/home_page_model';
+import { ORDER as ORDER_TABLE } from '../models/order';
+import type { FieldKind, RecordTable } from '../models/record';
+import { VIP_PAGE as VIP_PAGE_TABLE } from '../models/vip_page_model';
+
+type FieldType = Exclude<FieldKind, { list: RecordTable }> | { list: Shape };
 
 interface Field {
   key: string;
@@ -29,117 +23,19 @@ type Shape = readonly Field[];
 type Json = JsonValue;
 type JsonObject = { [key: string]: Json };
 
-const f = (key: string, type: FieldType, required = false): Field => ({ key, type, required });
+/** A record's wire shape, read from its field table. */
+function shapeOf(table: RecordTable): Shape {
+  return Object.values(table).map((fd) => ({
+    key: fd.wire,
+    type: typeof fd.kind === 'object' ? { list: shapeOf(fd.kind.list) } : fd.kind,
+    required: fd.required,
+  }));
+}
 
-const PRODUCTS: Shape = [
-  f('id', 'int'),
-  f('product_category_id', 'int'),
-  f('name', 'string'),
-  f('desc', 'string'),
-  f('icon', 'string'),
-  f('service_tip', 'string'),
-  f('back_tip', 'string'),
-  f('back_tip_kefu', 'string'),
-  f('pay_button', 'string'),
-  f('pay_desc', 'string'),
-];
-const PRODUCT_CATEGORY: Shape = [
-  f('id', 'int'),
-  f('alias', 'string'),
-  f('name', 'string'),
-  f('products', { list: PRODUCTS }),
-];
-const PRODUCT_COMMENT: Shape = [
-  f('id', 'int'),
-  f('title', 'string'),
-  f('avator', 'string'),
-  f('auther', 'string'),
-  f('content', 'string'),
-  f('content_image', 'arrayText'),
-  f('star', 'int'),
-  f('order', 'int'),
-  f('created_at', 'string'),
-  f('updated_at', 'string'),
-];
-export const HOME_PAGE: Shape = [
-  f('kf_switch', 'bool'),
-  f('wechat_login', 'bool'),
-  f('orderDynamic', 'stringList'),
-  f('productCategory', { list: PRODUCT_CATEGORY }),
-  f('productComment', { list: PRODUCT_COMMENT }),
-  f('peifu', 'block', true),
-  f('pinpai', 'block', true),
-  f('tuandui', 'block', true),
-];
-
-const VIPS: Shape = [
-  f('id', 'int'),
-  f('product_id', 'int'),
-  f('title', 'string'),
-  f('desc', 'string'),
-  f('feature', 'arrayText'),
-  f('use_case', 'arrayText'),
-  f('desc_icon', 'string'),
-  f('service_icon', 'string'),
-  f('price', 'num'),
-  f('price_desc', 'string'),
-  f('origin_price', 'int'),
-  f('recommend', 'int'),
-  f('status', 'int'),
-  f('need_code', 'int'),
-  f('course_product_ids', 'string'),
-  f('created_at', 'string'),
-  f('updated_at', 'string'),
-];
-const COMMON_PROBLEM: Shape = [
-  f('id', 'int'),
-  f('title', 'string'),
-  f('answer', 'string'),
-  f('order', 'int'),
-  f('created_at', 'string'),
-  f('updated_at', 'string'),
-];
-export const VIP_PAGE: Shape = [
-  f('vips', { list: VIPS }),
-  f('commonProblem', { list: COMMON_PROBLEM }),
-  f('productComment', { list: PRODUCT_COMMENT }),
-  f('widgetSort', 'stringList'),
-  f('kefu', 'bool'),
-  f('payTypeList', 'stringList'),
-  f('payTypeListV2', 'stringList'),
-  f('trial_switch', 'bool'),
-  f('trial_desc', 'string'),
-];
-
-const COURSE: Shape = [
-  f('id', 'int'),
-  f('product_id', 'int'),
-  f('name', 'string'),
-  f('images', 'decodedArrayText'),
-];
-export const ORDER: Shape = [
-  f('id', 'int'),
-  f('title', 'string'),
-  f('product_id', 'int'),
-  f('active_code', 'string'),
-  f('out_trade_no', 'string'),
-  f('price', 'num'),
-  f('pay_amount', 'num'),
-  f('pay_type', 'string'),
-  f('pay_time', 'string'),
-  f('status', 'int'),
-  f('courseList', { list: COURSE }),
-  f('created_at', 'string'),
-];
-
-export const CUSTOMER: Shape = [
-  f('name', 'string'),
-  f('mobile', 'string'),
-  f('avatar', 'string'),
-  f('token', 'string'),
-  f('isVip', 'bool'),
-  f('isWechatLogin', 'bool'),
-];
+export const HOME_PAGE = shapeOf(HOME_PAGE_TABLE);
+export const VIP_PAGE = shapeOf(VIP_PAGE_TABLE);
+export const ORDER = shapeOf(ORDER_TABLE);
+export const CUSTOMER = shapeOf(CUSTOMER_TABLE);
 
 // ---- valid values -------------------------------------------------------------------------------
 

@@ -4,10 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../app/navigator';
 import { OverlayHost } from '../platform/overlay';
+import type { RouteName } from '../globals/routes';
 import { navigatorKey, NOT_FOUND_ROUTE } from '../utils/app_navigator';
 
 /** The app's navigator and overlay without the main page, for tests of navigation pieces. */
-export function TestShell({ initialRouteName = NOT_FOUND_ROUTE }: { initialRouteName?: string }) {
+export function TestShell({ initialRouteName = NOT_FOUND_ROUTE }: { initialRouteName?: RouteName }) {
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey}>

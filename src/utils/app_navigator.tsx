@@ -6,41 +6,28 @@ import {
 import React from 'react';
 
 import { DIALOG_BARRIER } from '../app/app_theme';
+import {
+  DIALOG_ROUTE,
+  onGenerateRoute,
+  type NamedRoute,
+  type RootParamList,
+  type RouteArgs,
+  type RouteName,
+  type ScreenParams,
+} from '../globals/routes';
 import { reportError } from '../platform/errors';
 
-/** Params every stack screen receives: the route's arguments and bookkeeping of the navigator. */
-export interface ScreenParams {
-  args?: unknown;
-  /** For "/404": the name that was asked for. */
-  requested?: string;
-  /** Set when the opener waits for the page's result. */
-  resultId?: string;
-  /** For the dialog route. */
-  dialogId?: string;
-  /** For the dialog route: no entry animation. */
-  instant?: boolean;
-}
-
-export type RootParamList = Record<string, ScreenParams | undefined>;
+export type { RootParamList, ScreenParams } from '../globals/routes';
+export { DIALOG_ROUTE, NOT_FOUND_ROUTE, PageNames } from '../globals/routes';
 
 /** The app navigator's global key. */
 export const navigatorKey: NavigationContainerRefWithCurrent<RootParamList> =
   createNavigationContainerRef<RootParamList>();
 
-export const DIALOG_ROUTE = '__dialog';
-
-/** Pages pushed by the navigation functions, registered by name in src/app/pages.tsx. */
-export const PageNames = {
-  webPage: 'WebPage',
-  kefuPage: 'KefuPage',
-  loginCodePage: 'LoginCodePage',
-  loginWechatPage: 'LoginWechatPage',
-  paySuccessPage: 'PaySuccessPage',
-  coursePage: 'CoursePage',
-  aboutUsPage: 'AboutUsPage',
-  successCasePage: 'SuccessCasePage',
-} as const;
-export const NOT_FOUND_ROUTE = '/404';
+/** A route's params; the argument is required where the route has one. */
+type ParamsFor<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [params?: ScreenParams<N>]
+  : [params: ScreenParams<N> & { args: RouteArgs[N] }];
 
 function whenReady(run: () => void): void {
   if (navigatorKey.isReady()) run();
@@ -51,17 +38,29 @@ let nextId = 1;
 const pageResults = new Map<string, { value: unknown; resolve: (v: unknown) => void }>();
 
 /** Pushes a registered stack screen; the promise completes with its result when it is removed. */
-export function pushScreen<T = unknown>(name: string, params: ScreenParams = {}): Promise<T | undefined> {
+export function pushScreen<N extends RouteName>(name: N, ...[params]: ParamsFor<N>): Promise<unknown> {
+  return pushParams(name, params ?? {});
+}
+
+function pushParams(name: RouteName, params: ScreenParams): Promise<unknown> {
   const resultId = `r${nextId++}`;
-  return new Promise<T | undefined>((resolve) => {
+  return new Promise<unknown>((resolve) => {
     pageResults.set(resultId, { value: undefined, resolve: resolve as (v: unknown) => void });
     whenReady(() => navigatorKey.dispatch(StackActions.push(name, { ...params, resultId })));
   });
 }
 
 /** Replaces the current route by a registered stack screen. */
-export function replaceScreen(name: string, params: ScreenParams = {}): void {
-  whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params)));
+export function replaceScreen<N extends RouteName>(name: N, ...[params]: ParamsFor<N>): void {
+  whenReady(() => navigatorKey.dispatch(StackActions.replace(name, params ?? {})));
+}
+
+/** Pushes a named route with its argument; an unknown name shows the not-found page. */
+export function pushNamed<N extends NamedRoute>(name: N, args: RouteArgs[N]): Promise<unknown>;
+export function pushNamed(name: string, args?: unknown): Promise<unknown>;
+export function pushNamed(name: string, args?: unknown): Promise<unknown> {
+  const r = onGenerateRoute({ name, arguments: args });
+  return pushParams(r.name, r.params);
 }
 
 /** Records the result the page's opener receives when the page goes. */

@@ -7,7 +7,7 @@ import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } fro
 
 /** The transparent route a dialog lives in: barrier, centred content, back handling. */
 export function DialogRoute() {
-  const route = useRoute<RouteProp<RootParamList, string>>();
+  const route = useRoute<RouteProp<RootParamList, '__dialog'>>();
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const id = route.params?.dialogId;
   const entry = dialogEntry(id);

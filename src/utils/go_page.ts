@@ -1,30 +1,18 @@
 import { config } from '../config';
+import { PageNames, Routes, type WebPageArgs } from '../globals/routes';
+import { navigationSwitches, openDeviceCheck } from '../globals/sources';
 import { UserBloc } from '../globals/userbloc/user_bloc';
-import { pushNamed, Routes } from '../globals/routes';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
-import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
-import { HomeBloc } from '../pages/home/bloc/home_bloc';
-import { HomeState } from '../pages/home/bloc/home_state';
 import { Overlay } from '../platform/overlay';
-import { hasRoute, PageNames, pushScreen, replaceRoute, replaceScreen } from './app_navigator';
+import { hasRoute, pushScreen, replaceRoute, replaceScreen } from './app_navigator';
 import { kefuPageArgs } from './kefu_page_args';
-
-/** What a web page or the customer-service page is opened with. */
-export interface WebPageArgs {
-  title: string;
-  url: string;
-}
 
 // Products of these categories pass through the device check before their offer page.
 const DEVICE_CHECK_ALIASES = new Set(['hot', 'multiple']);
 
 function userState() {
   return (UserBloc.instance as UserBloc | undefined)?.state;
-}
-
-function homeState(): HomeState {
-  return HomeBloc.hasInstance ? HomeBloc.instance.state : new HomeState();
 }
 
 function pushWebPage(title: string, url: string): void {
@@ -51,7 +39,7 @@ export class GoPage {
   static gotoKf(): void {
     const user = userState();
     if (!user || user.token === '') return;
-    if (homeState().kfSwitch !== true && user.profile.isVip !== true) {
+    if (navigationSwitches().kfSwitch !== true && user.profile.isVip !== true) {
       Overlay.showError('您还没有购买服务！');
       return;
     }
@@ -60,16 +48,16 @@ export class GoPage {
 
   static gotoProductVipPage(product: Products): void {
     const user = userState();
-    const wechatRequired = homeState().wechatLogin === true;
+    const wechatRequired = navigationSwitches().wechatLogin === true;
     if (wechatRequired && (user?.isLogin !== true || user.profile.isWechatLogin !== true)) {
       GoPage.goLoginWechatPage();
       return;
     }
     if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
-      showMateDialog(product);
+      openDeviceCheck(product);
       return;
     }
-    void pushNamed(Routes.vip.name, product);
+    void pushScreen(Routes.vip.name, { args: product });
   }
 
   static goLoginWechatPage(): void {

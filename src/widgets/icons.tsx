@@ -1,18 +1,12 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+export { CrossIcon } from '../platform/cross_icon';
+
 // Small line icons drawn in code, so icon-only controls need no font and tint with any colour.
 interface IconProps {
   size?: number;
   color?: string;
-}
-
-export function CrossIcon({ size = 24, color = '#000' }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
 }
 
 /** Back arrow: the Material form, or the iOS-style chevron. */

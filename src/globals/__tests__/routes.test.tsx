@@ -2,9 +2,9 @@ import { render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 
 import { TestShell } from '../../test_support/test_shell';
-import { navigatorKey, NOT_FOUND_ROUTE } from '../../utils/app_navigator';
+import { navigatorKey, NOT_FOUND_ROUTE, pushNamed } from '../../utils/app_navigator';
 import { storeService } from '../store_service';
-import { onGenerateRoute, pushNamed, Routes } from '../routes';
+import { onGenerateRoute, Routes } from '../routes';
 
 describe('route generation', () => {
   test.each(['/nowhere', '/404', ''])('"%s" falls back to the not-found page under "/404"', (name) => {

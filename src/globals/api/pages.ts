@@ -1,7 +1,7 @@
 import { HomePageModel } from '../../models/home_page_model';
 import { VipPageModel } from '../../models/vip_page_model';
-import { DEFAULT_CHANNEL, HomeBloc } from '../../pages/home/bloc/home_bloc';
 import { endpoint, httpUtil } from '../http';
+import { currentChannel } from '../sources';
 
 /** The endpoints of the app's pages. */
 export class PagesApi {
@@ -16,7 +16,7 @@ export class PagesApi {
 
   /** The offer payload of one product for the install channel the home store holds; silent on refusal. */
   static getVipPageData(productId: number): Promise<VipPageModel | undefined> {
-    const channel = HomeBloc.hasInstance ? HomeBloc.instance.state.channel : DEFAULT_CHANNEL;
+    const channel = currentChannel();
     return endpoint(
       () => httpUtil().get('/page/vip', { productId, channel }),
       'silent',

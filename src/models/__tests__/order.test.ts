@@ -1,6 +1,5 @@
-import { Colors } from '../../app/app_theme';
 import { Course } from '../course';
-import { Order, orderStatusLabel } from '../order';
+import { Order } from '../order';
 
 describe('Order.fromJson', () => {
   it('reads every key; absent keys stay empty', () => {
@@ -55,20 +54,5 @@ describe('Course.fromJson', () => {
     ]);
     expect(Course.fromJson({ id: 1 }).images).toEqual([]);
     expect(Course.fromJson({ images: null }).images).toEqual([]);
-  });
-});
-
-describe('orderStatusLabel', () => {
-  test.each([
-    [1, '去支付', Colors.orangeRed],
-    [undefined, '去支付', Colors.orangeRed],
-    [2, '已支付', Colors.green],
-    [3, '已支付', Colors.green],
-    [4, '已退款', Colors.darkGrey],
-    [5, '已取消', Colors.darkGrey],
-    [9, '', Colors.darkGrey],
-    [0, '', Colors.darkGrey],
-  ])('status %p → %p', (status, text, c) => {
-    expect(orderStatusLabel(status)).toEqual({ text, color: c });
   });
 });

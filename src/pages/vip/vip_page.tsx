@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +8,7 @@ import { color } from '../../app/app_theme';
 import { Products } from '../../models/home_page_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { w } from '../../platform/screen_util';
-import type { ScreenParams } from '../../utils/app_navigator';
+import type { RootParamList, ScreenParams } from '../../globals/routes';
 import { Status } from '../../widgets/base_state';
 import { LoadFailure } from '../../widgets/load_failure';
 import { WaveDots } from '../../widgets/wave_dots';
@@ -45,7 +45,7 @@ const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
  * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
  * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
  */
-function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
+export function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
   const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
   state.widgetSort.forEach((key, i) => {
     if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
@@ -59,7 +59,7 @@ function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>):
 }
 
 /** The route's argument; anything but a product with its id is a programming error. */
-function productOf(params: ScreenParams | undefined): Products {
+function productOf(params: ScreenParams<'/vip'> | undefined): Products {
   const args = params?.args;
   if (!(args instanceof Products)) throw new TypeError('the offer page "/vip" needs a Products argument');
   return args;
@@ -67,16 +67,14 @@ function productOf(params: ScreenParams | undefined): Products {
 
 /** The offer page of one product (route "/vip"; the product is the route's argument). */
 export function VipPage() {
-  const route = useRoute();
-  const product = productOf(route.params as ScreenParams | undefined);
+  const route = useRoute<RouteProp<RootParamList, '/vip'>>();
+  const product = productOf(route.params);
   return (
     <BlocProvider stores={[provide(VipBloc, () => new VipBloc(product))]}>
       <VipPageBody />
     </BlocProvider>
   );
 }
-
-VipPage.buildVipWidgetList = buildVipWidgetList;
 
 function VipPageBody() {
   const bloc = useBloc(VipBloc);

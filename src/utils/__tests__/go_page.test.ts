@@ -10,6 +10,7 @@ import { Overlay } from '../../platform/overlay';
 import { memoryBackend } from '../../test_support/memory_backend';
 import { PageNames, pushScreen, replaceScreen } from '../app_navigator';
 import { GoPage } from '../go_page';
+import { setDeviceCheckOpener } from '../../globals/sources';
 import { Order } from '../../models/order';
 
 jest.mock('../../config', () => ({
@@ -26,6 +27,8 @@ jest.mock('../../pages/common/mate_dialog/mate_dialog', () => ({
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const push = jest.mocked(pushScreen);
+// The shell registers the device check at start.
+setDeviceCheckOpener(showMateDialog);
 
 interface World {
   token?: string;

@@ -7,11 +7,6 @@ import { PayApi } from '../pay';
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1:1/api' },
 }));
-// PagesApi's module reads the home store for another endpoint; not needed here.
-jest.mock('../../../pages/home/bloc/home_bloc', () => ({
-  HomeBloc: { hasInstance: false },
-  DEFAULT_CHANNEL: 'Android',
-}));
 
 const { requests: seen, reply } = loopbackApi();
 

@@ -12,7 +12,7 @@ const REFRESH_COLORS = [color(PROGRESS_BLUE)];
  * The customer-service chat. The app bar's back steps through the web history; the system back
  * closes the page at once. Pulling down at the top of the chat reloads it.
  */
-export function KefuPage({ params }: { params: ScreenParams }) {
+export function KefuPage({ params }: { params: ScreenParams<'KefuPage'> }) {
   const { title, url, controller, progress, setProgress, back } = useWebPage(params);
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);

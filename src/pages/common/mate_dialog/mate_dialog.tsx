@@ -13,12 +13,11 @@ import {
 } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
-import { pushNamed } from '../../../globals/routes';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { h, sp, w } from '../../../platform/screen_util';
-import { showDialog } from '../../../utils/app_navigator';
+import { pushNamed, showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';

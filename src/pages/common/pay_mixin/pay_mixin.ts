@@ -15,7 +15,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { wechatSdk, type WechatPayRequest } from '../../../platform/wechat_sdk';
 import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
-import { splitPayType } from './pay_types';
+import { payKindOf, payPlatformOf, splitPayType } from './pay_types';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 export const PAY_POLL_MS = 2000;
@@ -195,34 +195,51 @@ export class PayMixin {
     if (!data || this._disposed) return;
     debugLog(data);
     const payValue = data.pay;
-    const known = platform === 'wechat' || platform === 'alipay';
-    if (platform === 'alipay' && kind === 'App') {
-      this.startCheckPayStatus(orderId, onSuccess);
-      if (typeof payValue !== 'string') return;
-      this._setWaiting(true);
-      const result = await this.alipayClient.pay(payValue);
-      if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
-      debugLog('payResult=' + JSON.stringify(result));
-    } else if (platform === 'wechat' && kind === 'App') {
-      this.startCheckPayStatus(orderId, onSuccess);
-      const req = wechatPayRequest(payValue);
-      if (!req) return;
-      this._setWaiting(true);
-      wechatSdk.pay(req);
-    } else if (known && kind === 'Scan') {
-      // Without a code to show there is nothing the user could pay, so no poll either.
-      if (typeof payValue !== 'string' || payValue === '') return;
-      await nextFrame();
-      if (this._disposed) return;
-      this.startCheckPayStatus(orderId, onSuccess);
-      this.showPayQrDialog(payValue);
-    } else if (known && kind === 'H5') {
-      const url = h5PaymentUrl(data);
-      if (!url) return;
-      // The payment page is the service's; the order state tells when it has been paid.
-      this.startCheckPayStatus(orderId, onSuccess);
-      this._setWaiting(true);
-      await urlLauncher.launch(url);
+    const known = payPlatformOf(platform);
+    const how = payKindOf(kind);
+    // A type the app cannot carry out was asked for all the same; nothing follows.
+    if (known === undefined || how === undefined) return;
+    switch (how) {
+      case 'App':
+        this.startCheckPayStatus(orderId, onSuccess);
+        switch (known) {
+          case 'alipay': {
+            if (typeof payValue !== 'string') return;
+            this._setWaiting(true);
+            const result = await this.alipayClient.pay(payValue);
+            if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
+            debugLog('payResult=' + JSON.stringify(result));
+            return;
+          }
+          case 'wechat': {
+            const req = wechatPayRequest(payValue);
+            if (!req) return;
+            this._setWaiting(true);
+            wechatSdk.pay(req);
+            return;
+          }
+          default:
+            return known satisfies never;
+        }
+      case 'Scan':
+        // Without a code to show there is nothing the user could pay, so no poll either.
+        if (typeof payValue !== 'string' || payValue === '') return;
+        await nextFrame();
+        if (this._disposed) return;
+        this.startCheckPayStatus(orderId, onSuccess);
+        this.showPayQrDialog(payValue);
+        return;
+      case 'H5': {
+        const url = h5PaymentUrl(data);
+        if (!url) return;
+        // The payment page is the service's; the order state tells when it has been paid.
+        this.startCheckPayStatus(orderId, onSuccess);
+        this._setWaiting(true);
+        await urlLauncher.launch(url);
+        return;
+      }
+      default:
+        return how satisfies never;
     }
   }
 

@@ -22,8 +22,9 @@ export const PAY_ICON_QR: ImageSourcePropType = require('../../../../assets/imag
 export const PAY_ICON_WECHAT_APP: ImageSourcePropType = require('../../../../assets/images/ic_pay_wechat_app.png');
 
 /**
- * Splits a payment-type identifier ("alipay_App") at its first "_" into platform and kind.
- * An identifier without "_" is not supported: both parts come back empty.
+ * Splits a payment-type identifier ("alipay_App") at its first "_" into platform and kind, as the
+ * service spells them (the pay request sends them back as they are). An identifier without "_" is
+ * not supported: both parts come back empty.
  */
 export function splitPayType(id: string): { platform: string; kind: string } {
   const at = id.indexOf('_');
@@ -31,24 +32,48 @@ export function splitPayType(id: string): { platform: string; kind: string } {
   return { platform: id.slice(0, at), kind: id.slice(at + 1) };
 }
 
+const PAY_PLATFORMS: readonly string[] = ['wechat', 'alipay'] satisfies PayPlatform[];
+const PAY_KINDS: readonly string[] = ['App', 'Scan', 'H5'] satisfies PayKind[];
+
+/** The platform when the app can pay through it. */
+export function payPlatformOf(platform: string): PayPlatform | undefined {
+  return PAY_PLATFORMS.includes(platform) ? (platform as PayPlatform) : undefined;
+}
+
+/** The kind when the app knows how to carry it out. */
+export function payKindOf(kind: string): PayKind | undefined {
+  return PAY_KINDS.includes(kind) ? (kind as PayKind) : undefined;
+}
+
+// Titles and icons know two forms: paying in an app (or a web page), and any other kind, shown as a scan.
 function isAppLike(kind: string): boolean {
   return kind === 'App' || kind === 'H5';
 }
 
 export function getPayTypeTitle(id: string): string {
   const { platform, kind } = splitPayType(id);
-  if (platform === 'alipay') return isAppLike(kind) ? '支付宝支付' : '支付宝扫码支付';
-  if (platform === 'wechat') return isAppLike(kind) ? '微信支付' : '微信扫码支付';
-  return '';
+  const known = payPlatformOf(platform);
+  if (known === undefined) return '';
+  switch (known) {
+    case 'alipay':
+      return isAppLike(kind) ? '支付宝支付' : '支付宝扫码支付';
+    case 'wechat':
+      return isAppLike(kind) ? '微信支付' : '微信扫码支付';
+  }
 }
 
 /** The icon asset of an identifier, or undefined for an unknown platform. */
 export function getPayTypeIconSource(id: string): ImageSourcePropType | undefined {
   const { platform, kind } = splitPayType(id);
-  if (platform === 'alipay') return isAppLike(kind) ? PAY_ICON_ALIPAY_APP : PAY_ICON_QR;
-  // WeChat has no QR icon of its own: its scan type shares Alipay's.
-  if (platform === 'wechat') return isAppLike(kind) ? PAY_ICON_WECHAT_APP : PAY_ICON_QR;
-  return undefined;
+  const known = payPlatformOf(platform);
+  if (known === undefined) return undefined;
+  switch (known) {
+    case 'alipay':
+      return isAppLike(kind) ? PAY_ICON_ALIPAY_APP : PAY_ICON_QR;
+    case 'wechat':
+      // WeChat has no QR icon of its own: its scan type shares Alipay's.
+      return isAppLike(kind) ? PAY_ICON_WECHAT_APP : PAY_ICON_QR;
+  }
 }
 
 /** The icon view, 32 design units wide; an empty view of no size for an unknown platform. */

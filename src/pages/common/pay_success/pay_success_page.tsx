@@ -27,7 +27,7 @@ const TIPS = [
 ];
 
 /** Shown right after a paid purchase: asks for a phone number for the engineer's contact. */
-export function PaySuccessPage({ params }: { params: ScreenParams }) {
+export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPage'> }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const order = params.args instanceof Order ? params.args : undefined;

@@ -5,7 +5,7 @@ import { AppWebView } from './app_web_view';
 import { useWebPage, WebPageFrame } from './web_page_parts';
 
 /** A service page (agreement, privacy policy). Every back goes through the web history first. */
-export function WebPage({ params }: { params: ScreenParams }) {
+export function WebPage({ params }: { params: ScreenParams<'WebPage'> }) {
   const { title, url, navigation, controller, progress, setProgress, back } = useWebPage(params);
 
   // The system back (and the back swipe) never closes the page while there is web history.

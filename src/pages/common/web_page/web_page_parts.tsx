@@ -3,9 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '../../../app/app_theme';
-import { asMap, optString } from '../../../models/json';
-import type { ScreenParams } from '../../../utils/app_navigator';
-import type { WebPageArgs } from '../../../utils/go_page';
+import type { ScreenParams, WebPageArgs } from '../../../globals/routes';
 import { AppBar } from '../../../widgets/app_bar';
 import type { WebViewController } from './app_web_view_types';
 
@@ -13,16 +11,15 @@ export const PROGRESS_BLUE = 0xff2196f3;
 const WEB_TITLE_SIZE = 17;
 
 /** The title and address a web page was opened with. */
-function readWebPageArgs(args: unknown): WebPageArgs {
-  const m = asMap(args, 'web page arguments');
-  return { title: optString(m, 'title') ?? '', url: optString(m, 'url') ?? 'about:blank' };
+function readWebPageArgs(args: WebPageArgs | undefined): WebPageArgs {
+  return { title: args?.title ?? '', url: args?.url ?? 'about:blank' };
 }
 
 /**
  * What both web pages share: their arguments, the web view's controller, the load progress, and the
  * app bar's back, which steps back through the web history before it closes the page.
  */
-export function useWebPage(params: ScreenParams) {
+export function useWebPage(params: ScreenParams<'WebPage' | 'KefuPage'>) {
   const [{ title, url }] = useState(() => readWebPageArgs(params.args));
   const navigation = useNavigation();
   const controller = useRef<WebViewController>(null);

@@ -1,4 +1,5 @@
 import { PagesApi } from '../../../globals/api/pages';
+import { DEFAULT_CHANNEL, setChannelSource, setNavigationSwitchesSource } from '../../../globals/sources';
 import type { HomePageModel } from '../../../models/home_page_model';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
@@ -9,7 +10,6 @@ import { HomeState, type HomeCatalog } from './home_state';
 import { takePrefetchedHomePage } from '../home_prefetch';
 
 export const CHANNEL_META_KEY = 'APP_CHANNEL';
-export const DEFAULT_CHANNEL = 'Android';
 
 /** Used storage as a whole percentage, truncated toward zero; 0 when the total is unknown. */
 export function computeUsedPercent(total: number, used: number): number {
@@ -52,6 +52,8 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
   constructor() {
     super(() => new HomeState());
     HomeBloc._instance = this;
+    setChannelSource(() => this.state.channel);
+    setNavigationSwitchesSource(() => this.state);
 
     this.on(HomeStateChangedEvent, (event, emit) => {
       emit(event.applyTo ? event.applyTo(this.state) : event.state);

@@ -1,20 +1,11 @@
 import { getVersionName } from '../../../platform/app_info';
-import { BaseState, Status } from '../../../widgets/base_state';
+import { screenState } from '../../../widgets/base_state';
 import { CachedBloc } from '../../../widgets/cached_bloc';
 
-export class MineState extends BaseState {
-  constructor(
-    status: Status = Status.initial,
-    /** The installed app's version name; empty until it has been read. */
-    readonly version: string = '',
-  ) {
-    super(status);
-  }
-
-  clone({ status, version }: { status?: Status; version?: string } = {}): MineState {
-    return new MineState(status ?? this.status, version ?? this.version);
-  }
-
+export class MineState extends screenState(() => ({
+  /** The installed app's version name; empty until it has been read. */
+  version: '',
+})) {
   override toJson() {
     return { ...super.toJson(), version: this.version };
   }

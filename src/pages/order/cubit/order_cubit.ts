@@ -11,10 +11,10 @@ export class OrderCubit extends CachedCubit<OrderState> {
   /** Fails with the fetch's error; a refusal leaves the list on screen. */
   async fetchOrderList(): Promise<void> {
     const list = await PayApi.getOrderList();
-    if (list) this.emit(this.state.clone(list));
+    if (list) this.emit(this.state.clone({ orderList: list }));
   }
 
   clearOrderList(): void {
-    this.emit(this.state.clone([]));
+    this.emit(this.state.clone({ orderList: [] }));
   }
 }

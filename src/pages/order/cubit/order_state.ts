@@ -1,20 +1,9 @@
 import type { Order } from '../../../models/order';
-import { BaseState, Status } from '../../../widgets/base_state';
+import { screenState } from '../../../widgets/base_state';
 
-export class OrderState extends BaseState {
-  constructor(
-    status: Status,
-    readonly orderList: readonly Order[],
-  ) {
-    super(status);
-  }
-
+/** The order list; `clone` always makes a new state, so observers rebuild even for an equal list. */
+export class OrderState extends screenState(() => ({ orderList: [] as readonly Order[] })) {
   static initial(): OrderState {
-    return new OrderState(Status.initial, []);
-  }
-
-  /** Always a new state, so observers rebuild even for an equal list. */
-  clone(orderList?: readonly Order[]): OrderState {
-    return new OrderState(this.status, orderList ?? this.orderList);
+    return new OrderState();
   }
 }

@@ -1,19 +1,11 @@
+import type { CoursePageArgs } from '../../../globals/routes';
 import type { Course } from '../../../models/course';
 import { Order } from '../../../models/order';
 
-export interface CoursePageArgs {
-  courseList: readonly Course[];
-  productId: number | undefined;
-}
-
 /** The viewer opens with an order (or its course list and product id). */
-export function readCoursePageArgs(args: unknown): CoursePageArgs {
+export function readCoursePageArgs(args: CoursePageArgs | Order | undefined): CoursePageArgs {
   if (args instanceof Order) return { courseList: args.courseList ?? [], productId: args.productId };
-  if (typeof args === 'object' && args !== null && Array.isArray((args as CoursePageArgs).courseList)) {
-    const a = args as CoursePageArgs;
-    return { courseList: a.courseList, productId: typeof a.productId === 'number' ? a.productId : undefined };
-  }
-  return { courseList: [], productId: undefined };
+  return args ?? { courseList: [], productId: undefined };
 }
 
 /**

@@ -15,7 +15,7 @@ const BAR_HEIGHT = 56;
 const CHOOSER_BORDER = 0xffcccccc;
 
 /** The order's step-by-step tutorials: a chooser in the bar and a zoomable image pager. */
-export function CoursePage({ params }: { params: ScreenParams }) {
+export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { courseList, productId } = useMemo(() => readCoursePageArgs(params.args), [params.args]);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
-import { ORDER_STATUS_UNPAID, orderStatusLabel, type Order } from '../../../models/order';
+import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
 import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
@@ -10,6 +10,7 @@ import { sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { BookIcon } from '../../../widgets/icons';
 import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
+import { orderStatusLabel } from './order_status';
 
 const ORDER_ICON = require('../../../../assets/images/icon_order_item.png');
 const COPY_ICON = require('../../../../assets/images/order_copy.png');

@@ -27,7 +27,7 @@ import { ServiceTips } from '../widget/service_tips';
 import { TrialSwitchWidget } from '../widget/trial_switch_widget';
 import { UseCaseWidget } from '../widget/use_case_widget';
 import { VipListWidget } from '../widget/vip_list_widget';
-import { VipPage } from '../vip_page';
+import { buildVipWidgetList, VipPage } from '../vip_page';
 
 jest.mock('../../../utils/go_page', () => ({
   GoPage: { gotoKf: jest.fn(), goProfileAgreement: jest.fn(), goProfilePrivacy: jest.fn() },
@@ -61,7 +61,7 @@ const FULL = [
   'payTypeList',
 ];
 
-describe('VipPage.buildVipWidgetList', () => {
+describe('buildVipWidgetList', () => {
   test.each([
     ['plans and payment only', ['vips', 'payTypeList'], [], ['trial', 'vips', 'payTypeList', 'end']],
     ['use cases while the selection has none', ['useCase'], [], ['trial', 'end']],
@@ -72,13 +72,13 @@ describe('VipPage.buildVipWidgetList', () => {
     ['the full order', FULL, ['x'], ['trial', ...FULL, 'end']],
     ['another order', [...FULL].reverse(), ['x'], ['trial', ...[...FULL].reverse(), 'end']],
   ])('%s', (_name, widgetSort, selectUseCase, expected) => {
-    const list = VipPage.buildVipWidgetList(new VipState({ widgetSort, selectUseCase }));
+    const list = buildVipWidgetList(new VipState({ widgetSort, selectUseCase }));
     expect(list.map((e) => NAMES.get(e.type) ?? String(e.type))).toEqual(expected);
     expect(new Set(list.map((e) => e.key)).size).toBe(list.length);
   });
 });
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<RootParamList & { start: undefined }>();
 
 function StartPage() {
   return <Text>起始页</Text>;
@@ -134,7 +134,7 @@ async function openOffer(args: unknown, insets = NO_INSETS) {
   render(<App insets={insets} />);
   await settle();
   act(() => {
-    void pushScreen('/vip', { args });
+    void pushScreen('/vip', { args: args as Products });
   });
   await settle();
 }

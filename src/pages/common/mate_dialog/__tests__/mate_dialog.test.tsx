@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { pushNamed } from '../../../../globals/routes';
+import { pushNamed } from '../../../../utils/app_navigator';
 import { PrefKeys, storeService } from '../../../../globals/store_service';
 import { Products } from '../../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
@@ -11,7 +11,10 @@ import { HomeStateChangedEvent } from '../../../home/bloc/home_event';
 import { formatGb, MateDialog, usedFraction } from '../mate_dialog';
 import { scanPaths } from '../scan_paths';
 
-jest.mock('../../../../globals/routes', () => ({ pushNamed: jest.fn(async () => undefined) }));
+jest.mock('../../../../utils/app_navigator', () => ({
+  ...jest.requireActual('../../../../utils/app_navigator'),
+  pushNamed: jest.fn(async () => undefined),
+}));
 const mockedPush = pushNamed as jest.MockedFunction<typeof pushNamed>;
 
 const product = new Products({ id: 7, name: '微信恢复', categoryAlias: 'hot' });

@@ -24,7 +24,10 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-async function open(page: string, url = 'https://svc.test/agreement/user') {
+async function open(
+  page: typeof PageNames.webPage | typeof PageNames.kefuPage,
+  url = 'https://svc.test/agreement/user',
+) {
   await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
   render(<MainApp />);
   await act(async () => {
