@@ -1,9 +1,9 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { storeService } from '../globals/store_service';
 import { exitApp, holdSystemBack } from '../platform/process';
 import { ValueNotifier } from '../utils/value_notifier';
+import { consent } from '../pages/main/consent';
 import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
 import { DIALOG_BARRIER } from './app_theme';
 
@@ -43,7 +43,7 @@ function choose(choice: ConsentChoice): void {
   dismiss();
   // Agreeing here is the same as agreeing in the main page's dialog: the main page sees the consent
   // when it starts and runs the initial load.
-  if (choice === 'agree') storeService().setAgreed();
+  if (choice === 'agree') consent.give();
   else exitApp();
 }
 

@@ -1,6 +1,9 @@
+import { recordPortCall } from './port_calls';
+
 const MB = 1024 * 1024;
 
 async function ask(): Promise<StorageEstimate | null> {
+  recordPortCall('disk_space.estimate');
   if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null;
   try {
     return await navigator.storage.estimate();

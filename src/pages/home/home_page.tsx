@@ -14,6 +14,7 @@ import { LoadFailure } from '../../widgets/load_failure';
 import { VerticalFade } from '../../widgets/vertical_fade';
 import { WaveDots } from '../../widgets/wave_dots';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
+import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
@@ -34,8 +35,10 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    unawaited(payMixin.payInit());
+    // The WeChat SDK is a third-party SDK: it starts only once the user has agreed.
+    const cancelInit = consent.whenGiven(() => unawaited(payMixin.payInit()));
     return () => {
+      cancelInit();
       payMixin._respSubs?.();
       payMixin._respSubs = null;
     };

@@ -2,7 +2,6 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../globals/userbloc/user_bloc';
-import { storeService } from '../../globals/store_service';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { unawaited } from '../../platform/errors';
@@ -15,6 +14,7 @@ import { asyncLoadAllData } from '../home/home_load';
 import { HomePage } from '../home/home_page';
 import { MinePage } from '../mine/mine_page';
 import { OrderPage } from '../order/order_page';
+import { consent } from './consent';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
@@ -38,14 +38,14 @@ export class MainPageState {
 
   /** After the first frame: the load, or first the consent dialog. */
   init(): void {
-    if (storeService().getAgreed()) {
+    if (consent.isGiven()) {
       this.asyncLoadAllData();
       return;
     }
     unawaited(
       showAgreementAndPrivacyDialog(
         () => {
-          storeService().setAgreed();
+          consent.give();
           this.asyncLoadAllData();
         },
         () => exitApp(),
@@ -59,7 +59,7 @@ export class MainPageState {
     if (this._disposed) return;
     this._remembered = now;
     this._unsubscribe = connectivity.onChange((next) => {
-      if (this._remembered === 'none' && next !== 'none' && storeService().getAgreed()) {
+      if (this._remembered === 'none' && next !== 'none' && consent.isGiven()) {
         this.asyncLoadAllData();
         this._remembered = next;
       }
@@ -100,9 +100,11 @@ export function MainPage() {
     const onChangeTab = () => setIndex(homeTabIndex.value);
     homeTabIndex.addListener(onChangeTab);
     onChangeTab();
-    unawaited(page.initConnectionListener());
+    // Reading the network type counts as reading the device: not before consent.
+    const cancelListener = consent.whenGiven(() => unawaited(page.initConnectionListener()));
     return () => {
       homeTabIndex.removeListener(onChangeTab);
+      cancelListener();
       page.dispose();
     };
   }, [page]);

@@ -56,8 +56,9 @@ async function launch({ agreed, network }: { agreed: boolean; network: Connectiv
   await storeService().init(async () => memoryBackend(disk));
   netMock.connectivity.check.mockResolvedValue(network);
   render(<MainApp />);
-  // First frame, the init after it and the connectivity subscription.
-  await waitFor(() => expect(netMock.__listeners.size).toBe(1));
+  // First frame, the init after it and, once consent is given, the connectivity subscription.
+  if (agreed) await waitFor(() => expect(netMock.__listeners.size).toBe(1));
+  else await screen.findByText('用户协议和隐私政策');
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });
@@ -90,6 +91,9 @@ describe('MainPage start', () => {
     await network('none');
     await network('wifi');
     expect(load).not.toHaveBeenCalled();
+    // The network type is not even read before consent.
+    expect(netMock.connectivity.check).not.toHaveBeenCalled();
+    expect(netMock.__listeners.size).toBe(0);
 
     fireEvent.press(screen.getByText('同意'));
     expect(storeService().getAgreed()).toBe(true);
@@ -139,6 +143,7 @@ describe('MainPage network return', () => {
     await launch({ agreed: false, network: 'none' });
     fireEvent.press(await screen.findByText('同意'));
     expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(netMock.__listeners.size).toBe(1));
     await network('wifi');
     expect(load).toHaveBeenCalledTimes(2);
   });
