@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 
 /** The transparent route a dialog lives in: barrier, centred content, back handling. */
@@ -40,7 +41,8 @@ export function DialogRoute() {
         testID="dialog-barrier"
       />
       <View style={styles.center} pointerEvents="box-none">
-        {entry.builder(close)}
+        {/* A dialog that fails to build must not take the app down, and can always be closed. */}
+        <ErrorBoundary onClose={() => close(undefined)}>{entry.builder(close)}</ErrorBoundary>
       </View>
     </View>
   );

@@ -10,6 +10,7 @@ import { unawaited } from '../../platform/errors';
 import { usePaintedOnce } from '../../platform/frames';
 import { h, w } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
+import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { VerticalFade } from '../../widgets/vertical_fade';
 import { WaveDots } from '../../widgets/wave_dots';
@@ -58,8 +59,15 @@ export function HomePage() {
     case Status.success:
       body = (
         <>
-          <ProductCategoryWidget limit={whole ? undefined : 1} />
-          {whole ? <ServiceTeamWidget /> : null}
+          {/* The catalog and the brand section each fail on their own, the header stays. */}
+          <ErrorBoundary>
+            <ProductCategoryWidget limit={whole ? undefined : 1} />
+          </ErrorBoundary>
+          {whole ? (
+            <ErrorBoundary>
+              <ServiceTeamWidget />
+            </ErrorBoundary>
+          ) : null}
         </>
       );
       break;

@@ -8,6 +8,7 @@ import { unawaited } from '../../platform/errors';
 import { afterPaint } from '../../platform/frames';
 import { exitApp } from '../../platform/process';
 import { navigatorKey } from '../../utils/app_navigator';
+import { ErrorBoundary } from '../../widgets/error_card';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
@@ -84,7 +85,10 @@ function afterFirstFrame(fn: () => void): () => void {
 }
 
 // The same elements every render: a tab change re-renders only the tab stack, not the built tabs.
-const TAB_PAGES = [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />];
+// Each tab has its own boundary: one that fails to build leaves the others and the tab bar usable.
+const TAB_PAGES = [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
+  <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
+));
 
 /** The first screen: the three tabs, the consent dialog and the initial load. */
 export function MainPage() {

@@ -10,6 +10,7 @@ import { exitApp } from '../../../platform/process';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../../home/home_load';
+import { ERROR_CARD_HEADING } from '../../../widgets/error_card';
 import { homeTabIndex } from '../main_page';
 
 type MockListener = (kind: string) => void;
@@ -36,7 +37,13 @@ jest.mock('../../../platform/connectivity', () => {
 });
 // The tab screens have their own tests; here they only show which one is built.
 jest.mock('../../home/home_page', () => ({ HomePage: () => mockTab('home tab') }));
-jest.mock('../../order/order_page', () => ({ OrderPage: () => mockTab('order tab') }));
+let mockOrderTabThrows = false;
+jest.mock('../../order/order_page', () => ({
+  OrderPage: () => {
+    if (mockOrderTabThrows) throw new Error('order tab failed');
+    return mockTab('order tab');
+  },
+}));
 jest.mock('../../mine/mine_page', () => ({ MinePage: () => mockTab('mine tab') }));
 
 function mockTab(label: string) {
@@ -171,5 +178,23 @@ describe('MainPage tabs', () => {
       homeTabIndex.value = 1;
     });
     expect(await screen.findByText('order tab')).toBeTruthy();
+  });
+});
+
+describe('MainPage error card', () => {
+  test('a tab that fails to build shows the card in its place; the tab bar and the other tabs stay', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockOrderTabThrows = true;
+    try {
+      await launch({ agreed: true, network: 'wifi' });
+      fireEvent.press(screen.getByRole('tab', { name: '订单' }));
+      expect(await screen.findByText(ERROR_CARD_HEADING)).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+      expect(screen.getByText('home tab')).toBeTruthy();
+      expect(screen.queryByText(ERROR_CARD_HEADING)).toBeNull();
+    } finally {
+      mockOrderTabThrows = false;
+      quiet.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { Suspense, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { color, Colors } from '../../../app/app_theme';
 import type { Course } from '../../../models/course';
 import { sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
+import { LazySection } from '../../../widgets/error_card';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
 import { initialCourse, readCoursePageArgs } from './course_choice';
 
@@ -69,9 +70,9 @@ export function CoursePage({ params }: { params: ScreenParams }) {
         左右滑动图片查看步骤(支持缩放)
       </Text>
       {/* Keyed by course: a new choice starts at its first image without animation. */}
-      <Suspense fallback={<View style={styles.pagerSpace} />}>
+      <LazySection fallback={<View style={styles.pagerSpace} />}>
         <CoursePager key={curIndex} images={curCourse?.images ?? []} />
-      </Suspense>
+      </LazySection>
       {open ? (
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />

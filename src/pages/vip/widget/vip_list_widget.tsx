@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -8,6 +8,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { sp, useScreenSize, w } from '../../../platform/screen_util';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
+import { LazySection } from '../../../widgets/error_card';
 import {
   ChipWrap,
   HIGHLIGHTED_PALETTE,
@@ -103,14 +104,14 @@ function VipCard({
         testID={recommended ? 'vip-card-bg-recommended' : 'vip-card-bg-normal'}
       >
         <View style={{ width: htmlWidth }}>
-          <Suspense fallback={null}>
+          <LazySection fallback={null}>
             <RenderHTML
               source={{ html: plan.desc ?? '' }}
               contentWidth={htmlWidth}
               baseStyle={styles.htmlBase}
               tagsStyles={htmlTags}
             />
-          </Suspense>
+          </LazySection>
         </View>
         <View style={styles.priceLine}>
           <Text style={styles.price}>{priceText(plan.price ?? 0)}</Text>
