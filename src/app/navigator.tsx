@@ -4,6 +4,7 @@ import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../globals/routes';
+import { useScreenSize } from '../platform/screen_util';
 import {
   completePage,
   DIALOG_ROUTE,
@@ -30,6 +31,8 @@ function ScreenHost({ params, children }: { params: ScreenParams | undefined; ch
 }
 
 function NamedRouteScreen() {
+  // Drawn again, all of it, with the new factors when the screen size changes.
+  useScreenSize();
   const route = useRoute<RouteProp<RootParamList, string>>();
   const params = route.params;
   const item = route.name === NOT_FOUND_ROUTE ? undefined : Routes.matchByName(route.name);
@@ -42,6 +45,7 @@ function NamedRouteScreen() {
 
 function pageScreen(Component: React.ComponentType<{ params: ScreenParams }>) {
   return function PageScreen() {
+    useScreenSize();
     const route = useRoute<RouteProp<RootParamList, string>>();
     const params = useMemo(() => route.params ?? {}, [route.params]);
     return (

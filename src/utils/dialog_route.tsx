@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screen_util';
 import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 
@@ -12,6 +13,8 @@ export function DialogRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const id = route.params?.dialogId;
   const entry = dialogEntry(id);
+  // The builder runs again with the new factors when the screen size changes.
+  useScreenSize();
 
   useEffect(() => () => completeDialog(id), [id]);
 

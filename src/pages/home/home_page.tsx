@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../app/app_theme';
@@ -8,7 +8,7 @@ import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
 import { usePaintedOnce } from '../../platform/frames';
-import { h, w } from '../../platform/screen_util';
+import { h, scaledStyles, w } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -95,10 +95,10 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   fade: { position: 'absolute', left: 0, right: 0, top: 0 },
   fill: { flex: 1 },
   content: { paddingBottom: w(12) },
   loading: { height: h(400), alignItems: 'center', justifyContent: 'center' },
-});
+}));

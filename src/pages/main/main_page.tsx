@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../globals/userbloc/user_bloc';
@@ -6,6 +6,7 @@ import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { unawaited } from '../../platform/errors';
 import { afterPaint } from '../../platform/frames';
+import { type ScreenSize, useScreenSize } from '../../platform/screen_util';
 import { exitApp } from '../../platform/process';
 import { navigatorKey } from '../../utils/app_navigator';
 import { ErrorBoundary } from '../../widgets/error_card';
@@ -84,11 +85,14 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => cancel();
 }
 
-// The same elements every render: a tab change re-renders only the tab stack, not the built tabs.
-// Each tab has its own boundary: one that fails to build leaves the others and the tab bar usable.
-const TAB_PAGES = [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
-  <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
-));
+// The same elements for every tab change, so it re-renders only the tab stack, not the built tabs;
+// new ones for a new screen size, so the tabs are drawn again with the new factors. Each tab has its
+// own boundary: one that fails to build leaves the others and the tab bar usable.
+function tabPages(_forSize: ScreenSize): React.ReactElement[] {
+  return [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
+    <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
+  ));
+}
 
 /** The first screen: the three tabs, the consent dialog and the initial load. */
 export function MainPage() {
@@ -96,6 +100,8 @@ export function MainPage() {
   const homeBloc = useBloc(HomeBloc);
   const [index, setIndex] = useState(homeTabIndex.value);
   const [page] = useState(() => new MainPageState(homeBloc, userBloc));
+  const screen = useScreenSize();
+  const tabs = useMemo(() => tabPages(screen), [screen]);
 
   // Registered during the first commit, so the load starts as soon as that frame is on screen.
   useLayoutEffect(() => afterFirstFrame(() => page.init()), [page]);
@@ -116,7 +122,7 @@ export function MainPage() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <LazyIndexedStack index={index}>{TAB_PAGES}</LazyIndexedStack>
+        <LazyIndexedStack index={index}>{tabs}</LazyIndexedStack>
       </View>
       <MainTabBar index={index} />
     </View>

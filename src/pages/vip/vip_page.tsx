@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { color } from '../../app/app_theme';
 import { Products } from '../../models/home_page_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
-import { w } from '../../platform/screen_util';
+import { scaledStyles, w } from '../../platform/screen_util';
 import type { ScreenParams } from '../../utils/app_navigator';
 import { Status } from '../../widgets/base_state';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -107,7 +107,7 @@ function VipPageBody() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   endBlank: { height: END_BLANK },
   page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
   flex: { flex: 1 },
@@ -115,4 +115,4 @@ const styles = StyleSheet.create({
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   // Bottom centre, lifted 20; the bar spans the width inside its own margins.
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: w(20), alignItems: 'stretch' },
-});
+}));

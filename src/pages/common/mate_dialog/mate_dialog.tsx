@@ -17,7 +17,7 @@ import { pushNamed } from '../../../globals/routes';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { h, sp, w } from '../../../platform/screen_util';
+import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { RingGauge } from './ring_gauge';
@@ -268,7 +268,7 @@ export function showMateDialog(product: Products): Promise<unknown> {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   dialog: { width: w(315) },
   scan: { height: h(400) },
   scanTitle: { color: color(Colors.white), fontSize: sp(18), fontWeight: 'bold', marginBottom: w(12) },
@@ -320,4 +320,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: color(Colors.white), fontSize: sp(16), fontWeight: 'bold' },
-});
+}));

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { parseJsonArrayText } from '../../../models/json';
 import type { Vips } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, useScreenSize, w } from '../../../platform/screen_util';
+import { scaledStyles, scaledValue, sp, useScreenSize, w } from '../../../platform/screen_util';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
 import { LazySection } from '../../../widgets/error_card';
@@ -109,7 +109,7 @@ function VipCard({
               source={{ html: plan.desc ?? '' }}
               contentWidth={htmlWidth}
               baseStyle={styles.htmlBase}
-              tagsStyles={htmlTags}
+              tagsStyles={htmlTags()}
             />
           </LazySection>
         </View>
@@ -137,12 +137,12 @@ function VipCard({
 // The HTML renderer is a big library of its own: it loads with the first offer page.
 const RenderHTML = React.lazy(() => import('react-native-render-html'));
 
-const htmlTags = {
+const htmlTags = scaledValue(() => ({
   p: { marginTop: 0, marginBottom: w(4) },
   ul: { marginTop: 0, marginBottom: w(4) },
-};
+}));
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     minHeight: w(165),
     paddingLeft: w(CARD_PADDING_LEFT),
@@ -169,4 +169,4 @@ const styles = StyleSheet.create({
   titleText: { fontSize: sp(12), fontWeight: '500' },
   features: { marginTop: w(8), marginRight: w(50) },
   check: { position: 'absolute', right: w(10), bottom: w(10), width: 30, height: 30 },
-});
+}));
