@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { openPayQrDialog } from '../pages/common/pay_mixin/pay_qr_dialog';
+import { loadBeforeTests } from '../test_support/load_first';
 import { TestShell } from '../test_support/test_shell';
 import { showDialog } from '../utils/app_navigator';
 import { ERROR_CARD_HEADING } from '../widgets/error_card';
@@ -12,11 +13,14 @@ function Broken(): React.ReactElement {
   throw new Error('layout exploded');
 }
 
+// The QR renderer, which the dialog loads when it first opens.
+loadBeforeTests(() => require('react-native-qrcode-svg'));
+
 const PAGE_BELOW = /not found/;
 
 async function shell() {
   render(<TestShell />);
-  await screen.findByText(PAGE_BELOW, {}, { timeout: 10_000 });
+  await screen.findByText(PAGE_BELOW);
 }
 
 let consoleError: jest.SpyInstance;
@@ -71,7 +75,7 @@ describe('error card', () => {
     await act(async () => {
       closed = openPayQrDialog('x'.repeat(5000), onCloseButton).closed;
     });
-    expect(await screen.findByText(ERROR_CARD_HEADING, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText(ERROR_CARD_HEADING)).toBeTruthy();
     expect(screen.getByText('请扫码支付')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('关闭'));
