@@ -9,7 +9,7 @@ import { chromiumPath } from './chromium.mjs';
 import { buildWeb, root, staleReason } from './serve.mjs';
 import { preferredOrFreePort, startStandIn } from './stand_in.mjs';
 
-const PREFERRED_PORT = 8788;
+const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 8788);
 const outDir = path.join(root, 'node_modules', '.cache', 'quillmere-e2e', 'web');
 const screenshots = path.join(root, 'e2e', 'screenshots');
 

@@ -77,6 +77,15 @@ journey(
   },
 );
 
+/** Waits until a frame of the page has loaded this address. */
+async function frameAt(page: Page, url: string): Promise<void> {
+  const until = Date.now() + 15_000;
+  while (!page.frames().some((f) => f.url() === url)) {
+    if (Date.now() > until) throw new Error(`no frame at ${url}: ${page.frames().map((f) => f.url())}`);
+    await page.waitForTimeout(100);
+  }
+}
+
 journey('the legal pages open from the consent dialog and lead back to it', async (j) => {
   const page = await j.openApp();
   await j.waitForText(page, '用户协议和隐私政策');
@@ -87,8 +96,8 @@ journey('the legal pages open from the consent dialog and lead back to it', asyn
   ] as const) {
     await j.tap(page, link);
     await j.waitForText(page, title);
-    const frame = page.locator(`iframe[src="${BASE_URL}${path}"]`);
-    await frame.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.locator('iframe').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await frameAt(page, `${BASE_URL}${path}`);
     // The progress bar is gone once the page has loaded.
     await page.getByRole('progressbar').waitFor({ state: 'hidden', timeout: 15_000 });
     await j.screenshot(page, title);
@@ -104,10 +113,9 @@ journey('customer service opens with the user token', async (j) => {
   const token = await storedToken(page);
   await j.tapLabel(page, '客服');
   await j.waitForText(page, '联系客服');
-  const frame = page.locator('iframe');
-  await frame.first().waitFor({ state: 'visible', timeout: 15_000 });
-  const src = await frame.first().getAttribute('src');
-  assert.equal(src, `${BASE_URL}/kf/service?token=${encodeURIComponent(token)}`);
+  await page.locator('iframe').first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The frame is sent to the address (no attribute carries it, with its token).
+  await frameAt(page, `${BASE_URL}/kf/service?token=${encodeURIComponent(token)}`);
   // It is the token the service issued to this guest.
   const profile = (await (
     await fetch(`${BASE_URL}/api/user/profile`, { headers: { token, os: '2' } })

@@ -1,5 +1,6 @@
-// No device identifier or device fact is read before the user consents: the real main page, home
-// page and start-up load run with every identifying port instrumented, and only "同意" lets them run.
+// No SDK starts and no device identifier, device fact or network type is read before the user
+// consents: the real main page, home page and start-up load run with every such port instrumented,
+// and only "同意" lets them run.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,12 +9,14 @@ import { PagesApi } from '../globals/api/pages';
 import { UserAPI } from '../globals/api/user';
 import { storeService } from '../globals/store_service';
 import { Customer } from '../models/customer';
+import * as alipay from '../platform/alipay_sdk';
 import * as appInfo from '../platform/app_info';
 import * as deviceIdentifiers from '../platform/device_identifiers';
 import * as deviceInfo from '../platform/device_info';
 import * as diskSpace from '../platform/disk_space';
 import * as hyDeviceId from '../platform/hy_device_id_native';
 import { exitApp } from '../platform/process';
+import * as wechat from '../platform/wechat_sdk';
 import { memoryBackend } from '../test_support/memory_backend';
 
 jest.mock('../globals/api/user', () => ({
@@ -29,10 +32,15 @@ jest.mock('../platform/disk_space', () => ({
 }));
 jest.mock('../platform/process', () => ({ exitApp: jest.fn() }));
 jest.mock('../platform/wechat_sdk');
+jest.mock('../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
-/** Every function of the ports that read something about the device or the install. */
+/** Every function of the ports that start an SDK or read something about the device or the install. */
 const PORTS: Record<string, Record<string, unknown>> = {
+  wechat: wechat.wechatSdk as unknown as Record<string, unknown>,
+  alipay: alipay.alipaySdk as unknown as Record<string, unknown>,
+  // The network-type reads behind the connectivity port (NetInfo's jest double).
+  netinfo: jest.requireMock('@react-native-community/netinfo'),
   device_identifiers: deviceIdentifiers,
   hy_device_id_native: hyDeviceId,
   device_info: deviceInfo,
@@ -84,6 +92,10 @@ describe('identifiers and consent', () => {
         'disk_space.getTotalDiskSpaceMB',
         'hy_device_id_native.invokeHyDeviceId',
         'app_info.getMetaData',
+        'netinfo.addEventListener',
+        'netinfo.fetch',
+        'wechat.onResponse',
+        'wechat.registerApp',
       ]),
     );
     expect(UserAPI.guestLogin).toHaveBeenCalledTimes(1);

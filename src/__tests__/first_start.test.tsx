@@ -7,6 +7,7 @@ import { storeService } from '../globals/store_service';
 import { StartScreen } from '../main';
 import { asyncLoadAllData } from '../pages/home/home_load';
 import { exitApp } from '../platform/process';
+import { loadBeforeTests } from '../test_support/load_first';
 import { memoryBackend } from '../test_support/memory_backend';
 import { navigatorKey } from '../utils/app_navigator';
 
@@ -37,10 +38,12 @@ async function firstStart() {
   render(<StartScreen />);
 }
 
+// The app's chunk, which the start screen loads after the card's first paint.
+loadBeforeTests(() => require('../app/main_app'));
+
 /** The app's code has loaded and its main page has had its first frame. */
 async function appRunning() {
-  // The first test loads (and transforms) the whole app here.
-  await screen.findByText('home tab', { includeHiddenElements: true }, { timeout: 20_000 });
+  await screen.findByText('home tab', { includeHiddenElements: true });
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });

@@ -7,7 +7,7 @@ import React from 'react';
 import { MainApp } from '../app/main_app';
 import { config } from '../config';
 import { storeService } from '../globals/store_service';
-import { AppWebView as BrowserWebView } from '../pages/common/web_page/app_web_view.web';
+import { AppWebView as BrowserWebView, frameSandbox } from '../pages/common/web_page/app_web_view.web';
 import { memoryBackend } from '../test_support/memory_backend';
 import { PageNames, pushScreen } from '../utils/app_navigator';
 
@@ -88,5 +88,29 @@ describe('browser build iframe', () => {
     // Nothing is delegated to every origin.
     expect(directives.filter(([, ...origins]) => origins.includes('*'))).toEqual([]);
     expect(byFeature.geolocation).toBeUndefined();
+  });
+});
+
+describe('browser build iframe sandbox', () => {
+  const APP = 'https://app.example';
+  test.each([
+    ['the service on the app origin', `${APP}/kf/service?token=t`, false],
+    ['a relative address', '/agreement/user', false],
+    ['the service on its own origin', 'https://service.example/kf/service?token=t', true],
+    ['an address that cannot be parsed', 'http://[bad', false],
+  ])('%s: scripts and forms, no top navigation; its own origin only off the app origin', (_n, url, own) => {
+    const tokens = frameSandbox(url, APP).split(' ');
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
+    expect(tokens.includes('allow-same-origin')).toBe(own);
+  });
+
+  test('no attribute of the frame carries the address or its token', () => {
+    render(<BrowserWebView url={SERVICE} title="联系客服" onProgress={() => undefined} />);
+    const frame = screen.UNSAFE_root.findByType('iframe' as unknown as React.ComponentType);
+    expect(frame.props.sandbox).toEqual(expect.any(String));
+    expect(frame.props.title).toBe('联系客服');
+    const attributes = Object.values(frame.props).filter((v) => typeof v === 'string');
+    expect(attributes.filter((v) => String(v).includes('t-1'))).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type RouteName,
   type ScreenParams,
 } from '../globals/routes';
+import { useScreenSize } from '../platform/screen_util';
 import { completePage } from '../utils/app_navigator';
 import { AppNavigatorObserver } from '../utils/app_navigator_observer';
 import { DialogRoute } from '../utils/dialog_route';
@@ -32,6 +33,8 @@ function ScreenHost({ params, children }: { params: ScreenParams | undefined; ch
 function pageScreen<N extends keyof typeof pageBuilders>(name: N) {
   const build = pageBuilders[name] as PageBuilder<N>;
   return function PageScreen() {
+    // Drawn again, all of it, with the new factors when the screen size changes.
+    useScreenSize();
     const route = useRoute<RouteProp<RootParamList, N>>();
     const params = useMemo(() => route.params ?? {}, [route.params]);
     return <ScreenHost params={route.params}>{build(params, route.name)}</ScreenHost>;

@@ -1,9 +1,10 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { storeService } from '../globals/store_service';
 import { exitApp, holdSystemBack } from '../platform/process';
+import { useScreenSize } from '../platform/screen_util';
 import { ValueNotifier } from '../utils/value_notifier';
+import { consent } from '../pages/main/consent';
 import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
 import { DIALOG_BARRIER } from './app_theme';
 
@@ -43,13 +44,15 @@ function choose(choice: ConsentChoice): void {
   dismiss();
   // Agreeing here is the same as agreeing in the main page's dialog: the main page sees the consent
   // when it starts and runs the initial load.
-  if (choice === 'agree') storeService().setAgreed();
+  if (choice === 'agree') consent.give();
   else exitApp();
 }
 
 /** The early consent card over the app's frame; nothing once the main page has taken over. */
 export function StartConsentLayer() {
   const visible = useSyncExternalStore(shown.subscribe, startConsent.isShown, startConsent.isShown);
+  // The card is in design units: drawn again when the screen size changes.
+  useScreenSize();
   // As in the dialog: the system back does not close the card (nor, here, the app).
   useEffect(() => (visible ? holdSystemBack() : undefined), [visible]);
   if (!visible) return null;

@@ -1,4 +1,5 @@
 import { debugLog } from './debug_log';
+import { recordPortCall } from './port_calls';
 
 export interface AlipayResult {
   resultStatus: string;
@@ -10,6 +11,7 @@ export interface AlipayResult {
 // state remains the only proof of payment.
 export const alipaySdk = {
   async pay(_orderString: string): Promise<AlipayResult> {
+    recordPortCall('alipay.pay');
     debugLog('[alipay simulator] pay request');
     await new Promise((r) => setTimeout(r, 400));
     return { resultStatus: '9000', result: '', memo: '' };

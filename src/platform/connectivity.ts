@@ -1,5 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { recordPortCall } from './port_calls';
+
 /** 'none' or the kind of connection. */
 export type Connectivity = 'none' | 'wifi' | 'cellular' | 'ethernet' | 'other';
 
@@ -22,9 +24,11 @@ NetInfo.configure({ shouldFetchWiFiSSID: false, reachabilityShouldRun: () => fal
 
 export const connectivity = {
   async check(): Promise<Connectivity> {
+    recordPortCall('connectivity.check');
     return toConnectivity(await NetInfo.fetch());
   },
   onChange(listener: (c: Connectivity) => void): () => void {
+    recordPortCall('connectivity.onChange');
     return NetInfo.addEventListener((s) => listener(toConnectivity(s)));
   },
 };

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from './device_info';
+import { recordPortCall } from './port_calls';
 
 export type { DeviceInfo } from './device_info';
 
@@ -35,6 +36,7 @@ export function parseUserAgent(ua: string): DeviceInfo {
 let known: DeviceInfo | null = null;
 
 export async function getDeviceInfo(): Promise<DeviceInfo> {
+  recordPortCall('device_info.getDeviceInfo');
   known ??= parseUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
   return known;
 }

@@ -1,6 +1,10 @@
+import { monotonicNow } from './clock';
+import { recordPortCall } from './port_calls';
+
 const MB = 1024 * 1024;
 
 async function ask(): Promise<StorageEstimate | null> {
+  recordPortCall('disk_space.estimate');
   if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null;
   try {
     return await navigator.storage.estimate();
@@ -15,7 +19,7 @@ const FRESH_MS = 5000;
 let recent: { at: number; answer: Promise<StorageEstimate | null> } | null = null;
 
 function estimate(): Promise<StorageEstimate | null> {
-  const now = Date.now();
+  const now = monotonicNow();
   if (!recent || now - recent.at > FRESH_MS) recent = { at: now, answer: ask() };
   return recent.answer;
 }

@@ -1,25 +1,44 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** On a wide browser window the app is a phone-width column. */
 export const MAX_WEB_COLUMN = 480;
 
-interface Size {
+export interface ScreenSize {
   width: number;
   height: number;
 }
 
-let size: Size = measure();
-
-function measure(): Size {
+function measure(): ScreenSize {
   const { width, height } = Dimensions.get('window');
   return { width: Platform.OS === 'web' ? Math.min(width, MAX_WEB_COLUMN) : width, height };
 }
 
+let size: ScreenSize = measure();
+// Bumped on every change of size: values computed from the factors are made again after it.
+let generation = 0;
+const listeners = new Set<() => void>();
+
+// Listened to for the life of the process, so the factors are current before any screen redraws.
+Dimensions.addEventListener('change', () => {
+  const next = measure();
+  if (next.width === size.width && next.height === size.height) return;
+  size = next;
+  generation += 1;
+  for (const l of [...listeners]) l();
+});
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = () => size;
+
 /** The app's drawing area (the phone-width column on the web). */
-export function screenSize(): Size {
+export function screenSize(): ScreenSize {
   return size;
 }
 
@@ -38,15 +57,36 @@ export function sp(units: number): number {
   return w(units);
 }
 
-/** Keeps the factors current; returns the size so the caller re-renders when it changes. */
-export function useScreenSize(): Size {
-  const [current, setCurrent] = useState(size);
-  useEffect(() => {
-    const sub = Dimensions.addEventListener('change', () => {
-      size = measure();
-      setCurrent(size);
-    });
-    return () => sub.remove();
-  }, []);
-  return current;
+/**
+ * The screen size; the component re-renders when it changes. A screen's root reads it, so that
+ * everything it draws is drawn again with the new factors.
+ */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+/** A value made from the factors (a size, a style table), made again after the screen size changes. */
+export function scaledValue<T>(make: () => T): () => T {
+  let made: T | undefined;
+  let madeFor = -1;
+  return () => {
+    if (madeFor !== generation) {
+      made = make();
+      madeFor = generation;
+    }
+    return made as T;
+  };
+}
+
+/**
+ * A module's style table in design units: `styles.card` is always the style for the current screen
+ * size (a table made once when the module loads would keep the first size for ever).
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): T {
+  const table = scaledValue(() => StyleSheet.create(make()));
+  const view = {} as T;
+  for (const key of Object.keys(table()) as (keyof T)[]) {
+    Object.defineProperty(view, key, { enumerable: true, get: () => table()[key] });
+  }
+  return view;
 }

@@ -1,4 +1,5 @@
 import { debugLog } from './debug_log';
+import { recordPortCall } from './port_calls';
 import type { WechatResponse, WechatSdk } from './wechat_types';
 
 export type { WechatResponse, WechatPayRequest, WechatSdk } from './wechat_types';
@@ -16,19 +17,23 @@ function answer(r: WechatResponse): void {
 
 export const wechatSdk: WechatSdk = {
   async registerApp() {
+    recordPortCall('wechat.registerApp');
     return true;
   },
   onResponse(listener) {
+    recordPortCall('wechat.onResponse');
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   },
   sendAuthRequest(_scope, state) {
+    recordPortCall('wechat.sendAuthRequest');
     debugLog('[wechat simulator] auth request');
     answer({ kind: 'auth', errCode: 0, code: 'dev-auth-code', state });
   },
   pay() {
+    recordPortCall('wechat.pay');
     debugLog('[wechat simulator] pay request');
     answer({ kind: 'pay', errCode: 0 });
   },

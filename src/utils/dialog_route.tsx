@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screen_util';
+import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 
 /** The transparent route a dialog lives in: barrier, centred content, back handling. */
@@ -11,6 +13,8 @@ export function DialogRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const id = route.params?.dialogId;
   const entry = dialogEntry(id);
+  // The builder runs again with the new factors when the screen size changes.
+  useScreenSize();
 
   useEffect(() => () => completeDialog(id), [id]);
 
@@ -40,7 +44,8 @@ export function DialogRoute() {
         testID="dialog-barrier"
       />
       <View style={styles.center} pointerEvents="box-none">
-        {entry.builder(close)}
+        {/* A dialog that fails to build must not take the app down, and can always be closed. */}
+        <ErrorBoundary onClose={() => close(undefined)}>{entry.builder(close)}</ErrorBoundary>
       </View>
     </View>
   );

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Text } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
-import { sp, w } from '../platform/screen_util';
+import { scaledStyles, sp, w } from '../platform/screen_util';
 
 const BG = require('../../assets/images/ic_category.png');
 
@@ -21,7 +21,7 @@ export function CategoryTitle({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: { width: w(110), height: w(30), justifyContent: 'center', paddingHorizontal: w(12) },
   text: { fontSize: sp(17), fontWeight: '500', color: color(Colors.primary) },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
-import { sp, w } from '../platform/screen_util';
+import { scaledStyles, sp, w } from '../platform/screen_util';
 import { showDialog } from '../utils/app_navigator';
 import { AlertIcon } from './icons';
 
@@ -26,7 +26,13 @@ export function showConfirmDialog(opts: Options): Promise<ConfirmChoice | undefi
   });
 }
 
-function ConfirmDialog({ title, message, mainText, secondaryText, onChoose }: Options & { onChoose: (c: ConfirmChoice) => void }) {
+function ConfirmDialog({
+  title,
+  message,
+  mainText,
+  secondaryText,
+  onChoose,
+}: Options & { onChoose: (c: ConfirmChoice) => void }) {
   return (
     <View style={styles.card} accessibilityRole="alert">
       <AlertIcon size={w(48)} />
@@ -42,7 +48,7 @@ function ConfirmDialog({ title, message, mainText, secondaryText, onChoose }: Op
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     width: w(295),
     backgroundColor: '#fff',
@@ -66,4 +72,4 @@ const styles = StyleSheet.create({
   mainText: { color: '#fff', fontSize: sp(16), fontWeight: '500' },
   secondary: { marginTop: w(4), paddingVertical: w(10), paddingHorizontal: w(20) },
   secondaryText: { color: '#999', fontSize: sp(14) },
-});
+}));

@@ -10,11 +10,13 @@ import { NetPicture, PicturePlaceholder } from './net_picture';
  * scaled by the width factor; they are scaled once more here, as the screens were designed with.
  */
 export function netImageCached(url: string, height: number, width: number) {
-  return <NetImageCached url={url} height={height} width={width} />;
+  // Keyed by address: another picture starts over with its placeholder.
+  return <NetImageCached key={url} url={url} height={height} width={width} />;
 }
 
 function NetImageCached({ url, height, width }: { url: string; height: number; width: number }) {
-  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>(url ? 'loading' : 'failed');
+  // No address is no picture yet, not a broken one: the placeholder stays.
+  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   const boxW = w(width);
   const boxH = hUnits(height);
   return (

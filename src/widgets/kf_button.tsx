@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { w } from '../platform/screen_util';
+import { scaledStyles, w } from '../platform/screen_util';
 import { GoPage } from '../utils/go_page';
 
 const KF = require('../../assets/images/home_top_kf.png');
@@ -21,4 +21,4 @@ export function KfButton({ hitSlop, style }: { hitSlop?: number; style?: StylePr
   );
 }
 
-const styles = StyleSheet.create({ kf: { width: w(53), height: w(30) } });
+const styles = scaledStyles(() => ({ kf: { width: w(53), height: w(30) } }));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
-import { sp, w } from '../platform/screen_util';
+import { scaledStyles, sp, w } from '../platform/screen_util';
 
 const NO_INTERNET = require('../../assets/images/no_internet.png');
 
@@ -22,7 +22,7 @@ export function LoadFailure({ height, onRetry }: { height: number; onRetry: () =
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
   picture: { width: w(160), height: w(120) },
@@ -30,4 +30,4 @@ const styles = StyleSheet.create({
   line: { marginTop: w(8), fontSize: sp(14) },
   grey: { color: color(Colors.textGrey) },
   link: { color: color(Colors.primary) },
-});
+}));

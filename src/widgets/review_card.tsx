@@ -4,7 +4,7 @@ import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../app/app_theme';
 import type { ProductComment } from '../models/home_page_model';
-import { sp, w } from '../platform/screen_util';
+import { scaledStyles, sp, w } from '../platform/screen_util';
 import { StarRating } from './star_rating';
 
 const DIAMOND = require('../../assets/images/diamond.png');
@@ -62,7 +62,7 @@ export function ReviewCard({ comment }: { comment: ProductComment }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   head: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   who: { flex: 1, alignItems: 'flex-start', marginRight: w(10) },
   name: { fontSize: sp(15), fontWeight: 'bold', color: color(Colors.text) },
@@ -90,4 +90,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f2f2',
   },
   tileSpacer: { flex: 1 },
-});
+}));

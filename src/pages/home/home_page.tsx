@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../app/app_theme';
@@ -8,12 +8,14 @@ import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
 import { usePaintedOnce } from '../../platform/frames';
-import { h, w } from '../../platform/screen_util';
+import { h, scaledStyles, w } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
+import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { VerticalFade } from '../../widgets/vertical_fade';
 import { WaveDots } from '../../widgets/wave_dots';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
+import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
@@ -34,8 +36,10 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    unawaited(payMixin.payInit());
+    // The WeChat SDK is a third-party SDK: it starts only once the user has agreed.
+    const cancelInit = consent.whenGiven(() => unawaited(payMixin.payInit()));
     return () => {
+      cancelInit();
       payMixin._respSubs?.();
       payMixin._respSubs = null;
     };
@@ -55,8 +59,15 @@ export function HomePage() {
     case Status.success:
       body = (
         <>
-          <ProductCategoryWidget limit={whole ? undefined : 1} />
-          {whole ? <ServiceTeamWidget /> : null}
+          {/* The catalog and the brand section each fail on their own, the header stays. */}
+          <ErrorBoundary>
+            <ProductCategoryWidget limit={whole ? undefined : 1} />
+          </ErrorBoundary>
+          {whole ? (
+            <ErrorBoundary>
+              <ServiceTeamWidget />
+            </ErrorBoundary>
+          ) : null}
         </>
       );
       break;
@@ -84,10 +95,10 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   fade: { position: 'absolute', left: 0, right: 0, top: 0 },
   fill: { flex: 1 },
   content: { paddingBottom: w(12) },
   loading: { height: h(400), alignItems: 'center', justifyContent: 'center' },
-});
+}));

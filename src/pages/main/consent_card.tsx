@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { color } from '../../app/app_theme';
-import { screenSize, sp, w } from '../../platform/screen_util';
+import { scaledStyles, screenSize, sp, w } from '../../platform/screen_util';
 import { ConsentButton } from './consent_button';
 
 const GREY = 0xff999999;
@@ -58,7 +58,7 @@ export function ConsentCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     backgroundColor: '#fff',
     borderRadius: 8,
@@ -81,4 +81,4 @@ const styles = StyleSheet.create({
   agreeText: { color: '#fff', fontSize: sp(16) },
   refuse: { width: w(180), height: w(40), marginTop: w(4) },
   refuseText: { color: color(GREY), fontSize: sp(15) },
-});
+}));

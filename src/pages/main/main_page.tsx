@@ -1,20 +1,22 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserBloc } from '../../globals/userbloc/user_bloc';
-import { storeService } from '../../globals/store_service';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { unawaited } from '../../platform/errors';
 import { afterPaint } from '../../platform/frames';
+import { type ScreenSize, useScreenSize } from '../../platform/screen_util';
 import { exitApp } from '../../platform/process';
 import { navigatorKey } from '../../utils/app_navigator';
+import { ErrorBoundary } from '../../widgets/error_card';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
 import { HomePage } from '../home/home_page';
 import { MinePage } from '../mine/mine_page';
 import { OrderPage } from '../order/order_page';
+import { consent } from './consent';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
@@ -38,14 +40,14 @@ export class MainPageState {
 
   /** After the first frame: the load, or first the consent dialog. */
   init(): void {
-    if (storeService().getAgreed()) {
+    if (consent.isGiven()) {
       this.asyncLoadAllData();
       return;
     }
     unawaited(
       showAgreementAndPrivacyDialog(
         () => {
-          storeService().setAgreed();
+          consent.give();
           this.asyncLoadAllData();
         },
         () => exitApp(),
@@ -59,7 +61,7 @@ export class MainPageState {
     if (this._disposed) return;
     this._remembered = now;
     this._unsubscribe = connectivity.onChange((next) => {
-      if (this._remembered === 'none' && next !== 'none' && storeService().getAgreed()) {
+      if (this._remembered === 'none' && next !== 'none' && consent.isGiven()) {
         this.asyncLoadAllData();
         this._remembered = next;
       }
@@ -83,8 +85,14 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => cancel();
 }
 
-// The same elements every render: a tab change re-renders only the tab stack, not the built tabs.
-const TAB_PAGES = [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />];
+// The same elements for every tab change, so it re-renders only the tab stack, not the built tabs;
+// new ones for a new screen size, so the tabs are drawn again with the new factors. Each tab has its
+// own boundary: one that fails to build leaves the others and the tab bar usable.
+function tabPages(_forSize: ScreenSize): React.ReactElement[] {
+  return [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
+    <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
+  ));
+}
 
 /** The first screen: the three tabs, the consent dialog and the initial load. */
 export function MainPage() {
@@ -92,6 +100,8 @@ export function MainPage() {
   const homeBloc = useBloc(HomeBloc);
   const [index, setIndex] = useState(homeTabIndex.value);
   const [page] = useState(() => new MainPageState(homeBloc, userBloc));
+  const screen = useScreenSize();
+  const tabs = useMemo(() => tabPages(screen), [screen]);
 
   // Registered during the first commit, so the load starts as soon as that frame is on screen.
   useLayoutEffect(() => afterFirstFrame(() => page.init()), [page]);
@@ -100,9 +110,11 @@ export function MainPage() {
     const onChangeTab = () => setIndex(homeTabIndex.value);
     homeTabIndex.addListener(onChangeTab);
     onChangeTab();
-    unawaited(page.initConnectionListener());
+    // Reading the network type counts as reading the device: not before consent.
+    const cancelListener = consent.whenGiven(() => unawaited(page.initConnectionListener()));
     return () => {
       homeTabIndex.removeListener(onChangeTab);
+      cancelListener();
       page.dispose();
     };
   }, [page]);
@@ -110,7 +122,7 @@ export function MainPage() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <LazyIndexedStack index={index}>{TAB_PAGES}</LazyIndexedStack>
+        <LazyIndexedStack index={index}>{tabs}</LazyIndexedStack>
       </View>
       <MainTabBar index={index} />
     </View>

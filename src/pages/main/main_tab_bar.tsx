@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, color } from '../../app/app_theme';
-import { w } from '../../platform/screen_util';
+import { scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
 
 const TAB_ICON_COLOR = 0xff74788d;
@@ -49,7 +49,7 @@ export function MainTabBar({ index }: { index: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: AppTheme.light.bottomNavigation.background,
@@ -66,4 +66,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: w(25), height: w(25) },
   label: { fontSize: AppTheme.light.bottomNavigation.labelSize, marginTop: 3 },
-});
+}));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../app/app_theme';
@@ -8,7 +8,7 @@ import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { OnLogoutEvent } from '../../globals/userbloc/user_event';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { reportError } from '../../platform/errors';
-import { sp, w } from '../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../platform/screen_util';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { MineBloc } from './bloc/mine_bloc';
 import { MyMenuWidget } from './widget/my_menu_widget';
@@ -61,7 +61,7 @@ function MineView() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
   content: { paddingBottom: w(30) },
   logout: {
@@ -74,4 +74,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { fontSize: sp(16), color: color(Colors.primary) },
-});
+}));

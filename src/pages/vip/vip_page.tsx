@@ -1,13 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../../app/app_theme';
 import { Products } from '../../models/home_page_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
-import { w } from '../../platform/screen_util';
+import { scaledStyles, w } from '../../platform/screen_util';
 import type { RootParamList, ScreenParams } from '../../globals/routes';
 import { Status } from '../../widgets/base_state';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -116,7 +116,7 @@ function VipPageBody() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   endBlank: { height: END_BLANK },
   page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
   flex: { flex: 1 },
@@ -124,4 +124,4 @@ const styles = StyleSheet.create({
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   // Bottom centre, lifted 20; the bar spans the width inside its own margins.
   barSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch' },
-});
+}));

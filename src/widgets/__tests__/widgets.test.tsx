@@ -62,9 +62,20 @@ describe('netImageCached', () => {
     expect(screen.getByTestId('image-error')).toBeTruthy();
   });
 
-  test('an empty address shows the error icon at once', () => {
+  test('an empty address shows the placeholder, never the error icon', () => {
     render(netImageCached('', 40, 40));
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('image-error')).toBeNull();
+  });
+
+  test('a new address starts over with the placeholder after a failed one', () => {
+    const Product = ({ icon }: { icon: string }) => netImageCached(icon, 40, 40);
+    const view = render(<Product icon="http://127.0.0.1:1/none.png" />);
+    act(() => picture().props.onError({ error: 'unreachable' }));
     expect(screen.getByTestId('image-error')).toBeTruthy();
+    view.rerender(<Product icon="http://127.0.0.1:1/b.png" />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('image-error')).toBeNull();
   });
 });
 

@@ -36,6 +36,7 @@ export function KefuPage({ params }: { params: ScreenParams<'KefuPage'> }) {
     <AppWebView
       ref={controller}
       url={url}
+      title={title}
       onProgress={onProgress}
       onLoadStop={() => setRefreshing(false)}
       onAtTopChange={setAtTop}

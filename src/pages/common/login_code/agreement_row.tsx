@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import type { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
 import type { Customer } from '../../../models/customer';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { CheckCircleIcon, CircleIcon } from '../../../widgets/icons';
 
@@ -58,7 +58,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -70,4 +70,4 @@ const styles = StyleSheet.create({
   text: { fontSize: sp(12), color: color(Colors.textGrey) },
   lead: { marginLeft: w(4) },
   link: { color: color(Colors.primary) },
-});
+}));

@@ -7,7 +7,7 @@ import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { AgreementRow, applyLogin, requireAgreement } from './agreement_row';
@@ -158,7 +158,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
 
 const FIELD_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   content: { paddingHorizontal: w(25), paddingBottom: w(40) },
   welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: w(30) },
@@ -198,4 +198,4 @@ const styles = StyleSheet.create({
   },
   loginText: { color: color(Colors.white), fontSize: sp(18) },
   agreement: { marginTop: w(20) },
-});
+}));

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -10,7 +10,7 @@ import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { screenSize, sp, w } from '../../../platform/screen_util';
+import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { wechatSdk, type WechatResponse } from '../../../platform/wechat_sdk';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
@@ -107,7 +107,7 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   bg: { position: 'absolute', top: 0, left: 0 },
   content: { flex: 1, paddingHorizontal: w(25), alignItems: 'center' },
@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: color(Colors.white), fontSize: sp(18) },
   agreement: { marginTop: w(20), marginBottom: w(150) },
-});
+}));

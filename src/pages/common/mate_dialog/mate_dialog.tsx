@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   Pressable,
   ScrollView,
@@ -16,12 +15,13 @@ import { color, Colors } from '../../../app/app_theme';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { h, sp, w } from '../../../platform/screen_util';
+import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pushNamed, showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
 import { NATIVE_DRIVER } from '../../../platform/native_driver';
+import { animateLinear, monotonicNow } from '../../../platform/clock';
 
 export const SCAN_MS = 4000;
 /** The percentage text and the list offset are updated at about 30 frames a second. */
@@ -72,16 +72,11 @@ function startQuickTimer(opts: {
   onTick: (t: number) => void;
   onDone: () => void;
 }): QuickTimer {
-  const bar = Animated.timing(opts.progress, {
-    toValue: 1,
-    duration: SCAN_MS,
-    easing: Easing.linear,
-    useNativeDriver: NATIVE_DRIVER,
-  });
-  bar.start();
-  const startedAt = Date.now();
+  const bar = animateLinear(opts.progress, 1, SCAN_MS, { useNativeDriver: NATIVE_DRIVER });
+  // Monotonic: the wall clock set back during the scan must not run the percentage backwards.
+  const startedAt = monotonicNow();
   const clock: ReturnType<typeof setInterval> = setInterval(() => {
-    const t = Math.min(1, (Date.now() - startedAt) / SCAN_MS);
+    const t = Math.min(1, (monotonicNow() - startedAt) / SCAN_MS);
     opts.onTick(t);
     if (t >= 1) clearInterval(clock);
   }, TICK_MS);
@@ -267,7 +262,7 @@ export function showMateDialog(product: Products): Promise<unknown> {
   });
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   dialog: { width: w(315) },
   scan: { height: h(400) },
   scanTitle: { color: color(Colors.white), fontSize: sp(18), fontWeight: 'bold', marginBottom: w(12) },
@@ -319,4 +314,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: color(Colors.white), fontSize: sp(16), fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { animateLinear } from '../../../platform/clock';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -26,13 +28,7 @@ export function RingGauge({
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // SVG props cannot run on the native driver; it is one short animation.
-    const a = Animated.timing(value, {
-      toValue: target,
-      duration: RING_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    a.start();
+    const a = animateLinear(value, target, RING_ANIMATION_MS, { useNativeDriver: false });
     return () => a.stop();
   }, [target, value]);
 

@@ -1,9 +1,10 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
+import { LazySection } from '../../../widgets/error_card';
 import { CrossIcon } from '../../../widgets/icons';
 
 // The code renderer loads with the first QR payment.
@@ -16,9 +17,10 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
         请扫码支付
       </Text>
       <View style={styles.code} accessibilityLabel="支付二维码">
-        <Suspense fallback={<View style={{ width: w(240), height: w(240) }} />}>
+        {/* A code the renderer cannot draw (too long) leaves the dialog and its close button usable. */}
+        <LazySection fallback={<View style={{ width: w(240), height: w(240) }} />}>
           <QRCode value={qrText} size={w(240)} />
-        </Suspense>
+        </LazySection>
       </View>
       <Pressable
         onPress={onClose}

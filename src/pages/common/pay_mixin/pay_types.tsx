@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { CheckCircleIcon } from '../../../widgets/icons';
 
 export type PayPlatform = 'wechat' | 'alipay';
@@ -137,7 +136,7 @@ export function PayTypeRow({
   );
 }
 
-const rowStyles = StyleSheet.create({
+const rowStyles = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: sp(15), color: color(Colors.text) },
-});
+}));

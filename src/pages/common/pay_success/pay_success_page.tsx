@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -10,7 +10,7 @@ import { Order } from '../../../models/order';
 import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { BackIcon } from '../../../widgets/icons';
@@ -156,7 +156,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   root: { flex: 1, backgroundColor: color(Colors.primary) },
   band: { backgroundColor: color(Colors.primary), alignItems: 'center' },
   bandTitle: { color: '#fff', fontWeight: 'bold' },
@@ -190,4 +190,4 @@ const styles = StyleSheet.create({
   copyText: { color: color(Colors.primary) },
   kf: { color: color(Colors.primary), textDecorationLine: 'underline' },
   tipsTitle: { fontWeight: 'bold', color: color(Colors.text) },
-});
+}));

@@ -1,50 +1,54 @@
-import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../../config';
 import type { AppWebViewProps, WebViewController } from './app_web_view_types';
 
+// What a service page needs: its scripts and forms, and links that open a new tab. Never the top
+// window: a link in the page must not replace the app.
+const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+
 /**
- * The browser build shows the page in an iframe. Navigations inside a cross-origin frame are
- * invisible to the app, so the navigation filter cannot run here; history is followed only for
- * same-origin pages (the service's own).
+ * The frame's sandbox. A page on another origin than the app's keeps its own origin (its storage,
+ * its cookies), which cannot reach the app's. A page on the app's own origin (the service serving
+ * the web build) would read the app's storage, token included, and drive the app's window: it runs
+ * in an origin of its own instead.
+ */
+export function frameSandbox(pageUrl: string, appOrigin: string): string {
+  let pageOrigin: string | null = null;
+  try {
+    pageOrigin = new URL(pageUrl, appOrigin).origin;
+  } catch {
+    pageOrigin = null;
+  }
+  const ownOrigin = pageOrigin !== null && pageOrigin !== 'null' && pageOrigin !== appOrigin;
+  return (ownOrigin ? [...SANDBOX, 'allow-same-origin'] : SANDBOX).join(' ');
+}
+
+function appOrigin(): string {
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/**
+ * The browser build shows the page in a sandboxed iframe. The page is isolated from the app, so the
+ * navigation filter cannot see its navigations and its history cannot be driven from here: the
+ * back button closes the page. The address (the customer-service one carries the token) goes to the
+ * frame by navigation, not through an attribute.
  */
 export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(function AppWebView(
-  { url, onProgress, onLoadStop, style },
+  { url, title, onProgress, onLoadStop, style },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const loads = useRef(0);
-  const depth = useRef(0);
-  const goingBack = useRef(false);
+  const navigated = useRef(false);
   const [generation, setGeneration] = useState(0);
-
-  const frameWindow = (): Window | null => frame.current?.contentWindow ?? null;
 
   useImperativeHandle(
     ref,
     () => ({
-      canGoBack: () => {
-        if (depth.current <= 0) return false;
-        try {
-          // Throws for a cross-origin page, whose history the app cannot drive.
-          return frameWindow()?.history !== undefined;
-        } catch {
-          return false;
-        }
-      },
-      goBack: () => {
-        try {
-          goingBack.current = true;
-          frameWindow()?.history.back();
-          depth.current -= 1;
-        } catch {
-          goingBack.current = false;
-        }
-      },
+      canGoBack: () => false,
+      goBack: () => undefined,
       reload: () => {
-        loads.current = 0;
-        depth.current = 0;
         onProgress(0);
         setGeneration((g) => g + 1);
       },
@@ -52,10 +56,14 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
     [onProgress],
   );
 
+  useEffect(() => {
+    // The frame starts on its empty document; its load of that is not the page's.
+    navigated.current = true;
+    frame.current?.contentWindow?.location.replace(url);
+  }, [url, generation]);
+
   const onLoad = () => {
-    loads.current += 1;
-    if (goingBack.current) goingBack.current = false;
-    else if (loads.current > 1) depth.current += 1;
+    if (!navigated.current) return;
     onProgress(1);
     onLoadStop?.();
   };
@@ -64,9 +72,12 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
     <View style={[styles.fill, style]}>
       <iframe
         key={generation}
-        ref={frame}
-        src={url}
-        title={url}
+        ref={(el) => {
+          if (el !== frame.current) navigated.current = false;
+          frame.current = el;
+        }}
+        title={title}
+        sandbox={frameSandbox(url, appOrigin())}
         onLoad={onLoad}
         // Camera and microphone are delegated to the service's origin only.
         allow={`camera ${config.webOrigin}; microphone ${config.webOrigin}; fullscreen`}

@@ -9,6 +9,8 @@ export interface WebViewController {
 
 export interface AppWebViewProps {
   url: string;
+  /** What the page is, for screen readers (the page's title, never its address). */
+  title?: string;
   /** Load progress of the current page, 0 to 1. */
   onProgress: (progress: number) => void;
   /** A load stopped, finished or failed. */

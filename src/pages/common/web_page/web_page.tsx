@@ -24,7 +24,7 @@ export function WebPage({ params }: { params: ScreenParams<'WebPage'> }) {
 
   return (
     <WebPageFrame title={title} onBack={back} progress={progress}>
-      <AppWebView ref={controller} url={url} onProgress={setProgress} />
+      <AppWebView ref={controller} url={url} title={title} onProgress={setProgress} />
     </WebPageFrame>
   );
 }

@@ -10,6 +10,7 @@ import { HomePageModel } from '../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';
+import { consent } from '../../main/consent';
 import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
@@ -79,8 +80,11 @@ beforeEach(() => {
 });
 
 describe('HomePage', () => {
-  test('starts the payment flow once and shows the loading animation before any catalog', async () => {
+  test('starts the payment flow once consent is given, and shows the loading animation before any catalog', async () => {
     const view = renderPage();
+    expect(mockPayInit).not.toHaveBeenCalled();
+    act(() => consent.give());
+    expect(mockPayInit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.getByText('Quillmere数据恢复')).toBeTruthy();
     view.rerender(

@@ -64,12 +64,15 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
       try {
         model = await (takePrefetchedHomePage() ?? PagesApi.getHomePageData());
       } catch {
+        model = undefined;
+      }
+      // A refusal gets the failure view and its retry as a transport failure does, instead of
+      // loading for ever.
+      if (!model) {
         const failed = (s: HomeState) => s.clone({ status: Status.failure });
         this.add(new HomeStateChangedEvent(failed(this.state), failed));
         return;
       }
-      // A refusal leaves the store as it is.
-      if (!model) return;
       const catalog = catalogOf(model);
       const loaded = (s: HomeState) => s.withCatalog(catalog);
       this.add(new HomeStateChangedEvent(loaded(this.state), loaded));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { h, sp, w } from '../../../platform/screen_util';
+import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { KfButton } from '../../../widgets/kf_button';
 import { HomeBloc } from '../bloc/home_bloc';
@@ -56,7 +56,7 @@ export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   area: { overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, right: 0, width: '100%', height: w(200) },
   titleRow: {
@@ -86,4 +86,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: color(Colors.white), fontSize: sp(18), fontWeight: 'bold' },
-});
+}));

@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { color, Colors } from '../../../app/app_theme';
 import type { ProductCategory, Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { netImageCached } from '../../../widgets/image';
@@ -50,7 +50,7 @@ const CARD_MARGIN = 12;
 const GRID_SPACING = 1.5;
 const GRID_RATIO = 2.5;
 const GRID_RIPPLE = { color: color(0x1f5c78ff) };
-const GRID_CELL_WIDTH = (w(375) - 2 * w(CARD_MARGIN) - w(GRID_SPACING)) / 2;
+const gridCellWidth = () => (w(375) - 2 * w(CARD_MARGIN) - w(GRID_SPACING)) / 2;
 
 const schemeStyles = (scheme: FeatureScheme) =>
   StyleSheet.create({
@@ -194,7 +194,7 @@ function SpecialCategory({ category }: { category: ProductCategory }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   list: { paddingHorizontal: w(CARD_MARGIN), gap: w(12), paddingBottom: w(12) },
   card: { backgroundColor: color(Colors.white), borderRadius: w(12), overflow: 'hidden' },
   hotHeader: { flexDirection: 'row', alignItems: 'center', padding: w(12) },
@@ -224,8 +224,8 @@ const styles = StyleSheet.create({
   gridCard: { backgroundColor: color(0xfff0f2f6) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: w(GRID_SPACING), columnGap: w(GRID_SPACING) },
   gridCell: {
-    width: GRID_CELL_WIDTH,
-    height: GRID_CELL_WIDTH / GRID_RATIO,
+    width: gridCellWidth(),
+    height: gridCellWidth() / GRID_RATIO,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: w(12),
@@ -248,4 +248,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   featurePillText: { fontSize: sp(12) },
-});
+}));

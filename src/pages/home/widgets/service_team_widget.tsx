@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { color, Colors } from '../../../app/app_theme';
 import { blockShown, blockUrl, type DisplayBlock } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { HomeBloc } from '../bloc/home_bloc';
 
@@ -70,9 +70,9 @@ function FullWidthPicture({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   column: { paddingHorizontal: w(12), paddingBottom: w(20), gap: w(12) },
   card: { backgroundColor: color(Colors.white), borderRadius: w(12), padding: w(10), overflow: 'hidden' },
   heading: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text), marginBottom: w(8) },
   hidden: { opacity: 0 },
-});
+}));

@@ -10,6 +10,7 @@ import { exitApp } from '../../../platform/process';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../../home/home_load';
+import { ERROR_CARD_HEADING } from '../../../widgets/error_card';
 import { homeTabIndex } from '../main_page';
 
 type MockListener = (kind: string) => void;
@@ -36,7 +37,13 @@ jest.mock('../../../platform/connectivity', () => {
 });
 // The tab screens have their own tests; here they only show which one is built.
 jest.mock('../../home/home_page', () => ({ HomePage: () => mockTab('home tab') }));
-jest.mock('../../order/order_page', () => ({ OrderPage: () => mockTab('order tab') }));
+let mockOrderTabThrows = false;
+jest.mock('../../order/order_page', () => ({
+  OrderPage: () => {
+    if (mockOrderTabThrows) throw new Error('order tab failed');
+    return mockTab('order tab');
+  },
+}));
 jest.mock('../../mine/mine_page', () => ({ MinePage: () => mockTab('mine tab') }));
 
 function mockTab(label: string) {
@@ -56,8 +63,9 @@ async function launch({ agreed, network }: { agreed: boolean; network: Connectiv
   await storeService().init(async () => memoryBackend(disk));
   netMock.connectivity.check.mockResolvedValue(network);
   render(<MainApp />);
-  // First frame, the init after it and the connectivity subscription.
-  await waitFor(() => expect(netMock.__listeners.size).toBe(1));
+  // First frame, the init after it and, once consent is given, the connectivity subscription.
+  if (agreed) await waitFor(() => expect(netMock.__listeners.size).toBe(1));
+  else await screen.findByText('用户协议和隐私政策');
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });
@@ -90,6 +98,9 @@ describe('MainPage start', () => {
     await network('none');
     await network('wifi');
     expect(load).not.toHaveBeenCalled();
+    // The network type is not even read before consent.
+    expect(netMock.connectivity.check).not.toHaveBeenCalled();
+    expect(netMock.__listeners.size).toBe(0);
 
     fireEvent.press(screen.getByText('同意'));
     expect(storeService().getAgreed()).toBe(true);
@@ -139,6 +150,7 @@ describe('MainPage network return', () => {
     await launch({ agreed: false, network: 'none' });
     fireEvent.press(await screen.findByText('同意'));
     expect(load).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(netMock.__listeners.size).toBe(1));
     await network('wifi');
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -166,5 +178,23 @@ describe('MainPage tabs', () => {
       homeTabIndex.value = 1;
     });
     expect(await screen.findByText('order tab')).toBeTruthy();
+  });
+});
+
+describe('MainPage error card', () => {
+  test('a tab that fails to build shows the card in its place; the tab bar and the other tabs stay', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockOrderTabThrows = true;
+    try {
+      await launch({ agreed: true, network: 'wifi' });
+      fireEvent.press(screen.getByRole('tab', { name: '订单' }));
+      expect(await screen.findByText(ERROR_CARD_HEADING)).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+      expect(screen.getByText('home tab')).toBeTruthy();
+      expect(screen.queryByText(ERROR_CARD_HEADING)).toBeNull();
+    } finally {
+      mockOrderTabThrows = false;
+      quiet.mockRestore();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { color, Colors } from '../../../app/app_theme';
-import { screenSize, sp, w } from '../../../platform/screen_util';
+import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { ServiceTeamWidget } from '../../home/widgets/service_team_widget';
@@ -64,7 +64,7 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: w(30) },
   headBg: { position: 'absolute', top: 0, left: 0 },
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   team: { paddingTop: w(10) },
-});
+}));

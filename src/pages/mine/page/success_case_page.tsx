@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { color } from '../../../app/app_theme';
 import { blockUrl } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { screenSize, sp, w } from '../../../platform/screen_util';
+import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { APP_BAR_HEIGHT, AppBar } from '../../../widgets/app_bar';
 import { buildCategoryTitle } from '../../../widgets/category_title';
@@ -88,7 +88,7 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(PAGE_BG) },
   content: { paddingBottom: w(30) },
   heading: { fontSize: sp(20), fontWeight: 'bold', color: '#fff' },
@@ -102,4 +102,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px ${w(2)}px ${w(10)}px rgba(74, 90, 140, 0.1)`,
   },
   caseGap: { marginTop: w(10) },
-});
+}));

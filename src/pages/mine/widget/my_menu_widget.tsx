@@ -9,7 +9,7 @@ import type { UserState } from '../../../globals/userbloc/user_state';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { reportError } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { kefuPageArgs } from '../../../utils/kefu_page_args';
@@ -128,7 +128,7 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     marginTop: w(15),
     marginHorizontal: w(15),
@@ -141,4 +141,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: color(Colors.text) },
   suffix: { fontSize: sp(14), color: color(Colors.textGrey) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-});
+}));

@@ -1,12 +1,12 @@
 import { Image as NetImage } from 'expo-image';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import type { UserState } from '../../../globals/userbloc/user_state';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 
@@ -88,7 +88,7 @@ function Tile({ picture, title, onPress }: { picture: number; title: string; onP
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), paddingVertical: w(20) },
   avatar: { width: w(70), height: w(70), borderRadius: w(35), overflow: 'hidden' },
   name: { marginLeft: w(15), fontSize: sp(20), fontWeight: '500', color: color(Colors.text) },
@@ -105,4 +105,4 @@ const styles = StyleSheet.create({
   },
   tilePicture: { width: w(48), height: w(48) },
   tileTitle: { marginLeft: w(8), fontSize: sp(16), fontWeight: '500', color: color(Colors.text) },
-});
+}));

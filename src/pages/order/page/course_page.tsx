@@ -7,6 +7,7 @@ import { color, Colors } from '../../../app/app_theme';
 import type { Course } from '../../../models/course';
 import { sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
+import { LazySection } from '../../../widgets/error_card';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
 import { initialCourse, readCoursePageArgs } from './course_choice';
 import { CoursePager } from './course_pager';
@@ -67,7 +68,9 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
         左右滑动图片查看步骤(支持缩放)
       </Text>
       {/* Keyed by course: a new choice starts at its first image without animation. */}
-      <CoursePager key={curIndex} images={curCourse?.images ?? []} />
+      <LazySection fallback={<View style={styles.pagerSpace} />}>
+        <CoursePager key={curIndex} images={curCourse?.images ?? []} />
+      </LazySection>
       {open ? (
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
@@ -98,6 +101,7 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
 }
 
 const styles = StyleSheet.create({
+  pagerSpace: { flex: 1 },
   root: { flex: 1, backgroundColor: '#fff' },
   bar: {
     flexDirection: 'row',

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { KfButton } from '../../../widgets/kf_button';
 
 const LOGO = require('../../../../assets/images/home_top_log.png');
@@ -21,9 +21,9 @@ export function OrderHeaderWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   kf: { marginLeft: w(10) },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },
   title: { color: '#fff', fontWeight: 'bold' },
-});
+}));

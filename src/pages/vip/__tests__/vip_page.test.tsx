@@ -17,7 +17,7 @@ import {
   type RootParamList,
 } from '../../../utils/app_navigator';
 import { DialogRoute } from '../../../utils/dialog_route';
-import { ErrorBoundary } from '../../../widgets/error_card';
+import { ERROR_CARD_HEADING, ErrorBoundary } from '../../../widgets/error_card';
 import { VipState } from '../bloc/vip_state';
 import { CommomProblem } from '../widget/commom_problem';
 import { PayTypeWidget } from '../widget/pay_type_widget';
@@ -192,7 +192,7 @@ describe('the offer screen', () => {
   ])('%s as the argument fails the page into the error card', async (_name, args) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await openOffer(args);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(ERROR_CARD_HEADING)).toBeTruthy();
     expect(getVip).not.toHaveBeenCalled();
   });
 });

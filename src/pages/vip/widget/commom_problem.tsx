@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color, Colors } from '../../../app/app_theme';
 import type { CommonProblem } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { ChevronDownIcon, DoubleChevronIcon, HelpOutlineIcon } from '../../../widgets/icons';
 import { CommonProblemExpandedEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
@@ -63,7 +63,7 @@ function ProblemItem({ problem }: { problem: CommonProblem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   empty: { marginTop: w(15), height: 50, alignSelf: 'stretch', backgroundColor: color(EMPTY_PINK) },
   item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: w(44) },
@@ -77,4 +77,4 @@ const styles = StyleSheet.create({
   },
   toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: w(12) },
   toggleText: { marginLeft: w(4), fontSize: sp(13), color: color(Colors.primary) },
-});
+}));

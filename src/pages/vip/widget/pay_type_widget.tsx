@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { CheckCircleIcon } from '../../../widgets/icons';
@@ -52,7 +52,7 @@ export function PayTypeWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     marginTop: w(8),
     backgroundColor: '#fff',
@@ -69,4 +69,4 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: w(10), paddingHorizontal: w(4) },
   agreementText: { marginLeft: w(4), fontSize: sp(12), color: color(Colors.textGrey) },
   link: { color: color(LINK_BLUE) },
-});
+}));

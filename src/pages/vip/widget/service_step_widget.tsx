@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { w } from '../../../platform/screen_util';
+import { scaledStyles, w } from '../../../platform/screen_util';
 import { BrokenImageIcon } from '../../../widgets/icons';
 import { VipBloc } from '../bloc/vip_bloc';
 import { SectionCard } from './vip_style';
@@ -54,7 +54,7 @@ function FittedImage({ url }: { url: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   blank: { height: w(LOADING_HEIGHT), alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { color } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp } from '../../../platform/screen_util';
+import { scaledStyles, sp } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { VipBloc } from '../bloc/vip_bloc';
 import { SectionCard, sectionStyles } from './vip_style';
@@ -26,6 +26,6 @@ export function ServiceTips() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   text: { alignSelf: 'stretch', fontSize: sp(13), lineHeight: sp(13) * 1.4, color: color(0xff999999) },
-});
+}));

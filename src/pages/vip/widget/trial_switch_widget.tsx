@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { color } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { VipBloc } from '../bloc/vip_bloc';
 
@@ -27,7 +27,7 @@ export function TrialSwitchWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +46,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: sp(13), fontWeight: 'bold', color: color(BUTTON_BLUE) },
-});
+}));

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError } from '../../../platform/errors';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { BackIcon } from '../../../widgets/icons';
 import { KfButton } from '../../../widgets/kf_button';
@@ -80,9 +80,9 @@ export function VipHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   bar: { flexDirection: 'row', alignItems: 'center', paddingRight: w(15) },
   back: { width: w(48), height: w(48), alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: sp(18), fontWeight: '500', color: color(Colors.text) },
   flex: { flex: 1 },
-});
+}));

@@ -1,15 +1,16 @@
 import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { parseJsonArrayText } from '../../../models/json';
 import type { Vips } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { sp, useScreenSize, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, useScreenSize, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { HtmlText } from '../../../widgets/html_text';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
+import { LazySection } from '../../../widgets/error_card';
 import {
   ChipWrap,
   HIGHLIGHTED_PALETTE,
@@ -105,12 +106,14 @@ function VipCard({
         testID={recommended ? 'vip-card-bg-recommended' : 'vip-card-bg-normal'}
       >
         <View style={{ width: htmlWidth }}>
-          <HtmlText
-            html={plan.desc ?? ''}
-            baseStyle={styles.htmlBase}
-            blockGap={w(4)}
-            onLinkPress={openPlanLink}
-          />
+          <LazySection fallback={null}>
+            <HtmlText
+              html={plan.desc ?? ''}
+              baseStyle={styles.htmlBase}
+              blockGap={w(4)}
+              onLinkPress={openPlanLink}
+            />
+          </LazySection>
         </View>
         <View style={styles.priceLine}>
           <Text style={styles.price}>{priceText(plan.price ?? 0)}</Text>
@@ -138,7 +141,7 @@ function openPlanLink(url: string, text: string): void {
   GoPage.goWebPage(text, url);
 }
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   card: {
     minHeight: w(165),
     paddingLeft: w(CARD_PADDING_LEFT),
@@ -165,4 +168,4 @@ const styles = StyleSheet.create({
   titleText: { fontSize: sp(12), fontWeight: '500' },
   features: { marginTop: w(8), marginRight: w(50) },
   check: { position: 'absolute', right: w(10), bottom: w(10), width: 30, height: 30 },
-});
+}));

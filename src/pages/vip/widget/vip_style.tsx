@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { color } from '../../../app/app_theme';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 
 /** One chip look: fill, text and border colours (0xAARRGGBB). */
@@ -94,12 +94,12 @@ export function SectionCard({
   );
 }
 
-export const sectionStyles = StyleSheet.create({
+export const sectionStyles = scaledStyles(() => ({
   // Space above a section that is not drawn as a card.
   sectionGap: { marginTop: w(15) },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = scaledStyles(() => ({
   chip: {
     height: w(20),
     borderRadius: w(10),
@@ -123,4 +123,4 @@ const styles = StyleSheet.create({
     paddingBottom: w(12),
   },
   cardBody: { paddingHorizontal: w(12), paddingTop: w(10) },
-});
+}));

@@ -67,6 +67,20 @@ describe('MateDialog', () => {
     ).toHaveLength(2);
   });
 
+  test.each([
+    ['set back a day', -24 * 60 * 60 * 1000],
+    ['set ahead an hour', 60 * 60 * 1000],
+  ])('the percentage keeps counting with the wall clock %s during the scan', async (_name, shift) => {
+    renderDialog();
+    await advance(2000);
+    jest.setSystemTime(Date.now() + shift);
+    await advance(500);
+    expect(screen.getByTestId('scan-percent')).toHaveTextContent(/^(6[0-4])%$/);
+    expect(screen.queryByTestId('result-card')).toBeNull();
+    await advance(1500);
+    expect(screen.getByTestId('result-card')).toBeTruthy();
+  });
+
   test('counts up for four seconds, then shows the result card, even after a manual drag', async () => {
     renderDialog();
     expect(screen.getByText('数据扫描中...')).toBeTruthy();

@@ -129,7 +129,7 @@ describe('HomeBloc', () => {
     expect(bloc.state.topProduct).toBeUndefined();
   });
 
-  test('a failure after a success keeps the catalog; a refusal keeps the state', async () => {
+  test('a transport failure or a refusal after a success shows the failure, keeping the catalog', async () => {
     api
       .mockResolvedValueOnce(model())
       .mockRejectedValueOnce(new Error('offline'))
@@ -142,13 +142,13 @@ describe('HomeBloc', () => {
     expect(bloc.state.status).toBe(Status.failure);
     expect(bloc.state.topProduct?.name).toBe('A');
 
+    // A refusal must not leave the loading dots up for ever: the failure view offers the retry.
     bloc.add(new HomeStateChangedEvent(bloc.state.clone({ status: Status.loading })));
     await flush();
-    const before = bloc.state;
     bloc.add(new HomeDataEvent());
     await flush();
-    expect(bloc.state).toBe(before);
-    expect(bloc.state.status).toBe(Status.loading);
+    expect(bloc.state.status).toBe(Status.failure);
+    expect(bloc.state.topProduct?.name).toBe('A');
   });
 
   test('storage figures emitted while the catalog is in flight, or just before it is published, survive', async () => {
