@@ -10,14 +10,21 @@ import axios, {
 import { config as appConfig } from '../config';
 import { debugLog } from '../platform/debug_log';
 import { setCancellationTest } from '../platform/errors';
-import { xhrTransport } from '../platform/http_transport';
-import { TransportError, type Transport, type TransportRequest } from '../platform/http_transport_types';
+import { httpTransport } from '../platform/http_transport';
+import {
+  answeredElsewhere,
+  TransportError,
+  type Transport,
+  type TransportRequest,
+} from '../platform/http_transport_types';
 import { Overlay } from '../platform/overlay';
 import { Result } from '../models/result';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
-const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
+/** However the answer trickles in, a request ends by then (reported as a receive time-out). */
+export const OVERALL_TIMEOUT_MS = 30_000;
+const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS, overall: OVERALL_TIMEOUT_MS };
 export const OS_CODE = 2;
 
 /** Failure codes on top of axios's own (ERR_NETWORK, ERR_CANCELED, ERR_BAD_RESPONSE, …). */
@@ -26,6 +33,7 @@ export const ErrorCodes = {
   sendTimeout: 'ERR_SEND_TIMEOUT',
   receiveTimeout: 'ERR_RECEIVE_TIMEOUT',
   badCertificate: 'ERR_BAD_CERTIFICATE',
+  redirect: 'ERR_REDIRECT',
 } as const;
 
 /** The client's description of a transport failure. */
@@ -71,6 +79,8 @@ export function createErrorEntity(error: unknown): ErrorEntity {
       return new ErrorEntity(-1, '响应超时');
     case ErrorCodes.badCertificate:
       return new ErrorEntity(-1, ownMessage(error));
+    case ErrorCodes.redirect:
+      return new ErrorEntity(-1, '拒绝重定向');
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST:
       try {
@@ -153,6 +163,11 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
 
       // No send limit: the receive clock starts once the request has been sent.
       arm(timeouts.connect, ErrorCodes.connectTimeout, 'connect timeout');
+      // A body that resets the receive clock byte by byte must not keep the request open for ever.
+      const deadline = setTimeout(
+        () => fail(ErrorCodes.receiveTimeout, 'deadline exceeded'),
+        timeouts.overall,
+      );
       const events = {
         connected: () => disarm(),
         sent: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
@@ -161,15 +176,23 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
       };
 
       if (failure) {
+        clearTimeout(deadline);
         reject(failure);
         return;
       }
       getTransport()(req, events, controller.signal).then(
         (res) => {
           disarm();
+          clearTimeout(deadline);
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) {
             reject(failure);
+            return;
+          }
+          // Only the service's own address answers: a redirect could hand the token and the
+          // answer to anyone.
+          if ((res.status >= 300 && res.status < 400) || answeredElsewhere(req.url, res.url)) {
+            reject(new AxiosError('redirect refused', ErrorCodes.redirect, cfg));
             return;
           }
           const response: AxiosResponse = {
@@ -180,7 +203,9 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
             config: cfg,
             request: null,
           };
-          const ok = cfg.validateStatus ? cfg.validateStatus(res.status) : res.status >= 200 && res.status < 300;
+          const ok = cfg.validateStatus
+            ? cfg.validateStatus(res.status)
+            : res.status >= 200 && res.status < 300;
           if (ok) resolve(response);
           else
             reject(
@@ -195,8 +220,11 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
         },
         (err: unknown) => {
           disarm();
+          clearTimeout(deadline);
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) reject(failure);
+          else if (err instanceof TransportError && err.kind === 'redirect')
+            reject(new AxiosError(err.message, ErrorCodes.redirect, cfg));
           else if (err instanceof TransportError && err.kind === 'connection')
             reject(new AxiosError(err.message, AxiosError.ERR_NETWORK, cfg));
           else if (err instanceof TransportError && err.kind === 'certificate')
@@ -228,7 +256,7 @@ function decodeBody(body: string): unknown {
 /** The app's one client for the service. */
 export class HttpUtil {
   private static _instance: HttpUtil | null = null;
-  private static _transport: Transport = xhrTransport;
+  private static _transport: Transport = httpTransport;
 
   readonly dio: AxiosInstance;
   /** Passed with every request; nothing in the app triggers it. */
@@ -282,9 +310,10 @@ export class HttpUtil {
   }
 
   /** Shorter clocks let tests reach the time-outs against a real server in milliseconds. */
-  static setTimeoutsForTests(connectMs: number, receiveMs: number): void {
+  static setTimeoutsForTests(connectMs: number, receiveMs: number, overallMs = OVERALL_TIMEOUT_MS): void {
     timeouts.connect = connectMs;
     timeouts.receive = receiveMs;
+    timeouts.overall = overallMs;
   }
 
   async get(path: string, queryParameters?: Record<string, string | number>): Promise<unknown> {
