@@ -114,6 +114,33 @@ export function setTokenSource(source: TokenSource): void {
   tokenSource = source;
 }
 
+/** Ends the session of a token the service no longer knows; completes with the token to use now. */
+type SessionRenewer = (staleToken: string) => Promise<string>;
+let sessionRenewer: SessionRenewer | null = null;
+
+/** The user store registers how a session whose token the service refused (code 401) is renewed. */
+export function setSessionRenewer(renewer: SessionRenewer | null): void {
+  sessionRenewer = renewer;
+}
+
+const MAX_TOKEN_LENGTH = 2048;
+
+/** A header value XHR and OkHttp send as it is: visible ASCII, of a bounded length. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(token);
+}
+
+const STALE_TOKEN_CODE = 401;
+
+function refusedAsStale(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { code?: unknown }).code === STALE_TOKEN_CODE;
+}
+
+interface RenewableConfig extends InternalAxiosRequestConfig {
+  /** Set on the one repetition of a request after its session was renewed. */
+  qmRenewed?: boolean;
+}
+
 export type FormFields = Record<string, string | number | boolean>;
 
 /** Runs one request on the transport with the connect and receive time-outs. */
@@ -293,6 +320,22 @@ export class HttpUtil {
       debugLog(`request failed: ${entity.toString()}`);
       return Promise.reject(error);
     });
+    this.dio.interceptors.response.use((r) => this._renewIfStale(r));
+  }
+
+  /**
+   * Code 401 on a request that carried a token: the service no longer knows it. The user store ends
+   * that session and signs in again (once per token); a GET is then asked once more with the new
+   * token, so the screen that asked gets its data. A POST is not repeated: it may act on an account.
+   */
+  private async _renewIfStale(r: AxiosResponse): Promise<AxiosResponse> {
+    const cfg = r.config as RenewableConfig;
+    const sent = String(cfg.headers?.get?.('token') ?? '');
+    if (!refusedAsStale(r.data) || sent === '' || cfg.qmRenewed || !sessionRenewer) return r;
+    const fresh = await sessionRenewer(sent);
+    if (fresh === '' || fresh === sent || (cfg.method ?? 'get').toLowerCase() !== 'get') return r;
+    const again: RenewableConfig = { ...cfg, qmRenewed: true };
+    return this.dio.request(again);
   }
 
   static instance(): HttpUtil {
