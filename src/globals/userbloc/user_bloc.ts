@@ -1,6 +1,7 @@
 import { Customer } from '../../models/customer';
 import { asMap } from '../../models/json';
 import { Bloc, type Emitter } from '../../platform/bloc';
+import { Overlay } from '../../platform/overlay';
 import { UserAPI } from '../api/user';
 import { isSendableToken, setSessionRenewer, setTokenSource } from '../http';
 import { PrefKeys, storeService } from '../store_service';
@@ -20,6 +21,9 @@ import {
 } from './user_event';
 import { UserState } from './user_state';
 
+/** Shown once when the preferences cannot be written (a full browser storage, for one). */
+export const DATA_NOT_SAVED_TEXT = '存储空间不足，应用数据未能保存';
+
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   /** Set when the store is created (the shell creates it with the main page's first frame). */
@@ -36,6 +40,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     // Every request reads the token of the live (latest) user store.
     setTokenSource(() => this.state.token);
     setSessionRenewer((stale) => this._renewSession(stale));
+    // The session goes on from memory; the user learns that the sign-in will not outlive it.
+    this._sp.whenWriteFails(() => Overlay.showToast(DATA_NOT_SAVED_TEXT));
     this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
     this.on(GetStoreProfileEvent, (_e, emit) => this._getStoreProfile(emit));
     this.on(SetTokenEvent, (e, emit) => this._setToken(e, emit));

@@ -191,3 +191,30 @@ describe('a token that cannot be sent as a header', () => {
     expect(disk.has(PrefKeys.userToken)).toBe(false);
   });
 });
+
+describe('a storage that refuses every write', () => {
+  test('the session goes on from memory and the user is told once', async () => {
+    await storeService().init(async () => memoryBackend(new Map(), { failWrites: true }));
+    const answer = service(new Set(), () => 'fresh-1');
+    const rec = recordingTransport((req) => answer(req, tokenOf(req)));
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(rec.transport);
+    const bloc = new UserBloc();
+    const shown: string[] = [];
+    const unsubscribe = Overlay.subscribe(() => {
+      const c = Overlay.current();
+      if (c.kind === 'toast') shown.push(c.text);
+    });
+    const login = new GuestLoginEvent();
+    bloc.add(login);
+    await login.done;
+    bloc.add(new OnLoginEvent());
+    await settle();
+    await httpUtil().get('/order/list');
+    unsubscribe();
+
+    expect(bloc.state.token).toBe('fresh-1');
+    expect(rec.requests.map(tokenOf)).toEqual(['', 'fresh-1']);
+    expect(shown).toEqual(['存储空间不足，应用数据未能保存']);
+  });
+});
