@@ -51,7 +51,7 @@ export class OrderCubit extends CachedCubit<OrderState> {
     this._token = token;
     this._account++;
     // No token, no account: the previous one's orders must not stay on screen.
-    if (token === '') this.clearOrderList();
+    if (token === '') this.emit(this.state.clone([]));
     else if (this._listed) unawaited(this.fetchOrderList());
   }
 }
