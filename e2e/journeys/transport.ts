@@ -40,14 +40,22 @@ import { createErrorEntity, HttpUtil, httpUtil, setTokenSource } from './src/glo
   }
 };`;
 
-async function bundle(): Promise<string> {
+/** The client bundled with the browser's transport (`.web.ts`) or the device's XHR one. */
+async function bundle(target: 'web' | 'device'): Promise<string> {
   const out = await build({
     stdin: { contents: ENTRY, resolveDir: root, sourcefile: 'entry.ts', loader: 'ts' },
     bundle: true,
     write: false,
     platform: 'browser',
     format: 'iife',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'],
+    resolveExtensions: [
+      ...(target === 'web' ? ['.web.ts', '.web.tsx'] : []),
+      '.ts',
+      '.tsx',
+      '.js',
+      '.mjs',
+      '.json',
+    ],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
     plugins: [
@@ -69,8 +77,8 @@ async function bundle(): Promise<string> {
     ],
   });
   const code = out.outputFiles[0].text;
-  // The shipped browser transport is the fetch one; the device's XHR one must not be in here.
-  assert.match(code, /redirect: "manual"/);
+  // The browser ships the fetch transport, the device the XHR one.
+  assert.equal(/redirect: "manual"/.test(code), target === 'web');
   return code;
 }
 
@@ -80,9 +88,12 @@ let server: http.Server;
 let port = 0;
 let browser: Browser;
 let page: Page;
+/** The device's transport on Chromium's XMLHttpRequest, which, like OkHttp by default, follows redirects. */
+let devicePage: Page;
 
 before(async () => {
-  const script = await bundle();
+  const script = await bundle('web');
+  const deviceScript = await bundle('device');
   server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/leak')) {
@@ -101,9 +112,14 @@ before(async () => {
         res.writeHead(200, { 'content-type': 'text/html' });
         res.end('<!doctype html><meta charset="utf-8"><script src="/app.js"></script>');
         return;
+      case '/device':
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end('<!doctype html><meta charset="utf-8"><script src="/device.js"></script>');
+        return;
       case '/app.js':
+      case '/device.js':
         res.writeHead(200, { 'content-type': 'text/javascript' });
-        res.end(script);
+        res.end(url.pathname === '/app.js' ? script : deviceScript);
         return;
       case '/api/ok':
         res.writeHead(200, { 'content-type': 'application/json' });
@@ -139,6 +155,9 @@ before(async () => {
   page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForFunction(() => 'qmRequest' in window);
+  devicePage = await browser.newPage();
+  await devicePage.goto(`http://127.0.0.1:${port}/device`);
+  await devicePage.waitForFunction(() => 'qmRequest' in window);
 });
 
 after(async () => {
@@ -154,8 +173,13 @@ interface Outcome {
   ms: number;
 }
 
-function call(p: string, method = 'GET', base = `http://127.0.0.1:${port}/api`): Promise<Outcome> {
-  return page.evaluate(
+function call(
+  p: string,
+  method = 'GET',
+  base = `http://127.0.0.1:${port}/api`,
+  on: Page = page,
+): Promise<Outcome> {
+  return on.evaluate(
     ([b, pathname, m]) =>
       (window as unknown as { qmRequest: (b: string, p: string, m: string) => Promise<Outcome> }).qmRequest(
         b,
@@ -198,4 +222,29 @@ test('browser transport: no redirect is followed, to another origin or the same 
 test('browser transport: a refused connection is 暂无网络', async () => {
   const r = await call('/ok', 'GET', 'http://127.0.0.1:1/api');
   assert.deepEqual([r.code, r.message], [-1, '暂无网络']);
+});
+
+test('device transport on XHR: no answer to a GET is 响应超时; a dripping body meets the deadline', async () => {
+  const silent = await call('/silent', 'GET', undefined, devicePage);
+  assert.deepEqual([silent.code, silent.message], [-1, '响应超时']);
+  assert.ok(silent.ms < CLOCKS.connect, `ended after ${silent.ms} ms`);
+  const drip = await call('/drip', 'GET', undefined, devicePage);
+  assert.deepEqual([drip.code, drip.message], [-1, '响应超时']);
+  assert.deepEqual((await call('/ok', 'GET', undefined, devicePage)).data, {
+    code: 200,
+    msg: 'ok',
+    data: 'tok-secret',
+  });
+});
+
+test('device transport on XHR: an answer that came from elsewhere is refused (responseURL)', async () => {
+  arrivedElsewhere.length = 0;
+  for (const status of [302, 307]) {
+    const r = await call(`/redirect?status=${status}`, 'GET', undefined, devicePage);
+    assert.deepEqual([status, r.code, r.message], [status, -1, '拒绝重定向']);
+  }
+  const same = await call('/here', 'GET', undefined, devicePage);
+  assert.deepEqual([same.code, same.message], [-1, '拒绝重定向']);
+  // XHR itself followed (and sent the token on): on Android the native module stops OkHttp from that.
+  assert.ok(arrivedElsewhere.length > 0);
 });
