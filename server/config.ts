@@ -16,7 +16,17 @@ export type FailureMode =
   | { kind: 'status'; status: number }
   | { kind: 'refuse'; code: number }
   | { kind: 'slow'; ms: number }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'redirect'; status: number }
+  | { kind: 'drip'; ms: number }
+  | { kind: 'token'; token: HostileToken };
+
+/** Tokens no header can carry, handed out in a login answer. */
+export const HOSTILE_TOKENS = {
+  cjk: '令牌-访客-0001',
+  long: 'x'.repeat(100_000),
+} as const;
+export type HostileToken = keyof typeof HOSTILE_TOKENS;
 
 export interface FailureRule {
   /** Endpoint path as the app names it ("/page/home"), or a root path ("/sns/userinfo"). */
@@ -93,8 +103,15 @@ function parseMode(text: string, source: string): FailureMode {
   }
   const slow = /^slow=(\d+)$/.exec(text);
   if (slow) return { kind: 'slow', ms: Number(slow[1]) };
+  const redirect = /^redirect(?:=(3\d\d))?$/.exec(text);
+  if (redirect) return { kind: 'redirect', status: Number(redirect[1] ?? 302) };
+  const drip = /^drip=(\d+)$/.exec(text);
+  if (drip && Number(drip[1]) > 0) return { kind: 'drip', ms: Number(drip[1]) };
+  const token = /^token=(cjk|long)$/.exec(text);
+  if (token) return { kind: 'token', token: token[1] as HostileToken };
   throw new ConfigError(
-    `${source}: unknown failure mode "${text}" (use 500, refuse, refuse=401, slow=3000 or drop)`,
+    `${source}: unknown failure mode "${text}" (use 500, refuse, refuse=401, slow=3000, drop, redirect, ` +
+      `redirect=307, drip=1000, token=cjk or token=long)`,
   );
 }
 

@@ -8,6 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { answerApi, orderJson, type ApiDeps, type Envelope } from './api';
 import {
   ConfigError,
+  HOSTILE_TOKENS,
   applyConfigPatch,
   defaultSwitches,
   describeSwitches,
@@ -120,12 +121,50 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return host && HOST_HEADER.test(host) ? `http://${host}` : url;
   }
 
-  /** Applies a failure mode; true when the request has been answered (or dropped). */
-  async function failIfAsked(endpoint: string, req: IncomingMessage, res: ServerResponse, envelope: boolean) {
+  /** Requests that followed a redirect rule to the twin origin, with the token they carried. */
+  let leaks: { method: string; path: string; token: string | null }[] = [];
+
+  /** The same stand-in under another origin: 127.0.0.1 and localhost are two origins to a browser. */
+  function twinOrigin(req: IncomingMessage): string {
+    const host = firstHeader(req.headers.host) ?? '';
+    const port = /:(\d{1,5})$/.exec(host)?.[1] ?? String((server.address() as AddressInfo).port);
+    return host.startsWith('localhost') ? `http://127.0.0.1:${port}` : `http://localhost:${port}`;
+  }
+
+  /** An answer that never ends: one byte now and then, so no pause is long. */
+  function drip(res: ServerResponse, ms: number) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.write('{"code":200,"msg":"');
+    const timer = setInterval(() => {
+      if (res.destroyed || closing.signal.aborted) clearInterval(timer);
+      else res.write('.');
+    }, ms);
+    res.on('close', () => clearInterval(timer));
+  }
+
+  /**
+   * Applies a failure mode; true when the request has been answered (or dropped), a text when the
+   * answer's token is to be replaced by that one.
+   */
+  async function failIfAsked(
+    endpoint: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    envelope: boolean,
+  ): Promise<boolean | string> {
     const rule = matchFailure(switches.failures, endpoint);
     if (!rule) return false;
     const mode = rule.mode;
     switch (mode.kind) {
+      case 'redirect':
+        res.writeHead(mode.status, { Location: `${twinOrigin(req)}/dev/leak${req.url ?? '/'}` });
+        res.end();
+        return true;
+      case 'drip':
+        drip(res, mode.ms);
+        return true;
+      case 'token':
+        return HOSTILE_TOKENS[mode.token];
       case 'slow':
         await delay(mode.ms, closing.signal);
         return false;
@@ -169,7 +208,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       token,
       os,
     });
-    if (await failIfAsked(endpoint, req, res, true)) return;
+    const failed = await failIfAsked(endpoint, req, res, true);
+    if (failed === true) return;
     if (os === null) {
       sendJson(res, 200, { code: 400, msg: '缺少请求头os', data: null } satisfies Envelope);
       return;
@@ -182,6 +222,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       token: token ?? '',
       origin: originOf(req),
     });
+    if (typeof failed === 'string') {
+      const data: unknown = answer.body.data;
+      if (typeof data === 'object' && data !== null && 'token' in data) {
+        answer.body = { ...answer.body, data: { ...data, token: failed } };
+      }
+    }
     sendJson(res, answer.status, answer.body);
   }
 
@@ -259,7 +305,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       }
       return sendJson(res, 200, describeSwitches(switches));
     }
+    if (p.startsWith('/dev/leak/')) {
+      leaks.push({
+        method: req.method ?? 'GET',
+        path: p.slice('/dev/leak'.length),
+        token: firstHeader(req.headers.token),
+      });
+      log(`redirected request ${req.method} ${p} arrived (token ${req.headers.token ? 'sent' : 'absent'})`);
+      return sendJson(res, 200, { code: 200, msg: 'ok', data: {} });
+    }
+    if (p === '/dev/leaks' && req.method === 'GET') return sendJson(res, 200, leaks);
     if (p === '/dev/reset' && req.method === 'POST') {
+      leaks = [];
       for (const t of timers) clearTimeout(t);
       timers.clear();
       store.reset();

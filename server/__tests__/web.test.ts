@@ -3,6 +3,7 @@
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 
 import type { RunningServer } from '../index';
@@ -114,6 +115,49 @@ describe('failure modes and switches', () => {
     expect((await c.get('/page/home')).code).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     await expect(c.get('/order/list')).rejects.toThrow();
+  });
+
+  test('hostile rules: a redirect to the twin origin that records what arrives, a drip, a bad token', async () => {
+    await devPost(base, '/dev/config', {
+      fail: [
+        '/page/home:redirect',
+        '/page/vip:redirect=307',
+        '/order/list:drip=20',
+        '/user/guestLogin:token=cjk',
+      ],
+    });
+    const moved = await request(`${base}/api/page/home`, { headers: { os: '2', token: 't' } });
+    const twin = new URL(moved.headers.get('location') ?? '');
+    expect([moved.status, twin.hostname, twin.pathname]).toEqual([
+      302,
+      'localhost',
+      '/dev/leak/api/page/home',
+    ]);
+    expect((await request(`${base}/api/page/vip`, { headers: { os: '2' } })).status).toBe(307);
+    await request(twin.href.replace('localhost', '127.0.0.1'), { headers: { token: 'leaked' } });
+    expect(await (await request(`${base}/dev/leaks`)).json()).toEqual([
+      { method: 'GET', path: '/api/page/home', token: 'leaked' },
+    ]);
+
+    // The drip's answer begins and never ends: a short wait sees bytes but no end.
+    const dripped = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest(`${base}/api/order/list`, { headers: { os: '2' } }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        setTimeout(() => {
+          req.destroy();
+          resolve(text);
+        }, 150);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(dripped).toMatch(/^\{"code":200,"msg":"\.{3,}$/);
+
+    const guest = await new Client(base).post('/user/guestLogin', { os: '2', unique_key: 'k-1' });
+    expect(guest).toMatchObject({ code: 200, data: { token: '令牌-访客-0001' } });
+    await devPost(base, '/dev/reset');
+    expect(await (await request(`${base}/dev/leaks`)).json()).toEqual([]);
   });
 
   test('a failure rule also applies to the WeChat calls', async () => {

@@ -10,14 +10,21 @@ import axios, {
 import { config as appConfig } from '../config';
 import { debugLog } from '../platform/debug_log';
 import { setCancellationTest } from '../platform/errors';
-import { xhrTransport } from '../platform/http_transport';
-import { TransportError, type Transport, type TransportRequest } from '../platform/http_transport_types';
+import { httpTransport } from '../platform/http_transport';
+import {
+  answeredElsewhere,
+  TransportError,
+  type Transport,
+  type TransportRequest,
+} from '../platform/http_transport_types';
 import { Overlay } from '../platform/overlay';
 import { Result } from '../models/result';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
-const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
+/** However the answer trickles in, a request ends by then (reported as a receive time-out). */
+export const OVERALL_TIMEOUT_MS = 30_000;
+const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS, overall: OVERALL_TIMEOUT_MS };
 export const OS_CODE = 2;
 
 /** Failure codes on top of axios's own (ERR_NETWORK, ERR_CANCELED, ERR_BAD_RESPONSE, …). */
@@ -26,6 +33,7 @@ export const ErrorCodes = {
   sendTimeout: 'ERR_SEND_TIMEOUT',
   receiveTimeout: 'ERR_RECEIVE_TIMEOUT',
   badCertificate: 'ERR_BAD_CERTIFICATE',
+  redirect: 'ERR_REDIRECT',
 } as const;
 
 /** The client's description of a transport failure. */
@@ -71,6 +79,8 @@ export function createErrorEntity(error: unknown): ErrorEntity {
       return new ErrorEntity(-1, '响应超时');
     case ErrorCodes.badCertificate:
       return new ErrorEntity(-1, ownMessage(error));
+    case ErrorCodes.redirect:
+      return new ErrorEntity(-1, '拒绝重定向');
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST:
       try {
@@ -102,6 +112,33 @@ let tokenSource: TokenSource = () => '';
 /** The user store registers where the current token is read from. */
 export function setTokenSource(source: TokenSource): void {
   tokenSource = source;
+}
+
+/** Ends the session of a token the service no longer knows; completes with the token to use now. */
+type SessionRenewer = (staleToken: string) => Promise<string>;
+let sessionRenewer: SessionRenewer | null = null;
+
+/** The user store registers how a session whose token the service refused (code 401) is renewed. */
+export function setSessionRenewer(renewer: SessionRenewer | null): void {
+  sessionRenewer = renewer;
+}
+
+const MAX_TOKEN_LENGTH = 2048;
+
+/** A header value XHR and OkHttp send as it is: visible ASCII, of a bounded length. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(token);
+}
+
+const STALE_TOKEN_CODE = 401;
+
+function refusedAsStale(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { code?: unknown }).code === STALE_TOKEN_CODE;
+}
+
+interface RenewableConfig extends InternalAxiosRequestConfig {
+  /** Set on the one repetition of a request after its session was renewed. */
+  qmRenewed?: boolean;
 }
 
 export type FormFields = Record<string, string | number | boolean>;
@@ -153,6 +190,11 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
 
       // No send limit: the receive clock starts once the request has been sent.
       arm(timeouts.connect, ErrorCodes.connectTimeout, 'connect timeout');
+      // A body that resets the receive clock byte by byte must not keep the request open for ever.
+      const deadline = setTimeout(
+        () => fail(ErrorCodes.receiveTimeout, 'deadline exceeded'),
+        timeouts.overall,
+      );
       const events = {
         connected: () => disarm(),
         sent: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
@@ -161,15 +203,23 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
       };
 
       if (failure) {
+        clearTimeout(deadline);
         reject(failure);
         return;
       }
       getTransport()(req, events, controller.signal).then(
         (res) => {
           disarm();
+          clearTimeout(deadline);
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) {
             reject(failure);
+            return;
+          }
+          // Only the service's own address answers: a redirect could hand the token and the
+          // answer to anyone.
+          if ((res.status >= 300 && res.status < 400) || answeredElsewhere(req.url, res.url)) {
+            reject(new AxiosError('redirect refused', ErrorCodes.redirect, cfg));
             return;
           }
           const response: AxiosResponse = {
@@ -180,7 +230,9 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
             config: cfg,
             request: null,
           };
-          const ok = cfg.validateStatus ? cfg.validateStatus(res.status) : res.status >= 200 && res.status < 300;
+          const ok = cfg.validateStatus
+            ? cfg.validateStatus(res.status)
+            : res.status >= 200 && res.status < 300;
           if (ok) resolve(response);
           else
             reject(
@@ -195,8 +247,11 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
         },
         (err: unknown) => {
           disarm();
+          clearTimeout(deadline);
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) reject(failure);
+          else if (err instanceof TransportError && err.kind === 'redirect')
+            reject(new AxiosError(err.message, ErrorCodes.redirect, cfg));
           else if (err instanceof TransportError && err.kind === 'connection')
             reject(new AxiosError(err.message, AxiosError.ERR_NETWORK, cfg));
           else if (err instanceof TransportError && err.kind === 'certificate')
@@ -228,7 +283,7 @@ function decodeBody(body: string): unknown {
 /** The app's one client for the service. */
 export class HttpUtil {
   private static _instance: HttpUtil | null = null;
-  private static _transport: Transport = xhrTransport;
+  private static _transport: Transport = httpTransport;
 
   readonly dio: AxiosInstance;
   /** Passed with every request; nothing in the app triggers it. */
@@ -265,6 +320,22 @@ export class HttpUtil {
       debugLog(`request failed: ${entity.toString()}`);
       return Promise.reject(error);
     });
+    this.dio.interceptors.response.use((r) => this._renewIfStale(r));
+  }
+
+  /**
+   * Code 401 on a request that carried a token: the service no longer knows it. The user store ends
+   * that session and signs in again (once per token); a GET is then asked once more with the new
+   * token, so the screen that asked gets its data. A POST is not repeated: it may act on an account.
+   */
+  private async _renewIfStale(r: AxiosResponse): Promise<AxiosResponse> {
+    const cfg = r.config as RenewableConfig;
+    const sent = String(cfg.headers?.get?.('token') ?? '');
+    if (!refusedAsStale(r.data) || sent === '' || cfg.qmRenewed || !sessionRenewer) return r;
+    const fresh = await sessionRenewer(sent);
+    if (fresh === '' || fresh === sent || (cfg.method ?? 'get').toLowerCase() !== 'get') return r;
+    const again: RenewableConfig = { ...cfg, qmRenewed: true };
+    return this.dio.request(again);
   }
 
   static instance(): HttpUtil {
@@ -282,9 +353,10 @@ export class HttpUtil {
   }
 
   /** Shorter clocks let tests reach the time-outs against a real server in milliseconds. */
-  static setTimeoutsForTests(connectMs: number, receiveMs: number): void {
+  static setTimeoutsForTests(connectMs: number, receiveMs: number, overallMs = OVERALL_TIMEOUT_MS): void {
     timeouts.connect = connectMs;
     timeouts.receive = receiveMs;
+    timeouts.overall = overallMs;
   }
 
   async get(path: string, queryParameters?: Record<string, string | number>): Promise<unknown> {

@@ -15,32 +15,86 @@ function pretty(v: unknown): string {
   }
 }
 
+const redacted = (secret: string) => `<redacted, ${secret.length} chars>`;
+const isTokenKey = (key: string) => key.toLowerCase().includes('token');
+
 /** The token is a credential: logs show only its length. */
 export function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...headers };
   for (const k of Object.keys(copy)) {
-    if (k.toLowerCase() === 'token') copy[k] = `<redacted, ${String(copy[k] ?? '').length} chars>`;
+    if (isTokenKey(k)) copy[k] = redacted(String(copy[k] ?? ''));
   }
   return copy;
 }
 
+/** Every text value under a key that names a token, at any depth (a login answer carries one). */
+export function tokensIn(value: unknown, found: Set<string> = new Set()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) tokensIn(v, found);
+  else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value)) {
+      if (isTokenKey(k) && typeof v === 'string' && v !== '') found.add(v);
+      else tokensIn(v, found);
+    }
+  }
+  return found;
+}
+
+/** The line with every known token replaced, wherever it stands (a body, a URL, an error message). */
+export function redactLine(line: string, secrets: Iterable<string>): string {
+  let out = line;
+  // Longest first, so a token that contains another is replaced whole.
+  for (const s of [...secrets].sort((a, b) => b.length - a.length)) {
+    if (s !== '') out = out.split(s).join(redacted(s));
+  }
+  return out;
+}
+
+// Tokens seen in this process: one that arrived in an answer is still secret in later lines.
+const known = new Set<string>();
+
+function bodyText(v: unknown): string {
+  if (typeof v === 'string') {
+    try {
+      return pretty(JSON.parse(v));
+    } catch {
+      return v;
+    }
+  }
+  return pretty(v);
+}
+
 /** Development-only traffic log: request line, headers and body, response body, failures. */
 export function installTrafficLogger(dio: AxiosInstance): void {
+  const log = (text: string, seen: unknown[]) => {
+    for (const v of seen) tokensIn(v, known);
+    // Whole text first: a line break of the 90-column layout must not split a token.
+    for (const l of redactLine(text, known).split('\n')) out(l);
+  };
   dio.interceptors.request.use((c: InternalAxiosRequestConfig) => {
-    out(`--> ${(c.method ?? 'get').toUpperCase()} ${dio.getUri(c)}`);
-    for (const l of pretty(redactHeaders(c.headers.toJSON())).split('\n')) out(l);
-    if (c.data != null) for (const l of pretty(c.data).split('\n')) out(l);
+    const headers = c.headers.toJSON();
+    log(`--> ${(c.method ?? 'get').toUpperCase()} ${dio.getUri(c)}`, [headers]);
+    log(pretty(redactHeaders(headers)), []);
+    if (c.data != null) log(bodyText(c.data), [c.data]);
     return c;
   });
   dio.interceptors.response.use(
     (r: AxiosResponse) => {
-      out(`<-- ${r.status} ${dio.getUri(r.config)}`);
-      for (const l of pretty(r.data).split('\n')) out(l);
+      log(`<-- ${r.status} ${dio.getUri(r.config)}`, []);
+      const text = bodyText(r.data);
+      log(text, [r.data, tryParse(text)]);
       return r;
     },
     (e: AxiosError) => {
-      out(`<-- failed ${e.code ?? ''} ${e.config ? dio.getUri(e.config) : ''}: ${e.message}`);
+      log(`<-- failed ${e.code ?? ''} ${e.config ? dio.getUri(e.config) : ''}: ${e.message}`, []);
       return Promise.reject(e);
     },
   );
+}
+
+function tryParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }

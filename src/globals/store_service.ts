@@ -17,6 +17,8 @@ type Value = boolean | string;
  */
 export class Preferences {
   private readonly _memory = new Map<string, Value>();
+  private _writeFailed = false;
+  private _onWriteFailed: (() => void) | null = null;
 
   constructor(private readonly _backend: KeyValueBackend) {
     for (const key of _backend.keys()) {
@@ -60,11 +62,28 @@ export class Preferences {
     this._background(() => this._backend.set(key, raw));
   }
 
+  /**
+   * `listener` runs once, on the first write that did not reach storage (at once when one already
+   * failed): the app tells its user that its data will not survive a restart.
+   */
+  whenWriteFails(listener: () => void): void {
+    if (this._writeFailed) listener();
+    else this._onWriteFailed = listener;
+  }
+
   // A failed background write is not reported to the caller; memory keeps the new value.
   private _background(op: () => void): void {
     Promise.resolve()
       .then(op)
-      .catch(() => undefined);
+      .catch(() => this._failed());
+  }
+
+  private _failed(): void {
+    if (this._writeFailed) return;
+    this._writeFailed = true;
+    const listener = this._onWriteFailed;
+    this._onWriteFailed = null;
+    listener?.();
   }
 }
 

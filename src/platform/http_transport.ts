@@ -1,4 +1,5 @@
 import {
+  answeredElsewhere,
   TransportError,
   type Transport,
   type TransportEvents,
@@ -16,10 +17,16 @@ function parseHeaders(raw: string): Record<string, string> {
 }
 
 /**
- * XMLHttpRequest transport (device and browser). XHR does not expose the moment a connection opens;
- * a finished upload or the first byte of the answer is the earliest proof of a connection.
+ * XMLHttpRequest transport of the device. XHR does not expose the moment a connection opens: for a
+ * request with a body the first uploaded bytes prove it; one without a body counts as sent at once, so
+ * no answer to it is a receive time-out. React Native follows redirects natively (the local module
+ * `http-no-redirect` turns that off on Android); an answer from another address is refused all the same.
  */
-export const xhrTransport: Transport = (req: TransportRequest, events: TransportEvents, signal: AbortSignal) =>
+export const httpTransport: Transport = (
+  req: TransportRequest,
+  events: TransportEvents,
+  signal: AbortSignal,
+) =>
   new Promise<TransportResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let began = false;
@@ -38,6 +45,7 @@ export const xhrTransport: Transport = (req: TransportRequest, events: Transport
     if (req.form) {
       body = new FormData();
       for (const [k, v] of req.form) body.append(k, v);
+      xhr.upload.onprogress = () => markConnected();
       xhr.upload.onload = () => {
         markConnected();
         events.sent();
@@ -52,13 +60,19 @@ export const xhrTransport: Transport = (req: TransportRequest, events: Transport
       }
     };
     xhr.onprogress = () => events.chunk();
-    xhr.onload = () =>
+    xhr.onload = () => {
+      if ((xhr.status >= 300 && xhr.status < 400) || answeredElsewhere(req.url, xhr.responseURL)) {
+        reject(new TransportError('redirect', 'redirect refused'));
+        return;
+      }
       resolve({
         status: xhr.status,
         statusText: xhr.statusText,
         headers: parseHeaders(xhr.getAllResponseHeaders()),
         body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        url: xhr.responseURL,
       });
+    };
     xhr.onerror = () => reject(new TransportError('connection', 'Network request failed'));
     xhr.onabort = () => reject(new TransportError('other', 'aborted'));
     if (signal.aborted) {
@@ -67,4 +81,5 @@ export const xhrTransport: Transport = (req: TransportRequest, events: Transport
     }
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(body);
+    if (!body) events.sent();
   });

@@ -23,9 +23,11 @@ export interface TransportResponse {
   statusText: string;
   headers: Record<string, string>;
   body: string;
+  /** The address the answer came from, when the platform reports it. */
+  url?: string;
 }
 
-export type TransportFailureKind = 'connection' | 'certificate' | 'other';
+export type TransportFailureKind = 'connection' | 'certificate' | 'redirect' | 'other';
 
 export class TransportError extends Error {
   constructor(
@@ -42,3 +44,22 @@ export type Transport = (
   events: TransportEvents,
   signal: AbortSignal,
 ) => Promise<TransportResponse>;
+
+/** Scheme, host (without a default port) and path of an http(s) address, for comparing origins. */
+function addressOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#]+)([^?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${host}${m[3] === '' ? '/' : m[3]}`;
+}
+
+/**
+ * True when an answer came from somewhere other than where the request went: a followed redirect.
+ * An address the platform does not report counts as the requested one.
+ */
+export function answeredElsewhere(requested: string, answered: string | null | undefined): boolean {
+  if (!answered) return false;
+  const a = addressOf(answered);
+  return a === null || a !== addressOf(requested);
+}

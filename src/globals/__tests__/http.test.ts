@@ -5,7 +5,7 @@ import { HTTP_STATUS_TEXTS } from '../../test_support/http_status_table';
 import { nodeTransport } from '../../test_support/node_transport';
 import type { Transport } from '../../platform/http_transport_types';
 import { Overlay } from '../../platform/overlay';
-import { redactHeaders } from '../http_logger';
+import { installTrafficLogger, redactHeaders } from '../http_logger';
 import {
   createErrorEntity,
   endpoint,
@@ -167,6 +167,67 @@ describe('failure mapping', () => {
     await expect(client().get('/x')).resolves.toEqual({ code: 200, msg: 'ok', data: 1 });
   });
 
+  test('a body dripping one byte at a time still ends at the overall deadline, as 响应超时', async () => {
+    HttpUtil.setTimeoutsForTests(1000, 200, 700);
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":200,"msg":"');
+      let n = 0;
+      const t = setInterval(() => {
+        if (res.destroyed || ++n > 40) {
+          clearInterval(t);
+          res.end('"}');
+        } else res.write('x');
+      }, 50);
+    };
+    const started = Date.now();
+    const e = await failureOf(client().get('/x'));
+    expect([e.code, e.message]).toEqual([-1, '响应超时']);
+    // Never 200 ms without a byte: only the deadline can have ended it.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(650);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  test('a redirect is not followed, whatever its target: 拒绝重定向', async () => {
+    const followed: string[] = [];
+    for (const status of [301, 302, 303, 307, 308]) {
+      handler = (req, res) => {
+        if (req.url?.startsWith('/elsewhere')) {
+          followed.push(String(req.headers.token));
+          res.end(JSON.stringify({ code: 200, msg: 'ok', data: 'not the service' }));
+          return;
+        }
+        res.writeHead(status, {
+          location: `http://localhost:${(server.address() as AddressInfo).port}/elsewhere`,
+        });
+        res.end();
+      };
+      setTokenSource(() => 'tok-9');
+      const e = await failureOf(client().get('/page/home'));
+      expect([status, e.code, e.message]).toEqual([status, -1, '拒绝重定向']);
+    }
+    expect(followed).toEqual([]);
+  });
+
+  test('an answer the transport reports from another address is never used', async () => {
+    const movedTransport: Transport = async (req, events) => {
+      events.connected();
+      events.sent();
+      events.answerBegan();
+      const body = JSON.stringify({ code: 200, msg: 'ok', data: 1 });
+      return {
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        body,
+        url: req.url.replace('127.0.0.1:1', 'evil.test'),
+      };
+    };
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(movedTransport);
+    expect((await failureOf(httpUtil().get('/x'))).message).toBe('拒绝重定向');
+  });
+
   test('a connection that never opens maps to 连接超时', async () => {
     HttpUtil.setTimeoutsForTests(100, 5000);
     const neverConnects: Transport = (_r, _e, signal) =>
@@ -207,12 +268,30 @@ describe('endpoint convention', () => {
     const toast = jest.spyOn(Overlay, 'showToast');
     reply(JSON.stringify({ code: 200, msg: 'ok', data: { n: 3 } }));
     const c = client();
-    await expect(endpoint(() => c.get('/a'), 'silent', (d) => (d as { n: number }).n)).resolves.toBe(3);
+    await expect(
+      endpoint(
+        () => c.get('/a'),
+        'silent',
+        (d) => (d as { n: number }).n,
+      ),
+    ).resolves.toBe(3);
 
     reply(JSON.stringify({ code: 500, msg: '服务繁忙' }));
-    await expect(endpoint(() => c.get('/a'), 'silent', () => 1)).resolves.toBeUndefined();
+    await expect(
+      endpoint(
+        () => c.get('/a'),
+        'silent',
+        () => 1,
+      ),
+    ).resolves.toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
-    await expect(endpoint(() => c.get('/a'), 'toast', () => 1)).resolves.toBeUndefined();
+    await expect(
+      endpoint(
+        () => c.get('/a'),
+        'toast',
+        () => 1,
+      ),
+    ).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('服务繁忙');
     toast.mockRestore();
     Overlay.dismiss();
@@ -227,12 +306,58 @@ describe('endpoint convention', () => {
   ])('a body that is %s fails like a transport failure', async (_what, body) => {
     reply(body);
     const c = client();
-    await expect(endpoint(() => c.get('/a'), 'toast', () => 1)).rejects.toThrow();
+    await expect(
+      endpoint(
+        () => c.get('/a'),
+        'toast',
+        () => 1,
+      ),
+    ).rejects.toThrow();
   });
 });
 
 describe('traffic logger', () => {
   test('shows only the length of the token', () => {
-    expect(redactHeaders({ token: 'secret-token', os: '2' })).toEqual({ token: '<redacted, 12 chars>', os: '2' });
+    expect(redactHeaders({ token: 'secret-token', os: '2' })).toEqual({
+      token: '<redacted, 12 chars>',
+      os: '2',
+    });
+  });
+
+  test('no token appears in any logged line: headers, answers, later requests and failures', async () => {
+    const issued = 'guest-7f3a9c1e-issued-token-that-is-long-enough-to-wrap-a-ninety-column-line-of-the-log';
+    handler = (req, res) => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url?.includes('guestLogin')) {
+        res.end(
+          JSON.stringify({
+            code: 200,
+            msg: 'ok',
+            data: { name: '游客', token: issued, nested: [{ user_token: 'tok-old-1' }] },
+          }),
+        );
+      } else if (req.url?.includes('fail')) {
+        res.statusCode = 500;
+        res.end(JSON.stringify({ code: 500, msg: `bad token ${issued}` }));
+      } else res.end(JSON.stringify({ code: 200, msg: `echo ${String(req.headers.token)}` }));
+    };
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const c = client();
+    installTrafficLogger(c.dio);
+    setTokenSource(() => 'tok-old-1');
+    await c.post('/user/guestLogin', { os: 2 });
+    setTokenSource(() => issued);
+    await c.get('/page/home');
+    await failureOf(c.get('/fail'));
+    log.mockRestore();
+
+    const all = lines.join('\n');
+    expect(all).toContain(`<redacted, ${issued.length} chars>`);
+    expect(all).toContain('"name": "游客"');
+    for (const secret of [issued, 'tok-old-1', issued.slice(0, 40), issued.slice(-40)]) {
+      expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+    }
+    expect(lines.every((l) => l.length <= 90)).toBe(true);
   });
 });

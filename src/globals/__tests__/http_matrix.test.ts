@@ -184,6 +184,17 @@ const ROWS: Row[] = [
       setTimeout(() => res.socket?.destroy(), 20);
     },
   },
+  {
+    name: 'a redirect to another origin, status 302',
+    entity: 'Exception: code -1, 拒绝重定向',
+    handler: (_req, res) => {
+      res.writeHead(302, {
+        location: `http://localhost:${port()}/elsewhere`,
+        'content-type': 'application/json',
+      });
+      res.end(JSON.stringify({ code: 200, msg: 'ok', data: null }));
+    },
+  },
   { name: 'refused connection', entity: 'Exception: code -1, 暂无网络', basePort: () => 1 },
   { name: 'cancellation through the handle', entity: 'Exception: code -1, 请求取消', cancelAfter: 30 },
 ];

@@ -50,6 +50,25 @@ describe('StoreService', () => {
     expect(p.getString(PrefKeys.userToken)).toBe('x');
   });
 
+  test('the first failed write is told once, also to a listener that comes after it', async () => {
+    const p = new Preferences(memoryBackend(new Map(), { failWrites: true }));
+    p.setTrue(PrefKeys.agreed);
+    p.setString(PrefKeys.userToken, 'x');
+    await settle();
+    const told = jest.fn();
+    p.whenWriteFails(told);
+    p.remove(PrefKeys.isLogin);
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+
+    const healthy = new Preferences(memoryBackend());
+    const never = jest.fn();
+    healthy.whenWriteFails(never);
+    healthy.setTrue(PrefKeys.agreed);
+    await settle();
+    expect(never).not.toHaveBeenCalled();
+  });
+
   test('types are kept: a text is not read as a boolean and unreadable entries count as absent', () => {
     const disk = new Map([
       [PrefKeys.userToken, '"abc"'],

@@ -1,6 +1,23 @@
 import { Customer } from '../../models/customer';
 import { JsonTypeError } from '../../models/json';
-import { endpoint, httpUtil, OS_CODE } from '../http';
+import { Overlay } from '../../platform/overlay';
+import { endpoint, httpUtil, isSendableToken, OS_CODE } from '../http';
+
+const LOGIN_FAILED = '登录失败，请稍后再试';
+
+/**
+ * A profile whose token could not be sent as a header would make every later request fail before it
+ * leaves the device: such an answer counts as a refusal (with a toast where the endpoint has one).
+ */
+async function withSendableToken(
+  answer: Promise<Customer | undefined>,
+  onRefusal: 'silent' | 'toast',
+): Promise<Customer | undefined> {
+  const profile = await answer;
+  if (profile?.token === undefined || isSendableToken(profile.token)) return profile;
+  if (onRefusal === 'toast') Overlay.showToast(LOGIN_FAILED);
+  return undefined;
+}
 
 function asBool(data: unknown): boolean {
   if (typeof data !== 'boolean') throw new JsonTypeError('data', 'a boolean', data);
@@ -15,21 +32,26 @@ export class UserAPI {
   }
 
   static login(mobile: string, code: string): Promise<Customer | undefined> {
-    return endpoint(() => httpUtil().post('/user/login', { mobile, code }), 'toast', Customer.fromJson);
+    return withSendableToken(
+      endpoint(() => httpUtil().post('/user/login', { mobile, code }), 'toast', Customer.fromJson),
+      'toast',
+    );
   }
 
   /** Binds WeChat to the account of the current token. */
   static loginWechat(nickname: string, avatar: string): Promise<Customer | undefined> {
-    return endpoint(
-      () => httpUtil().post('/user/bindWechat', { nickname, avatar }),
+    return withSendableToken(
+      endpoint(() => httpUtil().post('/user/bindWechat', { nickname, avatar }), 'toast', Customer.fromJson),
       'toast',
-      Customer.fromJson,
     );
   }
 
   /** Adds the phone number to the account of the current token. */
   static bindMobile(mobile: string): Promise<Customer | undefined> {
-    return endpoint(() => httpUtil().post('/user/bind-mobile', { mobile }), 'toast', Customer.fromJson);
+    return withSendableToken(
+      endpoint(() => httpUtil().post('/user/bind-mobile', { mobile }), 'toast', Customer.fromJson),
+      'toast',
+    );
   }
 
   static profile(): Promise<Customer | undefined> {
@@ -64,6 +86,9 @@ export class UserAPI {
       manufacturer,
       unique_key: uniqueKey,
     };
-    return endpoint(() => httpUtil().post('/user/guestLogin', fields), 'silent', Customer.fromJson);
+    return withSendableToken(
+      endpoint(() => httpUtil().post('/user/guestLogin', fields), 'silent', Customer.fromJson),
+      'silent',
+    );
   }
 }

@@ -1,8 +1,9 @@
 import { Customer } from '../../models/customer';
 import { asMap } from '../../models/json';
 import { Bloc, type Emitter } from '../../platform/bloc';
+import { Overlay } from '../../platform/overlay';
 import { UserAPI } from '../api/user';
-import { setTokenSource } from '../http';
+import { isSendableToken, setSessionRenewer, setTokenSource } from '../http';
 import { PrefKeys, storeService } from '../store_service';
 import { guestLogin } from './guest_login';
 import {
@@ -13,22 +14,34 @@ import {
   OnAccountDeleteEvent,
   OnLoginEvent,
   OnLogoutEvent,
+  OnSessionExpiredEvent,
   SetProfileEvent,
   SetTokenEvent,
   type UserEvent,
 } from './user_event';
 import { UserState } from './user_state';
 
+/** Shown once when the preferences cannot be written (a full browser storage, for one). */
+export const DATA_NOT_SAVED_TEXT = '存储空间不足，应用数据未能保存';
+
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   /** Set when the store is created (the shell creates it with the main page's first frame). */
   static instance: UserBloc;
+
+  /** One renewal per refused token, shared by every request that was refused with it. */
+  private readonly _renewals = new Map<string, Promise<string>>();
+  /** Tokens that a renewal brought: refused again, they are not renewed (a service that always says 401). */
+  private readonly _renewedTokens = new Set<string>();
 
   constructor() {
     super(new UserState());
     UserBloc.instance = this;
     // Every request reads the token of the live (latest) user store.
     setTokenSource(() => this.state.token);
+    setSessionRenewer((stale) => this._renewSession(stale));
+    // The session goes on from memory; the user learns that the sign-in will not outlive it.
+    this._sp.whenWriteFails(() => Overlay.showToast(DATA_NOT_SAVED_TEXT));
     this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
     this.on(GetStoreProfileEvent, (_e, emit) => this._getStoreProfile(emit));
     this.on(SetTokenEvent, (e, emit) => this._setToken(e, emit));
@@ -37,6 +50,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(OnLoginEvent, (_e, emit) => this._onLogin(emit));
     this.on(OnLogoutEvent, (_e, emit) => this._onLogout(emit));
     this.on(OnAccountDeleteEvent, (_e, emit) => this._onAccountDelete(emit));
+    this.on(OnSessionExpiredEvent, (_e, emit) => this._onSessionExpired(emit));
     this.on(GuestLoginEvent, (e, emit) => this._guestLogin(e, emit));
     this.add(new GetTokenEvent());
     this.add(new GetStoreProfileEvent());
@@ -47,12 +61,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private _getToken(emit: Emitter<UserState>): void {
-    emit(
-      this.state.clone({
-        token: this._sp.getString(PrefKeys.userToken),
-        isLogin: this._sp.getBool(PrefKeys.isLogin),
-      }),
-    );
+    let token = this._sp.getString(PrefKeys.userToken);
+    if (token !== undefined && !isSendableToken(token)) {
+      // Stored by an earlier version: every request with it would fail before leaving the device.
+      this._sp.remove(PrefKeys.userToken);
+      token = undefined;
+    }
+    emit(this.state.clone({ token, isLogin: this._sp.getBool(PrefKeys.isLogin) }));
   }
 
   private _getStoreProfile(emit: Emitter<UserState>): void {
@@ -69,6 +84,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private _setToken(e: SetTokenEvent, emit: Emitter<UserState>): void {
+    if (!isSendableToken(e.token)) return;
     this._sp.setString(PrefKeys.userToken, e.token);
     emit(this.state.clone({ token: e.token }));
   }
@@ -103,6 +119,33 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this._sp.remove(PrefKeys.userToken);
     this._sp.remove(PrefKeys.isLogin);
     emit(this.state.clone({ isLogin: false, token: '' }));
+  }
+
+  private _onSessionExpired(emit: Emitter<UserState>): void {
+    this._sp.remove(PrefKeys.userToken);
+    this._sp.remove(PrefKeys.isLogin);
+    this._sp.remove(PrefKeys.userProfile);
+    emit(this.state.clone({ isLogin: false, token: '', profile: new Customer() }));
+  }
+
+  /** Ends the session of a refused token and signs in as a guest; completes with the token to use. */
+  private _renewSession(stale: string): Promise<string> {
+    const running = this._renewals.get(stale);
+    if (running) return running;
+    // Another sign-in already replaced it; the current token is worth one more try.
+    if (this.state.token !== stale) return Promise.resolve(this.state.token);
+    if (this._renewedTokens.has(stale)) return Promise.resolve('');
+    const renewal = (async () => {
+      this.add(new OnSessionExpiredEvent());
+      const login = new GuestLoginEvent();
+      this.add(login);
+      await login.done;
+      const token = this.state.token;
+      if (token !== '') this._renewedTokens.add(token);
+      return token;
+    })();
+    this._renewals.set(stale, renewal);
+    return renewal;
   }
 
   private async _guestLogin(e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {

@@ -29,6 +29,9 @@ export class OnLogoutEvent extends UserEvent {}
 
 export class OnAccountDeleteEvent extends UserEvent {}
 
+/** The service no longer knows the token: token, login flag and profile are forgotten. */
+export class OnSessionExpiredEvent extends UserEvent {}
+
 /** Signs in silently as a guest identified by the device. */
 export class GuestLoginEvent extends UserEvent {
   private _settle: () => void = () => undefined;

@@ -58,6 +58,21 @@ describe('asyncLoadAllData', () => {
     expect(log[3]).toBe('HomeDataEvent');
   });
 
+  test('a guest login that does not end lets the catalog go after 3 s, not before', async () => {
+    jest.useFakeTimers();
+    try {
+      const { home, user, log } = setup('', false);
+      const run = asyncLoadAllData(home, user);
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(log).not.toContain('HomeDataEvent');
+      await jest.advanceTimersByTimeAsync(100);
+      await run;
+      expect(log[3]).toBe('HomeDataEvent');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a stored token means no guest login', async () => {
     const { home, user, log } = setup('tok');
     await asyncLoadAllData(home, user);

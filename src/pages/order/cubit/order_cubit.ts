@@ -1,20 +1,57 @@
 import { PayApi } from '../../../globals/api/pay';
+import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import type { UserState } from '../../../globals/userbloc/user_state';
+import { unawaited } from '../../../platform/errors';
 import { CachedCubit } from '../../../widgets/cached_bloc';
 import { OrderState } from './order_state';
 
+type Token = Pick<UserState, 'token'>;
+
+/** Where the account's token is read and watched (the user store). */
+export interface TokenOwner {
+  readonly state: Token;
+  subscribe(listener: (state: Token) => void): () => void;
+}
+
 /** The signed-in user's orders, app-wide. */
 export class OrderCubit extends CachedCubit<OrderState> {
-  constructor() {
+  private _token: string;
+  /** Counts token changes: an answer asked for before the latest one belongs to another account. */
+  private _account = 0;
+  /** The list has been asked for (the tab was shown), so a new account's list is fetched at once. */
+  private _listed = false;
+  private readonly _unsubscribe: (() => void) | undefined;
+
+  constructor(user: TokenOwner | undefined = UserBloc.instance) {
     super(() => OrderState.initial());
+    this._token = user?.state.token ?? '';
+    this._unsubscribe = user?.subscribe((s) => this._onToken(s.token));
+  }
+
+  override async close(): Promise<void> {
+    this._unsubscribe?.();
+    await super.close();
   }
 
   /** Fails with the fetch's error; a refusal leaves the list on screen. */
   async fetchOrderList(): Promise<void> {
+    this._listed = true;
+    const account = this._account;
     const list = await PayApi.getOrderList();
+    if (account !== this._account) return;
     if (list) this.emit(this.state.clone({ orderList: list }));
   }
 
   clearOrderList(): void {
     this.emit(this.state.clone({ orderList: [] }));
+  }
+
+  private _onToken(token: string): void {
+    if (token === this._token) return;
+    this._token = token;
+    this._account++;
+    // No token, no account: the previous one's orders must not stay on screen.
+    if (token === '') this.emit(this.state.clone({ orderList: [] }));
+    else if (this._listed) unawaited(this.fetchOrderList());
   }
 }

@@ -1,5 +1,7 @@
 import { PayApi } from '../../../../globals/api/pay';
 import { Order } from '../../../../models/order';
+import { Cubit } from '../../../../platform/bloc';
+import { deferred } from '../../../../test_support/deferred';
 import { Status } from '../../../../widgets/base_state';
 import { OrderCubit } from '../order_cubit';
 import type { OrderState } from '../order_state';
@@ -50,5 +52,52 @@ describe('OrderCubit', () => {
     await cubit.fetchOrderList();
     cubit.clearOrderList();
     expect(cubit.state.orderList).toEqual([]);
+  });
+});
+
+/** Stands in for the user store: only its token is read and watched. */
+class Tokens extends Cubit<{ token: string }> {
+  constructor() {
+    super({ token: 'guest' });
+  }
+  set(token: string) {
+    this.emit({ token });
+  }
+}
+
+describe('OrderCubit and the account', () => {
+  it('reloads when the token changes once the list has been shown, not before', async () => {
+    const tokens = new Tokens();
+    const cubit = new OrderCubit(tokens);
+    getOrderList.mockResolvedValue([order(1)]);
+    tokens.set('other');
+    expect(getOrderList).not.toHaveBeenCalled();
+
+    await cubit.fetchOrderList();
+    getOrderList.mockResolvedValue([order(2)]);
+    tokens.set('sms-account');
+    tokens.set('sms-account');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getOrderList).toHaveBeenCalledTimes(2);
+    expect(cubit.state.orderList.map((o) => o.id)).toEqual([2]);
+  });
+
+  it('drops an answer asked for with the previous token, and empties the list without one', async () => {
+    const tokens = new Tokens();
+    const cubit = new OrderCubit(tokens);
+    const old = deferred<Order[]>();
+    getOrderList.mockReturnValueOnce(old.promise).mockResolvedValueOnce([order(2)]);
+    const first = cubit.fetchOrderList();
+    tokens.set('sms-account');
+    old.resolve([order(1)]);
+    await first;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.state.orderList.map((o) => o.id)).toEqual([2]);
+
+    tokens.set('');
+    expect(cubit.state.orderList).toEqual([]);
+    await cubit.close();
+    tokens.set('later');
+    expect(getOrderList).toHaveBeenCalledTimes(2);
   });
 });
