@@ -7,6 +7,7 @@ import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
 import { L10nContext } from '../utils/core';
 import { navigatorKey } from '../utils/app_navigator';
+import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from './app_theme';
 import { appStores } from './app_stores';
 import { APP_LOCALE, lookupAppLocalizations } from './l10n/app_localizations';
@@ -20,6 +21,7 @@ const l10n = lookupAppLocalizations(APP_LOCALE);
 
 /** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
+  const onNavigatorReady = useBrowserHistory(navigatorKey);
   return (
     <GestureRoot style={styles.fill}>
       {/* A device knows its insets at once; without them the whole app waits a render for them. */}
@@ -30,6 +32,7 @@ export function MainApp() {
               ref={navigatorKey}
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={onNavigatorReady}
             >
               <AppStack />
             </NavigationContainer>

@@ -9,6 +9,8 @@ import type { AppWebViewProps, WebViewController } from './app_web_view_types';
  * invisible to the app, so the navigation filter cannot run here; history is followed only for
  * same-origin pages (the service's own).
  */
+type FrameWindow = Window & { navigation?: { canGoBack: boolean } };
+
 export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(function AppWebView(
   { url, onProgress, onLoadStop, style },
   ref,
@@ -25,10 +27,13 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
     ref,
     () => ({
       canGoBack: () => {
-        if (depth.current <= 0) return false;
         try {
           // Throws for a cross-origin page, whose history the app cannot drive.
-          return frameWindow()?.history !== undefined;
+          const w = frameWindow();
+          // The frame's own history: the browser's back also steps through it, unseen by the app.
+          const own = (w as FrameWindow | null)?.navigation;
+          if (own) return own.canGoBack;
+          return depth.current > 0 && w?.history !== undefined;
         } catch {
           return false;
         }
