@@ -19,6 +19,7 @@ export function CoursePager({ images }: { images: readonly string[] }) {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             style={styles.fill}
+            tabIndex={0}
             testID="course-pager"
           >
             {images.map((uri, i) => (

@@ -81,6 +81,7 @@ export function ZoomableImage({ uri, width, height }: { uri: string; width: numb
               style={styles.fill}
               onError={() => setFailed(true)}
               accessibilityIgnoresInvertColors
+              accessibilityLabel="教程图片"
               testID="course-image"
             />
           )}
