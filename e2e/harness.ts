@@ -219,7 +219,14 @@ export class Journey {
 
   async tap(page: Page, text: string | RegExp): Promise<void> {
     const locator = await this.waitForText(page, text);
-    await tapSettled(locator);
+    try {
+      await tapSettled(locator);
+    } catch (e) {
+      // The same control drawn anew under the finger (the early consent card handing over to the
+      // app's own): tap the new one.
+      if (!String(e).includes('not attached to the DOM')) throw e;
+      await tapSettled(await this.waitForText(page, text));
+    }
   }
 
   /** Taps a control found by its accessibility label ("返回", "客服", "关闭", "复制"). */

@@ -231,12 +231,7 @@ journey(
 
     // The switch comes with the catalog: a new user who must sign in with WeChat first.
     await standIn.setConfig({ wechatLogin: true });
-    const fresh = await j.openApp();
-    await j.waitForText(fresh, '用户协议和隐私政策');
-    // The early card hands over to the app's own dialog once the app has loaded: tap that one.
-    await fresh.waitForTimeout(1000);
-    await j.tap(fresh, '同意');
-    await j.waitForText(fresh, '微信好友恢复');
+    const fresh = await j.openConsented('微信好友恢复');
     await j.tap(fresh, '微信好友恢复');
     await j.waitForText(fresh, '微信登录', 15_000);
     await audit(j, fresh, 'wechat login', designContrast);
