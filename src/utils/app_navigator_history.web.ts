@@ -1,5 +1,4 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { RootParamList } from './app_navigator';
