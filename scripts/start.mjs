@@ -1,5 +1,7 @@
-// `npm start`: the local service stand-in on :8787 and the app in Expo's web dev server on :8081.
-// One command, no other set-up; Ctrl-C stops both.
+// `npm start`: the local service stand-in on :8787 and the app in Expo's web dev server on :8081,
+// both on this machine only (`npm start -- --lan` offers the dev server to the network). One command,
+// no other set-up; Ctrl-C stops both. The browser's console stays in the browser (QM_BROWSER_LOGS=1
+// forwards it to this terminal as well), so the addresses printed at the end stay in sight.
 import { execFileSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -9,6 +11,13 @@ const SERVICE_PORT = Number(process.env.QM_PORT ?? 8787);
 const METRO_PORT = Number(process.env.METRO_PORT ?? 8081);
 const serviceUrl = `http://localhost:${SERVICE_PORT}`;
 const appUrl = `http://localhost:${METRO_PORT}`;
+// Extra arguments go to Expo; without a host choice of its own it listens on localhost only.
+const expoArgs = process.argv.slice(2);
+const HOST_FLAGS = ['--lan', '--localhost', '--tunnel', '--host', '-m'];
+const hostArgs = expoArgs.some((a) => HOST_FLAGS.some((f) => a === f || a.startsWith(`${f}=`)))
+  ? []
+  : ['--localhost'];
+const showBrowserLogs = process.env.QM_BROWSER_LOGS === '1';
 
 execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], {
   cwd: root,
@@ -22,6 +31,44 @@ const publicEnv = buildEnv(serviceUrl);
 const children = [];
 let stopping = false;
 
+// Expo prints each console call of the page as a line tagged LOG, INFO or DEBUG (warnings and errors
+// stay); a running app makes thousands of them.
+const ANSI = /\u001b\[[0-9;]*m/g;
+const BROWSER_LOG = /^(?:\w+ )?\s?(LOG|INFO|DEBUG|TRACE) /;
+// What may follow a page's log line and is not part of it: another tagged line, Metro's and Expo's own
+// messages, the stand-in's lines. Anything else after a hidden line continues it (a multi-line value).
+const ENTRY_START =
+  /^(?:(?:\w+ )?\s?(?:WARN|ERROR) |\w+ Bundl|\w+ Failed|\[|›|Logs for|Waiting on|Starting|\s*$)/;
+
+/** Passes the lines of `from` to `to`, without the page's own log lines unless asked for them. */
+function forwardLines(from, to) {
+  let rest = '';
+  let skipped = 0;
+  let hiding = false;
+  from.setEncoding('utf8');
+  from.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    for (const line of lines) {
+      const plain = line.replace(ANSI, '');
+      if (hiding && !BROWSER_LOG.test(plain) && !ENTRY_START.test(plain)) continue;
+      hiding = !showBrowserLogs && BROWSER_LOG.test(plain);
+      if (hiding) {
+        if (skipped++ === 0) {
+          to.write(
+            "  (The page's console output is left in the browser's console; QM_BROWSER_LOGS=1 shows it here.)\n",
+          );
+        }
+        continue;
+      }
+      to.write(`${line}\n`);
+    }
+  });
+  from.on('end', () => {
+    if (rest) to.write(rest);
+  });
+}
+
 function run(name, args, env, { pipe = false } = {}) {
   const child = spawn(process.execPath, args, {
     cwd: root,
@@ -29,8 +76,8 @@ function run(name, args, env, { pipe = false } = {}) {
     stdio: pipe ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
   });
   if (pipe) {
-    child.stdout.pipe(process.stdout);
-    child.stderr.pipe(process.stderr);
+    forwardLines(child.stdout, process.stdout);
+    forwardLines(child.stderr, process.stderr);
   }
   children.push(child);
   child.on('exit', (code, signal) => {
@@ -70,7 +117,15 @@ run('stand-in', ['--import', 'tsx', path.join('server', 'main.ts'), '--port', St
 // rewriting tsconfig.json and deleting expo-env.d.ts.
 run(
   'expo',
-  [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(METRO_PORT)],
+  [
+    path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+    'start',
+    '--web',
+    '--port',
+    String(METRO_PORT),
+    ...hostArgs,
+    ...expoArgs,
+  ],
   {
     FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
@@ -123,6 +178,9 @@ if (await waitFor(`${serviceUrl}/healthz`, 30_000)) {
   if (!stopping) {
     console.log('');
     console.log(`  App (Expo web dev server):  ${appUrl}${up ? '' : '  (still starting)'}`);
+    console.log(
+      '  The first load in the browser takes 10–20 s while the bundle is built; later ones are quick.',
+    );
     console.log(`  Service stand-in:           ${serviceUrl}   (development page ${serviceUrl}/dev)`);
     console.log(
       `  SMS code for any number: ${process.env.QM_SMS_CODE ?? '123456'} · demo account with orders: 13800138000`,

@@ -53,7 +53,7 @@ journey('home: the stand-in catalog renders in all three layouts, unknown aliase
 journey(
   'home: a hot product plays the four-second scan, then the result card leads to its offer page',
   async (j) => {
-    // The browser reports its storage quota as the disk: give it a phone-like one.
+    // Even a generous storage quota is no disk size: the browser's card shows no figures.
     const fresh = await j.newPage();
     await fresh.addInitScript(() => {
       const GB = 1024 * 1024 * 1024;
@@ -78,13 +78,9 @@ journey(
     await j.waitForText(page, '检测完成', 4000);
     const elapsed = Date.now() - started;
     assert.ok(elapsed >= 3300 && elapsed < 5500, `result card after ${elapsed} ms`);
-    await j.waitForText(page, '总空间:');
-    await j.waitForText(page, '已使用:');
-    await j.waitForText(page, '使用率');
+    await j.waitForText(page, '浏览器无法读取手机的存储空间');
     const card = await page.getByTestId('result-card').innerText();
-    assert.match(card, /总空间:\s*119\.3G/);
-    assert.match(card, /已使用:\s*60\.5G/);
-    assert.match(card, /50%/);
+    assert.doesNotMatch(card, /总空间|已使用|使用率|\d\.\dG/);
     await page.waitForTimeout(700);
     await j.screenshot(page, 'result card');
 

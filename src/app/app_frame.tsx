@@ -8,7 +8,12 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
   const size = useScreenSize();
   return (
     <View style={styles.outer}>
-      <View style={[styles.column, Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN }]}>
+      <View
+        style={[
+          styles.column,
+          Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN, alignSelf: 'center' },
+        ]}
+      >
         {children}
       </View>
     </View>

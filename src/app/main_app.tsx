@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
 import { navigatorKey } from '../utils/app_navigator';
+import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from './app_theme';
 import { appStores } from './app_stores';
 import { AppStack } from './navigator';
@@ -14,6 +15,7 @@ export const APP_TITLE = 'Quillmere数据恢复';
 
 /** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
+  const onNavigatorReady = useBrowserHistory(navigatorKey);
   return (
     <View style={styles.fill}>
       {/* A device knows its insets at once; without them the whole app waits a render for them. */}
@@ -23,6 +25,7 @@ export function MainApp() {
             ref={navigatorKey}
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={onNavigatorReady}
           >
             <AppStack />
           </NavigationContainer>

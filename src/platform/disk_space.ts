@@ -2,6 +2,9 @@ import { Paths } from 'expo-file-system';
 
 const MB = 1024 * 1024;
 
+/** Whether this platform can read the device's storage figures at all. */
+export const DISK_SPACE_READABLE = true;
+
 /** Nothing to ask ahead on a device: its figures are read at once. */
 export function prepareDiskSpace(): void {}
 

@@ -1,41 +1,16 @@
-import { monotonicNow } from './clock';
-import { recordPortCall } from './port_calls';
+// A browser does not tell a page how big the phone's storage is: its storage estimate is the quota
+// it grants this site, not a disk. The figures are therefore unknown here, never estimated.
 
-const MB = 1024 * 1024;
+/** Whether this platform can read the device's storage figures at all. */
+export const DISK_SPACE_READABLE = false;
 
-async function ask(): Promise<StorageEstimate | null> {
-  recordPortCall('disk_space.estimate');
-  if (typeof navigator === 'undefined' || !navigator.storage?.estimate) return null;
-  try {
-    return await navigator.storage.estimate();
-  } catch {
-    return null;
-  }
-}
+/** Nothing to ask ahead. */
+export function prepareDiskSpace(): void {}
 
-// The browser answers on a later task, behind whatever the page is busy with. One estimate answers
-// both figures and whatever else is asked within a few seconds.
-const FRESH_MS = 5000;
-let recent: { at: number; answer: Promise<StorageEstimate | null> } | null = null;
-
-function estimate(): Promise<StorageEstimate | null> {
-  const now = monotonicNow();
-  if (!recent || now - recent.at > FRESH_MS) recent = { at: now, answer: ask() };
-  return recent.answer;
-}
-
-/** Asks ahead, so that the first figures are at hand when the home tab loads. */
-export function prepareDiskSpace(): void {
-  void estimate();
-}
-
-// The browser reports the quota it grants this origin, the closest thing to a disk size it exposes.
 export async function getTotalDiskSpaceMB(): Promise<number | null> {
-  const e = await estimate();
-  return e?.quota != null ? e.quota / MB : null;
+  return null;
 }
 
 export async function getFreeDiskSpaceMB(): Promise<number | null> {
-  const e = await estimate();
-  return e?.quota != null ? (e.quota - (e.usage ?? 0)) / MB : null;
+  return null;
 }

@@ -1,5 +1,12 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../app/app_theme';
@@ -13,6 +20,8 @@ interface Props {
   /** White title and arrow, for pages whose content runs up behind the bar. */
   light?: boolean;
   transparent?: boolean;
+  /** Background of a transparent bar once the page has scrolled under it. */
+  scrolledBackground?: string;
   titleSize?: number;
   titleWeight?: '500' | '700' | 'bold';
   right?: React.ReactNode;
@@ -21,6 +30,19 @@ interface Props {
 }
 
 export const APP_BAR_HEIGHT = 56;
+
+/**
+ * For a bar over a page's top: whether the page has scrolled more than `offset`, and the scroll
+ * handler that follows it (it re-renders only when that changes).
+ */
+export function useScrolledPast(offset: number) {
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => setScrolled(e.nativeEvent.contentOffset.y > offset),
+    [offset],
+  );
+  return { scrolled, onScroll };
+}
 
 /** Top bar: back control, centred title, safe-area aware. */
 export function AppBar({
@@ -33,6 +55,7 @@ export function AppBar({
   titleWeight,
   right,
   overlay,
+  scrolledBackground,
 }: Props) {
   const insets = useSafeAreaInsets();
   const fg = light ? '#fff' : AppTheme.light.appBar.titleColor;
@@ -42,7 +65,10 @@ export function AppBar({
         styles.bar,
         overlay && styles.overlay,
         { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
-        { backgroundColor: transparent ? 'transparent' : AppTheme.light.appBar.background },
+        {
+          backgroundColor:
+            scrolledBackground ?? (transparent ? 'transparent' : AppTheme.light.appBar.background),
+        },
       ]}
     >
       <Pressable

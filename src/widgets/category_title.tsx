@@ -13,8 +13,8 @@ export function buildCategoryTitle(title: string) {
 
 export function CategoryTitle({ title }: { title: string }) {
   return (
-    <ImageBackground source={BG} resizeMode="stretch" style={styles.box} accessibilityRole="header">
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+    <ImageBackground source={BG} resizeMode="stretch" style={styles.box}>
+      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
     </ImageBackground>

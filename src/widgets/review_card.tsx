@@ -49,6 +49,7 @@ export function ReviewCard({ comment }: { comment: ProductComment }) {
                     contentFit="fill"
                     style={StyleSheet.absoluteFill}
                     accessibilityIgnoresInvertColors
+                    accessibilityLabel="评价配图"
                     testID="review-image"
                   />
                 </View>

@@ -4,10 +4,18 @@ import { View } from 'react-native';
 import { StarIcon } from './icons';
 
 /** Five read-only stars of which the first `star` are filled (a whole number, clamped 0–5). */
-export function StarRating({ star, size = 18, color = '#FFC400' }: { star: number; size?: number; color?: string }) {
+export function StarRating({
+  star,
+  size = 18,
+  color = '#FFC400',
+}: {
+  star: number;
+  size?: number;
+  color?: string;
+}) {
   const filled = Math.max(0, Math.min(5, Math.trunc(star)));
   return (
-    <View style={{ flexDirection: 'row' }} accessibilityLabel={`${filled}星`}>
+    <View style={{ flexDirection: 'row' }} accessibilityRole="image" accessibilityLabel={`${filled}星`}>
       {Array.from({ length: 5 }, (_, i) => (
         <StarIcon key={i} size={size} color={color} filled={i < filled} />
       ))}

@@ -6,7 +6,8 @@ import { scaledStyles, screenSize, sp, w } from '../../platform/screen_util';
 import { ConsentButton } from './consent_button';
 
 const GREY = 0xff999999;
-const LINK_BLUE = 0xff2196f3;
+// Dark enough for small text on white (5.7:1).
+const LINK_BLUE = 0xff1565c0;
 const AGREE_BLUE = 0xff0073eb;
 
 export type ConsentChoice = 'agree' | 'refuse';

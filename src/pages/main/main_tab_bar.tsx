@@ -31,7 +31,7 @@ export function MainTabBar({ index }: { index: number }) {
               homeTabIndex.value = i;
             }}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={tab.label}
           >
             <Image

@@ -23,6 +23,10 @@ export function applyLogin(userBloc: UserBloc, profile: Customer): void {
   Overlay.showToast('登录成功');
 }
 
+// Small text on the page's blue-grey: darker than the usual grey and brand blue, to stay legible.
+const ROW_GREY = 0xff666666;
+const LINK_BLUE = 0xff3a56d4;
+
 interface Props {
   agreed: boolean;
   onToggle: () => void;
@@ -36,7 +40,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         style={styles.check}
         onPress={onToggle}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         accessibilityLabel="登录即同意遵守用户协议与隐私政策"
         hitSlop={6}
       >
@@ -67,7 +71,7 @@ const styles = scaledStyles(() => ({
     paddingVertical: w(6),
   },
   check: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: sp(12), color: color(Colors.textGrey) },
+  text: { fontSize: sp(12), color: color(ROW_GREY) },
   lead: { marginLeft: w(4) },
-  link: { color: color(Colors.primary) },
+  link: { color: color(LINK_BLUE) },
 }));

@@ -31,6 +31,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(0);
   const [agreed, setAgreed] = useState(false);
+  const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(0);
   const alive = useRef(true);
@@ -108,7 +109,9 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
 
         <Text style={styles.label}>手机号</Text>
         <TextInput
-          style={styles.field}
+          style={[styles.field, focused === 'phone' && styles.fieldFocused]}
+          onFocus={() => setFocused('phone')}
+          onBlur={() => setFocused((f) => (f === 'phone' ? null : f))}
           value={phone}
           onChangeText={setPhone}
           placeholder="请输入手机号"
@@ -121,7 +124,9 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
         <Text style={styles.label}>验证码</Text>
         <View>
           <TextInput
-            style={[styles.field, styles.codeField]}
+            style={[styles.field, styles.codeField, focused === 'code' && styles.fieldFocused]}
+            onFocus={() => setFocused('code')}
+            onBlur={() => setFocused((f) => (f === 'code' ? null : f))}
             value={code}
             onChangeText={setCode}
             placeholder="请输入验证码"
@@ -137,7 +142,7 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
               void _getCheckCode();
             }}
             accessibilityRole="button"
-            accessibilityState={{ disabled: countdown > 0 }}
+            aria-disabled={countdown > 0}
           >
             <Text style={styles.codeButtonText}>{codeButtonText(countdown)}</Text>
           </Pressable>
@@ -174,7 +179,13 @@ const styles = scaledStyles(() => ({
     backgroundColor: color(FIELD_FILL),
     fontSize: sp(15),
     color: color(Colors.text),
+    // The field shows its focus by a thin brand-coloured border, not the browser's thick outline.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: color(Colors.primary) },
   codeField: { paddingRight: w(140) },
   codeButton: {
     position: 'absolute',

@@ -15,6 +15,7 @@ import { color, Colors } from '../../../app/app_theme';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
+import { DISK_SPACE_READABLE } from '../../../platform/disk_space';
 import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pushNamed, showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
@@ -158,6 +159,8 @@ export function MateDialog({ product, onClose }: { product: Products; onClose: (
               ref={scrollRef}
               testID="scan-list"
               showsVerticalScrollIndicator={false}
+              // Reachable by keyboard: nothing inside it takes focus.
+              tabIndex={0}
               onContentSizeChange={(_w, height) => {
                 content.current = height;
               }}
@@ -195,6 +198,7 @@ function ProgressBar({ progress }: { progress: Animated.Value }) {
       style={styles.track}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="progressbar"
+      accessibilityLabel="扫描进度"
       testID="scan-progress"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { transform: [{ translateX }] }]} />
@@ -210,24 +214,32 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
       <Text style={styles.cardTitle}>检测完成</Text>
       <Text style={styles.cardSubtitle}>软件完美支持您的手机，工程师在线多方案恢复</Text>
       <View style={styles.rule} />
-      <View style={styles.figures}>
+      {DISK_SPACE_READABLE ? (
+        <View style={styles.figures}>
+          <View style={styles.lines}>
+            <FigureLine icon={PHONE} value={state.deviceModel} />
+            <FigureLine icon={DISK} label="总空间:" value={formatGb(state.totalDiskSpace)} />
+            <FigureLine icon={USED} label="已使用:" value={formatGb(state.usedDiskSpace)} />
+          </View>
+          <RingGauge
+            radius={w(40)}
+            lineWidth={w(8)}
+            fraction={usedFraction(state.usedPercent)}
+            progressColor={color(Colors.orangeRed)}
+            backgroundColor={color(RING_TRACK)}
+          >
+            <Text style={styles.ringPercent}>{`${state.usedPercent}%`}</Text>
+            <View style={styles.ringBar} />
+            <Text style={styles.ringCaption}>使用率</Text>
+          </RingGauge>
+        </View>
+      ) : (
+        // A browser names its platform and itself, but not the phone's storage: no figures then.
         <View style={styles.lines}>
           <FigureLine icon={PHONE} value={state.deviceModel} />
-          <FigureLine icon={DISK} label="总空间:" value={formatGb(state.totalDiskSpace)} />
-          <FigureLine icon={USED} label="已使用:" value={formatGb(state.usedDiskSpace)} />
+          <Text style={styles.noFigures}>浏览器无法读取手机的存储空间</Text>
         </View>
-        <RingGauge
-          radius={w(40)}
-          lineWidth={w(8)}
-          fraction={usedFraction(state.usedPercent)}
-          progressColor={color(Colors.orangeRed)}
-          backgroundColor={color(RING_TRACK)}
-        >
-          <Text style={styles.ringPercent}>{`${state.usedPercent}%`}</Text>
-          <View style={styles.ringBar} />
-          <Text style={styles.ringCaption}>使用率</Text>
-        </RingGauge>
-      </View>
+      )}
       <Pressable
         onPress={onRecover}
         accessibilityRole="button"
@@ -253,6 +265,8 @@ function FigureLine({ icon, label, value }: { icon: number; label?: string; valu
 
 // The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
 const BARRIER = 'rgba(0, 0, 0, 0.72)';
+// The scrolling rows get a panel of their own: the dimmed screen would show between them.
+const SCAN_PANEL = 0xf2182040;
 
 /** Shows the device-check dialog for `product`; tapping outside or the system back closes it. */
 export function showMateDialog(product: Products): Promise<unknown> {
@@ -272,6 +286,7 @@ const styles = scaledStyles(() => ({
     borderColor: color(Colors.white),
     borderRadius: w(8),
     paddingHorizontal: w(8),
+    backgroundColor: color(SCAN_PANEL),
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(6) },
@@ -301,6 +316,7 @@ const styles = scaledStyles(() => ({
   lineIcon: { width: w(16), height: w(16) },
   lineLabel: { marginLeft: w(6), fontSize: sp(14), color: color(0xff666666) },
   lineValue: { flexShrink: 1, marginLeft: w(6), fontSize: sp(14), color: color(Colors.text) },
+  noFigures: { fontSize: sp(13), lineHeight: sp(19), color: color(0xff666666) },
   ringPercent: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text) },
   ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(Colors.orangeRed) },
   ringCaption: { fontSize: sp(11), color: color(0xff666666) },

@@ -16,7 +16,7 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
       <Text style={[styles.title, { fontSize: sp(16), marginTop: w(18), marginBottom: w(12) }]}>
         请扫码支付
       </Text>
-      <View style={styles.code} accessibilityLabel="支付二维码">
+      <View style={styles.code} accessibilityRole="image" accessibilityLabel="支付二维码">
         {/* A code the renderer cannot draw (too long) leaves the dialog and its close button usable. */}
         <LazySection fallback={<View style={{ width: w(240), height: w(240) }} />}>
           <QRCode value={qrText} size={w(240)} />

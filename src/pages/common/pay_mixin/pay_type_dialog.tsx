@@ -2,11 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
-import { sp, w } from '../../../platform/screen_util';
+import { screenSize, sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { PayTypeRow } from './pay_types';
 
-const GREY_BUTTON = 0xffbbbbbb;
+// Dark enough for its white label (4.6:1).
+const GREY_BUTTON = 0xff757575;
 const DIVIDER = 0xffeeeeee;
 
 interface Props {
@@ -21,7 +22,12 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
   const [selected, setSelected] = useState(initial);
   return (
     <View
-      style={[styles.box, { width: w(279), height: w(220), borderRadius: w(10) }]}
+      // 220 high at least; more types make it taller (as far as the screen allows) rather than
+      // hiding rows behind the buttons.
+      style={[
+        styles.box,
+        { width: w(279), minHeight: w(220), maxHeight: screenSize().height * 0.85, borderRadius: w(10) },
+      ]}
       testID="pay-type-dialog"
     >
       <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}>支付方式</Text>
@@ -43,7 +49,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           />
         ))}
       </ScrollView>
-      <View style={[styles.buttons, { paddingHorizontal: w(16), paddingBottom: w(14) }]}>
+      <View style={[styles.buttons, { paddingHorizontal: w(16), paddingTop: w(8), paddingBottom: w(14) }]}>
         <Pressable
           onPress={onCancel}
           accessibilityRole="button"
@@ -90,7 +96,7 @@ export async function openPayTypeDialog(
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', overflow: 'hidden' },
   title: { fontWeight: 'bold', textAlign: 'center', color: color(Colors.text) },
-  rows: { flexGrow: 1, flexShrink: 1 },
+  rows: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   rowsContent: { flexGrow: 1, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },

@@ -117,7 +117,6 @@ export function PayTypeRow({
       onPress={onPress}
       style={[rowStyles.row, style]}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       accessibilityLabel={title}
       testID={testID}

@@ -64,6 +64,7 @@ function LoadProgressBar({ progress }: { progress: number }) {
       style={styles.track}
       pointerEvents="none"
       accessibilityRole="progressbar"
+      accessibilityLabel="页面加载进度"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(p * 100) }}
       testID="web-progress"
     >

@@ -239,13 +239,17 @@ const styles = scaledStyles(() => ({
   featureCard: { flex: 1, height: w(83), borderRadius: w(20), overflow: 'hidden' },
   featureBg: { flex: 1, justifyContent: 'center', paddingHorizontal: w(12) },
   featureName: { fontSize: sp(16), fontWeight: 'bold' },
+  // 70 wide at least, wider for a longer description as far as the card allows; the text keeps clear
+  // of the rounded ends.
   featurePill: {
     marginTop: w(8),
-    width: w(70),
-    height: w(26),
+    alignSelf: 'flex-start',
+    minWidth: w(70),
+    maxWidth: '100%',
+    minHeight: w(26),
+    paddingHorizontal: w(9),
     borderRadius: w(13),
-    alignItems: 'center',
     justifyContent: 'center',
   },
-  featurePillText: { fontSize: sp(12) },
+  featurePillText: { fontSize: sp(12), textAlign: 'center' },
 }));

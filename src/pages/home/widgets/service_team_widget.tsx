@@ -25,20 +25,20 @@ export function ServiceTeamWidget() {
     <View style={styles.column}>
       {shown.peifu && (
         <View style={styles.card} testID="service-peifu">
-          <FullWidthPicture url={blockUrl(peifu)} />
+          <FullWidthPicture url={blockUrl(peifu)} label="赔付保障" />
         </View>
       )}
       {shown.pinpai && buildCategoryTitle('品牌保障')}
       {shown.pinpai && (
         <View style={styles.card} testID="service-pinpai">
           <Text style={styles.heading}>品牌保障·星级服务</Text>
-          <FullWidthPicture url={blockUrl(pinpai)} />
+          <FullWidthPicture url={blockUrl(pinpai)} label="品牌保障" />
         </View>
       )}
       {shown.tuandui && buildCategoryTitle('专业团队')}
       {shown.tuandui && (
         <View testID="service-tuandui">
-          <FullWidthPicture url={blockUrl(tuandui)} />
+          <FullWidthPicture url={blockUrl(tuandui)} label="专业团队" />
         </View>
       )}
     </View>
@@ -46,7 +46,7 @@ export function ServiceTeamWidget() {
 }
 
 /** A cached web picture at the full available width; an empty 100-high box until it has loaded. */
-function FullWidthPicture({ url }: { url: string }) {
+function FullWidthPicture({ url, label }: { url: string; label: string }) {
   const [width, setWidth] = useState(0);
   const [aspect, setAspect] = useState<number | null>(null);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -64,6 +64,7 @@ function FullWidthPicture({ url }: { url: string }) {
             if (iw > 0 && ih > 0) setAspect(iw / ih);
           }}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={label}
         />
       )}
     </View>

@@ -164,9 +164,7 @@ describe('MainPage tabs', () => {
     expect(homeTabIndex.value).toBe(2);
     // the tab's code loads when it is first chosen
     expect(await screen.findByText('mine tab')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '我的' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('我的');
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     expect(screen.getByText('home tab')).toBeTruthy();
     // Kept, out of sight; the orders tab was never shown, so never built.

@@ -6,7 +6,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { color, Colors } from '../../../app/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
-import { AppBar } from '../../../widgets/app_bar';
+import { APP_BAR_HEIGHT, AppBar, useScrolledPast } from '../../../widgets/app_bar';
+import { VerticalFade } from '../../../widgets/vertical_fade';
 import { ServiceTeamWidget } from '../../home/widgets/service_team_widget';
 
 const HEAD_BG = require('../../../../assets/images/about_us_head_bg.png');
@@ -17,18 +18,37 @@ const LOGO = require('../../../../assets/images/home_top_log.png');
 const CARD_RED = 0xffd44646;
 const PILL_RED = 0xffce3d3d;
 const CARD_TOP = 100;
+// The header picture fades into the page over its lower part, so its edge draws no line through the card.
+const HEAD_FADE = ['rgba(255, 255, 255, 0)', '#ffffff'] as const;
+const HEAD_FADE_SHARE = 0.35;
 const LOGO_SIZE = 80;
 
 /** The service's promise, then the brand section of the home tab. */
 export function AboutUsPage(_props: { params?: ScreenParams }) {
   const width = screenSize().width;
   const headHeight = width * HEAD_BG_RATIO;
+  // Once the card goes under the title bar, the bar takes the card's red so its white stays legible.
+  const { scrolled, onScroll } = useScrolledPast(w(CARD_TOP - LOGO_SIZE / 2) - APP_BAR_HEIGHT);
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // Reachable by keyboard: nothing inside it takes focus.
+        tabIndex={0}
+      >
         <View style={{ minHeight: headHeight }}>
           <Image source={HEAD_BG} style={[styles.headBg, { width, height: headHeight }]} resizeMode="cover" />
+          <VerticalFade
+            colors={HEAD_FADE}
+            pointerEvents="none"
+            style={[
+              styles.headFade,
+              { top: headHeight * (1 - HEAD_FADE_SHARE), width, height: headHeight * HEAD_FADE_SHARE },
+            ]}
+          />
           <View style={styles.card} testID="promise-card">
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
               <Defs>
@@ -41,7 +61,7 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
             </Svg>
             <Text style={styles.brand}>Quillmere数据恢复</Text>
             <Text style={styles.motto}>因为专业，敢于承诺</Text>
-            <Image source={FIST} style={styles.fist} />
+            <Image source={FIST} style={styles.fist} accessible={false} aria-hidden />
             <Text style={styles.promiseMain}>凡通过本公司平台没能恢复成功</Text>
             <Text style={styles.promiseSub}>通过其他渠道成功恢复的凭相关恢复成功凭证</Text>
             <Text style={styles.promiseStrong}>本公司绝对保证给您双倍赔付</Text>
@@ -59,7 +79,14 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
           <ServiceTeamWidget />
         </View>
       </ScrollView>
-      <AppBar title="关于我们" onBack={pop} light transparent overlay />
+      <AppBar
+        title="关于我们"
+        onBack={pop}
+        light
+        transparent
+        overlay
+        scrolledBackground={scrolled ? color(CARD_RED) : undefined}
+      />
     </View>
   );
 }
@@ -68,6 +95,7 @@ const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: w(30) },
   headBg: { position: 'absolute', top: 0, left: 0 },
+  headFade: { position: 'absolute', left: 0 },
   card: {
     marginTop: w(CARD_TOP),
     marginHorizontal: w(20),

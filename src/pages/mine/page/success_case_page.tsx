@@ -9,7 +9,7 @@ import { blockUrl } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
-import { APP_BAR_HEIGHT, AppBar } from '../../../widgets/app_bar';
+import { APP_BAR_HEIGHT, AppBar, useScrolledPast } from '../../../widgets/app_bar';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { ReviewCard } from '../../../widgets/review_card';
 import { HomeBloc } from '../../home/bloc/home_bloc';
@@ -44,10 +44,19 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
   const width = screenSize().width;
   const bannerHeight = w(BANNER_HEIGHT);
   const inset = w(20);
+  // Once the banner's lower part goes under the title bar, the bar takes the banner's blue: the white
+  // title and arrow would vanish on the white cards.
+  const { scrolled, onScroll } = useScrolledPast(bannerHeight - insets.top - APP_BAR_HEIGHT - inset);
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // Reachable by keyboard: nothing inside it takes focus.
+        tabIndex={0}
+      >
         <View style={{ height: bannerHeight, overflow: 'hidden' }} testID="success-banner">
           <Svg width={width} height={bannerHeight} style={StyleSheet.absoluteFill}>
             <Defs>
@@ -65,6 +74,7 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
               <FullWidthNetImage
                 url={blockUrl(home.pinpai)}
                 width={width - 2 * inset}
+                label="品牌保障"
                 testID="success-pinpai"
               />
             </View>
@@ -83,7 +93,14 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
           ))}
         </View>
       </ScrollView>
-      <AppBar title="成功案例" onBack={pop} light transparent overlay />
+      <AppBar
+        title="成功案例"
+        onBack={pop}
+        light
+        transparent
+        overlay
+        scrolledBackground={scrolled ? color(BANNER_BOTTOM) : undefined}
+      />
     </View>
   );
 }

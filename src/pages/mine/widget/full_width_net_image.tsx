@@ -5,7 +5,18 @@ import { View } from 'react-native';
 import { w } from '../../../platform/screen_util';
 
 /** A cached web picture at the given width, its height from the picture; a 100-high box while it loads. */
-export function FullWidthNetImage({ url, width, testID }: { url: string; width: number; testID?: string }) {
+export function FullWidthNetImage({
+  url,
+  width,
+  label,
+  testID,
+}: {
+  url: string;
+  width: number;
+  /** What the picture says, for screen readers. */
+  label: string;
+  testID?: string;
+}) {
   const [ratio, setRatio] = useState<{ url: string; value: number } | null>(null);
   const loaded = ratio !== null && ratio.url === url;
   return (
@@ -21,6 +32,7 @@ export function FullWidthNetImage({ url, width, testID }: { url: string; width: 
             if (pw > 0 && ph > 0) setRatio({ url, value: ph / pw });
           }}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={label}
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : null}

@@ -50,6 +50,7 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
               onPress={() => setOpen((o) => !o)}
               accessibilityRole="combobox"
               aria-expanded={open}
+              accessibilityLabel={`选择教程：${curCourse.name ?? ''}`}
               style={[styles.chooser, { width: w(200), height: w(40) }]}
               testID="course-chooser"
             >

@@ -20,6 +20,7 @@ export function CoursePager({ images }: { images: readonly string[] }) {
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           style={styles.fill}
+          tabIndex={0}
           testID="course-pager"
         >
           {images.map((uri, i) => (

@@ -87,6 +87,7 @@ export function ZoomableImage({
             style={styles.fill}
             onError={() => setFailed(true)}
             accessibilityIgnoresInvertColors
+            accessibilityLabel="教程图片"
             testID="course-image"
           />
         )}

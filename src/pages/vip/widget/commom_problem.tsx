@@ -50,7 +50,7 @@ function ProblemItem({ problem }: { problem: CommonProblem }) {
         style={styles.header}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <HelpOutlineIcon size={w(18)} color={color(Colors.primary)} />
         <Text style={styles.title} numberOfLines={1}>

@@ -131,7 +131,8 @@ export function PayWidget() {
     <View
       style={[
         styles.bar,
-        { height: w(52), borderRadius: radius, marginHorizontal: w(15), marginBottom: w(20) },
+        // At least 52 high: a larger system text size grows the bar rather than cutting its lines.
+        { minHeight: w(52), borderRadius: radius, marginHorizontal: w(15), marginBottom: w(20) },
       ]}
       testID="pay-widget"
     >

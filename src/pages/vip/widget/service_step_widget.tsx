@@ -48,6 +48,7 @@ function FittedImage({ url }: { url: string }) {
         onLoad={onLoad}
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
+        accessibilityLabel="服务流程"
         testID="service-steps-image"
       />
     </View>

@@ -8,7 +8,8 @@ import { GoPage } from '../../../utils/go_page';
 import { VipBloc } from '../bloc/vip_bloc';
 
 const DARK_BLUE = 0xff1f3a93;
-const BUTTON_BLUE = 0xff4b8ae7;
+// Dark enough for its text on the light-blue box (4.8:1).
+const BUTTON_BLUE = 0xff2563c9;
 const BUTTON_FILL = 0xffe3eeff;
 
 /** The free-trial banner; the trial itself is arranged through customer service. */

@@ -95,7 +95,7 @@ function VipCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       accessibilityLabel={plan.title ?? ''}
       testID={`vip-card-${index}`}
     >

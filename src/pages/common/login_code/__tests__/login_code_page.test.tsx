@@ -93,11 +93,11 @@ describe('login checks', () => {
     fireEvent.press(screen.getByText('《隐私政策》'));
     expect(GoPage.goProfileAgreement).toHaveBeenCalledTimes(1);
     expect(GoPage.goProfilePrivacy).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.queryByRole('checkbox', { checked: false })).not.toBeNull();
     fireEvent.press(screen.getByText('与'));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.queryByRole('checkbox', { checked: true })).not.toBeNull();
     fireEvent.press(screen.getByText('登录即同意遵守'));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.queryByRole('checkbox', { checked: false })).not.toBeNull();
   });
 
   test('every opening starts with the agreement cleared', () => {
@@ -105,7 +105,7 @@ describe('login checks', () => {
     tickAgreement();
     first.unmount();
     render(<LoginCodePage />);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.queryByRole('checkbox', { checked: false })).not.toBeNull();
   });
 });
 

@@ -204,18 +204,12 @@ describe('payment types', () => {
     expect(screen.getByText('支付方式')).toBeTruthy();
     expect(screen.getByText('微信支付')).toBeTruthy();
     expect(screen.getByText('支付宝扫码支付')).toBeTruthy();
-    expect(screen.getByTestId('pay-type-wechat_App').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    const checkedRow = () => screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID);
+    expect(checkedRow()).toEqual(['pay-type-wechat_App']);
     fireEvent.press(screen.getByTestId('pay-type-alipay_Scan'));
     await settle();
     expect(bloc.state.curPayType).toBe('alipay_Scan');
-    expect(screen.getByTestId('pay-type-alipay_Scan').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('pay-type-wechat_App').props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(checkedRow()).toEqual(['pay-type-alipay_Scan']);
 
     fireEvent.press(screen.getByText('《用户协议》'));
     fireEvent.press(screen.getByText('《隐私政策》'));
