@@ -67,4 +67,8 @@ test('a change of window size redraws the home tab, its grid and the tab bar at 
   expect(at430.icon).toBeCloseTo(25 * (430 / 375));
   // Two cells fill the card's row at either size: no strip is left beside them.
   expect(at430.cell).toBeCloseTo(at375.cell! * (430 / 375));
+  // The redraw's own after-paint step lands inside the test.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
 });

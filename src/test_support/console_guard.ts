@@ -25,9 +25,12 @@ export function installConsoleGuard(): void {
     allowed.length = 0;
     unexpected.length = 0;
   });
-  afterEach(() => {
+  const check = () => {
     if (unexpected.length === 0) return;
     const lines = unexpected.splice(0);
     throw new Error(`Unexpected console output:\n${lines.join('\n---\n')}`);
-  });
+  };
+  afterEach(check);
+  // Output of a timer that outlived the file's last test.
+  afterAll(check);
 }
