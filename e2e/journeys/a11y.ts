@@ -21,6 +21,7 @@ const DESIGN_PAIRS = new Set([
   '#f19d49 on #feedc1', // warm feature-card pill
   '#13bd55 on #ace3c5', // green feature-card pill
   '#ffffff on #969696', // plain feature chips, second entry
+  '#ffffff on #299a38', // an order card's "已支付" label on the paid green 0xFF299A38
   '#ffffff on #e7623d', // the red-orange 0xFFE7623D: plan title box, pay button
   '#e7623d on #ffffff', // the same red-orange: prices and the purchase bar's line
   // The success-case title is white on the banner's gradient (0xFF8CA5FF → 0xFF014DF4); axe does not

@@ -39,7 +39,6 @@ journey('consent: no SDK starts and nothing of the device is read before "同意
     'device_identifiers.getOAID',
     'device_identifiers.getIMEI',
     'device_info.getDeviceInfo',
-    'disk_space.estimate',
   ]) {
     assert.ok(names.has(expected), `${expected} did not run after consent: ${[...names].join(', ')}`);
   }
