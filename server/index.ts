@@ -27,18 +27,10 @@ import {
   sendJson,
   sendText,
 } from './http_util';
-import { renderPng } from './images';
-import {
-  autoReply,
-  cspFor,
-  devPage,
-  kfPage,
-  missingBuildPage,
-  payPage,
-  privacyPage,
-  userAgreementPage,
-} from './pages';
-import { formatTime, Store, type OrderRecord } from './state';
+import { cspFor, devPage, missingBuildPage } from './pages';
+import { answerRoute } from './routes/table';
+import type { Answer, Context, ServerState, WebRequest } from './routes/types';
+import { Store, type OrderRecord } from './state';
 import { serveStatic } from './static_files';
 import { accessToken, userInfo } from './wechat';
 
@@ -92,15 +84,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const smsDevCode = options.smsDevCode ?? '123456';
   const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
   const initialSwitches: Switches = { ...defaultSwitches(), ...options.switches };
-  let switches: Switches = structuredClone(initialSwitches);
-  const store = new Store();
-  const timers = new Set<NodeJS.Timeout>();
+  const state: ServerState = {
+    store: new Store(),
+    switches: structuredClone(initialSwitches),
+    initialSwitches,
+    leaks: [],
+    timers: new Set(),
+  };
+  const { store, timers } = state;
   const closing = new AbortController();
   const distDir = options.distDir ?? null;
 
   const deps: ApiDeps = {
     store,
-    switches: () => switches,
+    switches: () => state.switches,
     wechatAppId: creds.appId,
     smsDevCode,
     log,
@@ -110,19 +107,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         if (store.order(order.id) === order && store.markPaid(order, payType)) {
           log(`order ${order.id} paid by ${payType} (simulated app payment)`);
         }
-      }, switches.appPayDelayMs);
+      }, state.switches.appPayDelayMs);
       timers.add(timer);
     },
   };
+  const ctx: Context = { state, api: deps, creds, log, closing: closing.signal, url: () => url };
 
   function originOf(req: IncomingMessage): string {
     if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
     const host = firstHeader(req.headers.host);
     return host && HOST_HEADER.test(host) ? `http://${host}` : url;
   }
-
-  /** Requests that followed a redirect rule to the twin origin, with the token they carried. */
-  let leaks: { method: string; path: string; token: string | null }[] = [];
 
   /** The same stand-in under another origin: 127.0.0.1 and localhost are two origins to a browser. */
   function twinOrigin(req: IncomingMessage): string {
@@ -152,7 +147,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     res: ServerResponse,
     envelope: boolean,
   ): Promise<boolean | string> {
-    const rule = matchFailure(switches.failures, endpoint);
+    const rule = matchFailure(state.switches.failures, endpoint);
     if (!rule) return false;
     const mode = rule.mode;
     switch (mode.kind) {
@@ -239,37 +234,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return sendJson(res, 200, userInfo(store, u.searchParams, originOf(req)));
   }
 
-  function payOrderView(order: OrderRecord | undefined) {
-    if (!order) return null;
-    return {
-      id: order.id,
-      title: order.title,
-      price: order.price,
-      outTradeNo: order.outTradeNo,
-      status: order.status,
-      platform: (order.pendingPayType || 'wechat_Scan').split('_')[0],
-    };
-  }
-
-  async function handlePay(req: IncomingMessage, res: ServerResponse, kind: 'qr' | 'h5', id: number) {
-    const order = store.order(id);
-    if (req.method === 'POST') {
-      await readBody(req);
-      if (
-        order &&
-        store.markPaid(order, order.pendingPayType || (kind === 'qr' ? 'wechat_Scan' : 'wechat_H5'))
-      ) {
-        log(`order ${order.id} paid on the ${kind === 'qr' ? 'QR' : 'H5'} payment page`);
-      }
-      res.writeHead(303, { Location: `/pay/${kind}/${id}` });
-      res.end();
-      return;
-    }
-    sendHtml(res, order ? 200 : 404, payPage(kind, payOrderView(order)), {
-      'Content-Security-Policy': cspFor(null),
-    });
-  }
-
   function devOrders(token: string | null) {
     const owner = token ? store.userByToken(token) : undefined;
     const orders = owner ? store.ordersOf(owner) : [...store.orders].sort((a, b) => b.id - a.id);
@@ -289,24 +253,24 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           status: o.status,
           price: o.price,
         }));
-      return sendHtml(res, 200, devPage(describeSwitches(switches), rows, nonce), {
+      return sendHtml(res, 200, devPage(describeSwitches(state.switches), rows, nonce), {
         'Content-Security-Policy': cspFor(nonce),
       });
     }
     if (p === '/dev/config') {
       if (req.method === 'POST') {
         try {
-          switches = applyConfigPatch(switches, await readJson(req));
+          state.switches = applyConfigPatch(state.switches, await readJson(req));
         } catch (e) {
           if (e instanceof ConfigError) return sendJson(res, 400, { error: e.message });
           throw e;
         }
-        log(`config ${JSON.stringify(describeSwitches(switches))}`);
+        log(`config ${JSON.stringify(describeSwitches(state.switches))}`);
       }
-      return sendJson(res, 200, describeSwitches(switches));
+      return sendJson(res, 200, describeSwitches(state.switches));
     }
     if (p.startsWith('/dev/leak/')) {
-      leaks.push({
+      state.leaks.push({
         method: req.method ?? 'GET',
         path: p.slice('/dev/leak'.length),
         token: firstHeader(req.headers.token),
@@ -314,13 +278,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       log(`redirected request ${req.method} ${p} arrived (token ${req.headers.token ? 'sent' : 'absent'})`);
       return sendJson(res, 200, { code: 200, msg: 'ok', data: {} });
     }
-    if (p === '/dev/leaks' && req.method === 'GET') return sendJson(res, 200, leaks);
+    if (p === '/dev/leaks' && req.method === 'GET') return sendJson(res, 200, state.leaks);
     if (p === '/dev/reset' && req.method === 'POST') {
-      leaks = [];
+      state.leaks = [];
       for (const t of timers) clearTimeout(t);
       timers.clear();
       store.reset();
-      switches = structuredClone(initialSwitches);
+      state.switches = structuredClone(initialSwitches);
       return sendJson(res, 200, { ok: true });
     }
     if (p === '/dev/orders' && req.method === 'GET')
@@ -359,23 +323,57 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return sendJson(res, 404, { error: 'unknown development control' });
   }
 
-  async function handleKfMessage(req: IncomingMessage, res: ServerResponse) {
-    const body = await readJson(req);
-    if (typeof body !== 'object' || body === null || !('text' in body) || typeof body.text !== 'string') {
-      return sendJson(res, 400, { error: 'expected {"token", "text"}' });
-    }
-    const text = body.text.trim().slice(0, 500);
-    const token = 'token' in body && typeof body.token === 'string' ? body.token : '';
-    const reply = autoReply(text);
-    const user = store.userByToken(token);
-    if (user && text !== '') {
-      const history = store.chats.get(user.id) ?? [];
-      const at = formatTime(new Date());
-      history.push({ from: 'user', text, at }, { from: 'kf', text: reply, at });
-      store.chats.set(user.id, history.slice(-100));
-    }
-    return sendJson(res, 200, { reply });
+  function webRequest(req: IncomingMessage, u: URL): WebRequest {
+    let body: Promise<Buffer> | null = null;
+    return {
+      method: req.method ?? 'GET',
+      path: u.pathname,
+      query: u.searchParams,
+      target: req.url ?? '/',
+      header: (name) => firstHeader(req.headers[name]),
+      body: () => (body ??= readBody(req)),
+      origin: originOf(req),
+      twinOrigin: () => twinOrigin(req),
+    };
   }
+
+  function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+    switch (answer.kind) {
+      case 'json':
+        return sendJson(res, answer.status, answer.body);
+      case 'html':
+        return sendHtml(res, answer.status, answer.html, answer.headers);
+      case 'text':
+        return sendText(res, answer.status, answer.text);
+      case 'png':
+        res.writeHead(200, {
+          'Content-Type': 'image/png',
+          'Content-Length': answer.png.length,
+          'Cache-Control': 'public, max-age=3600',
+        });
+        res.end(answer.png);
+        return;
+      case 'redirect':
+        res.writeHead(answer.status, { Location: answer.location });
+        res.end();
+        return;
+      case 'drip':
+        return drip(res, answer.ms);
+      case 'drop':
+        req.socket.destroy();
+        return;
+    }
+  }
+
+  // ---- The app's web export: whatever no route answers. ----
+  async function serveWebBuild(req: IncomingMessage, res: ServerResponse, p: string) {
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (distDir && existsSync(distDir) && (await serveStatic(req, res, distDir, p))) return;
+      if (p === '/' || p === '/index.html') return sendHtml(res, 200, missingBuildPage(distDir));
+    }
+    sendText(res, 404, 'not found');
+  }
+  // ---- end of the web export ----
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const u = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -388,43 +386,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (p.startsWith('/api/')) return handleApi(req, res, u);
     if (p === '/sns/oauth2/access_token' || p === '/sns/userinfo') return handleWechat(req, res, u);
-    if (p === '/agreement/user')
-      return sendHtml(res, 200, userAgreementPage(), { 'Content-Security-Policy': cspFor(null) });
-    if (p === '/agreement/privacy')
-      return sendHtml(res, 200, privacyPage(), { 'Content-Security-Policy': cspFor(null) });
-    if (p === '/kf/service') {
-      const token = u.searchParams.get('token') ?? '';
-      const user = store.userByToken(token);
-      const nonce = randomBytes(12).toString('base64');
-      const html = kfPage(
-        user ? user.name : '游客',
-        user ? (store.chats.get(user.id) ?? []) : [],
-        token,
-        nonce,
-      );
-      return sendHtml(res, 200, html, { 'Content-Security-Policy': cspFor(nonce) });
-    }
-    if (p === '/kf/messages' && req.method === 'POST') return handleKfMessage(req, res);
-    const pay = /^\/pay\/(qr|h5)\/(\d{1,12})$/.exec(p);
-    if (pay) return handlePay(req, res, pay[1] === 'qr' ? 'qr' : 'h5', Number(pay[2]));
     if (p === '/dev' || p.startsWith('/dev/')) return handleDev(req, res, u);
-    if (p === '/healthz') return sendJson(res, 200, { ok: true });
-    if (p.startsWith('/images/')) {
-      const png = p.endsWith('.png') ? renderPng(p) : null;
-      if (!png) return sendText(res, 404, 'no such picture');
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Content-Length': png.length,
-        'Cache-Control': 'public, max-age=3600',
-      });
-      res.end(png);
-      return;
-    }
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      if (distDir && existsSync(distDir) && (await serveStatic(req, res, distDir, p))) return;
-      if (p === '/' || p === '/index.html') return sendHtml(res, 200, missingBuildPage(distDir));
-    }
-    sendText(res, 404, 'not found');
+    const answer = await answerRoute(ctx, webRequest(req, u));
+    if (answer) return send(req, res, answer);
+    return serveWebBuild(req, res, p);
   }
 
   const server = createServer((req, res) => {
