@@ -1,33 +1,13 @@
 // The local stand-in of the service back end: REST under /api, the service's web pages, WeChat's
 // OAuth calls, payment simulation, generated pictures and the app's web build, all on one origin.
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { answerApi, orderJson, type ApiDeps, type Envelope } from './api';
-import {
-  ConfigError,
-  HOSTILE_TOKENS,
-  applyConfigPatch,
-  defaultSwitches,
-  describeSwitches,
-  devWechat,
-  type FailureRule,
-  type Switches,
-} from './config';
-import {
-  HttpError,
-  applyCors,
-  delay,
-  parseForm,
-  readBody,
-  readJson,
-  sendHtml,
-  sendJson,
-  sendText,
-} from './http_util';
-import { cspFor, devPage, missingBuildPage } from './pages';
+import { answerApi, type ApiDeps, type Envelope } from './api';
+import { HOSTILE_TOKENS, defaultSwitches, devWechat, type FailureRule, type Switches } from './config';
+import { HttpError, applyCors, delay, parseForm, readBody, sendHtml, sendJson, sendText } from './http_util';
+import { missingBuildPage } from './pages';
 import { answerRoute } from './routes/table';
 import type { Answer, Context, ServerState, WebRequest } from './routes/types';
 import { Store, type OrderRecord } from './state';
@@ -234,95 +214,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return sendJson(res, 200, userInfo(store, u.searchParams, originOf(req)));
   }
 
-  function devOrders(token: string | null) {
-    const owner = token ? store.userByToken(token) : undefined;
-    const orders = owner ? store.ordersOf(owner) : [...store.orders].sort((a, b) => b.id - a.id);
-    return orders.map((o) => ({ ...orderJson(store, o, url), user: store.userById(o.userId)?.name ?? '' }));
-  }
-
-  async function handleDev(req: IncomingMessage, res: ServerResponse, u: URL) {
-    const p = u.pathname;
-    if (p === '/dev' && req.method === 'GET') {
-      const nonce = randomBytes(12).toString('base64');
-      const rows = [...store.orders]
-        .sort((a, b) => b.id - a.id)
-        .map((o) => ({
-          id: o.id,
-          title: o.title,
-          owner: store.userById(o.userId)?.name ?? '',
-          status: o.status,
-          price: o.price,
-        }));
-      return sendHtml(res, 200, devPage(describeSwitches(state.switches), rows, nonce), {
-        'Content-Security-Policy': cspFor(nonce),
-      });
-    }
-    if (p === '/dev/config') {
-      if (req.method === 'POST') {
-        try {
-          state.switches = applyConfigPatch(state.switches, await readJson(req));
-        } catch (e) {
-          if (e instanceof ConfigError) return sendJson(res, 400, { error: e.message });
-          throw e;
-        }
-        log(`config ${JSON.stringify(describeSwitches(state.switches))}`);
-      }
-      return sendJson(res, 200, describeSwitches(state.switches));
-    }
-    if (p.startsWith('/dev/leak/')) {
-      state.leaks.push({
-        method: req.method ?? 'GET',
-        path: p.slice('/dev/leak'.length),
-        token: firstHeader(req.headers.token),
-      });
-      log(`redirected request ${req.method} ${p} arrived (token ${req.headers.token ? 'sent' : 'absent'})`);
-      return sendJson(res, 200, { code: 200, msg: 'ok', data: {} });
-    }
-    if (p === '/dev/leaks' && req.method === 'GET') return sendJson(res, 200, state.leaks);
-    if (p === '/dev/reset' && req.method === 'POST') {
-      state.leaks = [];
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      store.reset();
-      state.switches = structuredClone(initialSwitches);
-      return sendJson(res, 200, { ok: true });
-    }
-    if (p === '/dev/orders' && req.method === 'GET')
-      return sendJson(res, 200, devOrders(u.searchParams.get('token')));
-    const orderAction = /^\/dev\/orders\/(\d+)\/(paid|refunded)$/.exec(p);
-    if (orderAction && req.method === 'POST') {
-      await readBody(req);
-      const order = store.order(Number(orderAction[1]));
-      if (!order) return sendJson(res, 404, { error: 'no such order' });
-      const changed =
-        orderAction[2] === 'paid' ? store.markPaid(order, order.pendingPayType) : store.markRefunded(order);
-      if (!changed) return sendJson(res, 409, { error: `order ${order.id} has status ${order.status}` });
-      log(`order ${order.id} marked ${orderAction[2]} (dev control)`);
-      return sendJson(res, 200, orderJson(store, order, originOf(req)));
-    }
-    if (p === '/dev/requests' && req.method === 'GET') {
-      const since = Number(u.searchParams.get('since') ?? '0') || 0;
-      return sendJson(res, 200, {
-        next: store.nextSeq,
-        requests: store.requests.filter((r) => r.seq >= since),
-      });
-    }
-    if (p === '/dev/sms' && req.method === 'GET') {
-      const sent = store.smsCodes.get(u.searchParams.get('mobile') ?? '');
-      return sendJson(res, sent ? 200 : 404, sent ? { code: sent.code } : { error: 'no code sent' });
-    }
-    if (p === '/dev/users' && req.method === 'GET') {
-      const token = u.searchParams.get('token');
-      const user = store.userByToken(token);
-      return sendJson(
-        res,
-        user ? 200 : 404,
-        user ? { ...user, isVip: store.isVip(user) } : { error: 'no such user' },
-      );
-    }
-    return sendJson(res, 404, { error: 'unknown development control' });
-  }
-
   function webRequest(req: IncomingMessage, u: URL): WebRequest {
     let body: Promise<Buffer> | null = null;
     return {
@@ -386,7 +277,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (p.startsWith('/api/')) return handleApi(req, res, u);
     if (p === '/sns/oauth2/access_token' || p === '/sns/userinfo') return handleWechat(req, res, u);
-    if (p === '/dev' || p.startsWith('/dev/')) return handleDev(req, res, u);
     const answer = await answerRoute(ctx, webRequest(req, u));
     if (answer) return send(req, res, answer);
     return serveWebBuild(req, res, p);
