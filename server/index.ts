@@ -207,7 +207,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
 
   async function handleWechat(req: IncomingMessage, res: ServerResponse, u: URL) {
-    if (await failIfAsked(u.pathname, req, res, false)) return;
+    if ((await failIfAsked(u.pathname, req, res, false)) === true) return;
     if (req.method !== 'GET') return sendJson(res, 405, { errcode: 43001, errmsg: 'require GET method' });
     if (u.pathname === '/sns/oauth2/access_token')
       return sendJson(res, 200, accessToken(store, creds, u.searchParams));
