@@ -1,18 +1,18 @@
 // The local stand-in of the service back end: REST under /api, the service's web pages, WeChat's
 // OAuth calls, payment simulation, generated pictures and the app's web build, all on one origin.
+// This file is only the HTTP plumbing and the shared state; the handlers are in routes/.
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { answerApi, type ApiDeps, type Envelope } from './api';
-import { HOSTILE_TOKENS, defaultSwitches, devWechat, type FailureRule, type Switches } from './config';
-import { HttpError, applyCors, delay, parseForm, readBody, sendHtml, sendJson, sendText } from './http_util';
+import type { ApiDeps } from './api';
+import { defaultSwitches, devWechat, type Switches } from './config';
+import { HttpError, applyCors, readBody, sendHtml, sendJson, sendText } from './http_util';
 import { missingBuildPage } from './pages';
 import { answerRoute } from './routes/table';
 import type { Answer, Context, ServerState, WebRequest } from './routes/types';
 import { Store, type OrderRecord } from './state';
 import { serveStatic } from './static_files';
-import { accessToken, userInfo } from './wechat';
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -45,15 +45,6 @@ function firstHeader(value: string | string[] | undefined): string | null {
   if (value === undefined) return null;
   return Array.isArray(value) ? (value[0] ?? null) : value;
 }
-
-function matchFailure(rules: FailureRule[], endpoint: string): FailureRule | null {
-  const rule = rules.find((r) => r.path === endpoint && (r.remaining === null || r.remaining > 0));
-  if (!rule) return null;
-  if (rule.remaining !== null) rule.remaining--;
-  return rule;
-}
-
-const STATUS_TEXT: Record<number, string> = { 500: '服务器内部错误', 502: '无效的请求', 503: '服务器挂了' };
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const wechatDefaults = devWechat();
@@ -117,103 +108,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     res.on('close', () => clearInterval(timer));
   }
 
-  /**
-   * Applies a failure mode; true when the request has been answered (or dropped), a text when the
-   * answer's token is to be replaced by that one.
-   */
-  async function failIfAsked(
-    endpoint: string,
-    req: IncomingMessage,
-    res: ServerResponse,
-    envelope: boolean,
-  ): Promise<boolean | string> {
-    const rule = matchFailure(state.switches.failures, endpoint);
-    if (!rule) return false;
-    const mode = rule.mode;
-    switch (mode.kind) {
-      case 'redirect':
-        res.writeHead(mode.status, { Location: `${twinOrigin(req)}/dev/leak${req.url ?? '/'}` });
-        res.end();
-        return true;
-      case 'drip':
-        drip(res, mode.ms);
-        return true;
-      case 'token':
-        return HOSTILE_TOKENS[mode.token];
-      case 'slow':
-        await delay(mode.ms, closing.signal);
-        return false;
-      case 'drop':
-        req.socket.destroy();
-        return true;
-      case 'status':
-        sendJson(
-          res,
-          mode.status,
-          envelope
-            ? { code: mode.status, msg: STATUS_TEXT[mode.status] ?? 'error', data: null }
-            : { errcode: -1, errmsg: 'system error' },
-        );
-        return true;
-      case 'refuse':
-        sendJson(
-          res,
-          200,
-          envelope
-            ? { code: mode.code, msg: '服务繁忙，请稍后再试', data: null }
-            : { errcode: mode.code, errmsg: 'refused' },
-        );
-        return true;
-    }
-  }
-
-  async function handleApi(req: IncomingMessage, res: ServerResponse, u: URL) {
-    const endpoint = u.pathname.slice('/api'.length) || '/';
-    const contentType = firstHeader(req.headers['content-type']) ?? '';
-    const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-    const fields = parseForm(contentType, body);
-    const token = firstHeader(req.headers.token);
-    const os = firstHeader(req.headers.os);
-    store.logRequest({
-      method: req.method ?? 'GET',
-      path: endpoint,
-      query: Object.fromEntries(u.searchParams),
-      fields,
-      contentType: contentType.split(';')[0].trim(),
-      token,
-      os,
-    });
-    const failed = await failIfAsked(endpoint, req, res, true);
-    if (failed === true) return;
-    if (os === null) {
-      sendJson(res, 200, { code: 400, msg: '缺少请求头os', data: null } satisfies Envelope);
-      return;
-    }
-    const answer = answerApi(deps, {
-      method: req.method ?? 'GET',
-      path: endpoint,
-      query: u.searchParams,
-      fields,
-      token: token ?? '',
-      origin: originOf(req),
-    });
-    if (typeof failed === 'string') {
-      const data: unknown = answer.body.data;
-      if (typeof data === 'object' && data !== null && 'token' in data) {
-        answer.body = { ...answer.body, data: { ...data, token: failed } };
-      }
-    }
-    sendJson(res, answer.status, answer.body);
-  }
-
-  async function handleWechat(req: IncomingMessage, res: ServerResponse, u: URL) {
-    if ((await failIfAsked(u.pathname, req, res, false)) === true) return;
-    if (req.method !== 'GET') return sendJson(res, 405, { errcode: 43001, errmsg: 'require GET method' });
-    if (u.pathname === '/sns/oauth2/access_token')
-      return sendJson(res, 200, accessToken(store, creds, u.searchParams));
-    return sendJson(res, 200, userInfo(store, u.searchParams, originOf(req)));
-  }
-
   function webRequest(req: IncomingMessage, u: URL): WebRequest {
     let body: Promise<Buffer> | null = null;
     return {
@@ -256,7 +150,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   }
 
-  // ---- The app's web export: whatever no route answers. ----
+  /** The app's web export answers whatever no route takes: the one place that serves distDir. */
   async function serveWebBuild(req: IncomingMessage, res: ServerResponse, p: string) {
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (distDir && existsSync(distDir) && (await serveStatic(req, res, distDir, p))) return;
@@ -264,7 +158,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     sendText(res, 404, 'not found');
   }
-  // ---- end of the web export ----
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const u = new URL(req.url ?? '/', 'http://stand-in.local');
@@ -275,8 +168,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       res.end();
       return;
     }
-    if (p.startsWith('/api/')) return handleApi(req, res, u);
-    if (p === '/sns/oauth2/access_token' || p === '/sns/userinfo') return handleWechat(req, res, u);
     const answer = await answerRoute(ctx, webRequest(req, u));
     if (answer) return send(req, res, answer);
     return serveWebBuild(req, res, p);

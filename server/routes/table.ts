@@ -1,9 +1,11 @@
 // Every path the stand-in answers itself, in one table; the app's web export takes the rest.
 import { DEV_ROUTES } from './dev';
 import { PAGE_ROUTES } from './pages';
+import { SERVICE_ROUTES } from './service';
 import { json, type Answer, type Context, type Route, type WebRequest } from './types';
 
 export const ROUTES: readonly Route[] = [
+  ...SERVICE_ROUTES,
   ...PAGE_ROUTES,
   ...DEV_ROUTES,
   { path: '/healthz', handle: () => json(200, { ok: true }) },
