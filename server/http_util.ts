@@ -35,10 +35,6 @@ export function parseForm(contentType: string, body: Buffer): Record<string, str
   }
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  return parseJson(await readBody(req));
-}
-
 /** An empty body reads as an empty object. */
 export function parseJson(body: Buffer): unknown {
   if (body.length === 0) return {};
