@@ -35,8 +35,8 @@ export function parseForm(contentType: string, body: Buffer): Record<string, str
   }
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const body = await readBody(req);
+/** An empty body reads as an empty object. */
+export function parseJson(body: Buffer): unknown {
   if (body.length === 0) return {};
   try {
     return JSON.parse(body.toString('utf8'));

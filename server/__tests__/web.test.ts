@@ -163,6 +163,11 @@ describe('failure modes and switches', () => {
   test('a failure rule also applies to the WeChat calls', async () => {
     await devPost(base, '/dev/config', { fail: '/sns/userinfo:503' });
     expect((await request(`${base}/sns/userinfo?access_token=a&openid=b`)).status).toBe(503);
+    // WeChat's answers carry no app token: a token rule leaves them as they are.
+    await devPost(base, '/dev/config', { fail: '/sns/userinfo:token=cjk' });
+    expect(await wechat('/sns/userinfo', { access_token: 'a', openid: 'b' })).toMatchObject({
+      errcode: 40001,
+    });
   });
 
   test('switches flip at run time and reset returns to the start values', async () => {
