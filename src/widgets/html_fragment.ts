@@ -290,7 +290,8 @@ export function parseColor(value: string): string | undefined {
     const a = rgb[4] === undefined ? 1 : Math.min(1, Number(rgb[4]));
     return `rgba(${r}, ${g}, ${b}, ${a})`;
   }
-  return NAMED_COLORS[v];
+  // Own keys only: "constructor" or "__proto__" in a style are not colours.
+  return Object.prototype.hasOwnProperty.call(NAMED_COLORS, v) ? NAMED_COLORS[v] : undefined;
 }
 
 function parseFontSize(value: string): Partial<RunStyle> {
