@@ -51,7 +51,7 @@ function ConfirmDialog({
 const styles = scaledStyles(() => ({
   card: {
     width: w(295),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: w(12),
     paddingHorizontal: w(20),
     paddingTop: w(22),
@@ -59,7 +59,13 @@ const styles = scaledStyles(() => ({
     alignItems: 'center',
   },
   title: { marginTop: w(12), fontSize: sp(18), fontWeight: '600', color: color(Colors.text) },
-  message: { marginTop: w(10), fontSize: sp(14), lineHeight: sp(20), color: '#666', textAlign: 'center' },
+  message: {
+    marginTop: w(10),
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    color: color(Colors.textSecondary),
+    textAlign: 'center',
+  },
   main: {
     marginTop: w(20),
     alignSelf: 'stretch',
@@ -69,7 +75,7 @@ const styles = scaledStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainText: { color: '#fff', fontSize: sp(16), fontWeight: '500' },
+  mainText: { color: color(Colors.white), fontSize: sp(16), fontWeight: '500' },
   secondary: { marginTop: w(4), paddingVertical: w(10), paddingHorizontal: w(20) },
-  secondaryText: { color: '#999', fontSize: sp(14) },
+  secondaryText: { color: color(Colors.textGrey), fontSize: sp(14) },
 }));

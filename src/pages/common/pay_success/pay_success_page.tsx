@@ -17,8 +17,6 @@ import { BackIcon } from '../../../widgets/icons';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
-const FIELD_FILL = 0xfff5f5f5;
-const FIELD_FOCUSED_BORDER = 0xffdddddd;
 
 const TIPS = [
   '1.输入手机号码是为了方便工程师在接到您的订单，更好的与您取得联络或通知您',
@@ -78,7 +76,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
         hitSlop={8}
         style={[styles.back, { top: insets.top, width: 56, height: 56 }]}
       >
-        <BackIcon color="#fff" />
+        <BackIcon color={color(Colors.white)} />
       </Pressable>
       <ScrollView
         style={[
@@ -107,7 +105,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
                 fontSize: sp(18),
                 borderRadius: w(6),
                 paddingHorizontal: w(10),
-                borderColor: color(focused ? FIELD_FOCUSED_BORDER : Colors.primary),
+                borderColor: color(focused ? Colors.borderGrey : Colors.primary),
               },
             ]}
           />
@@ -159,15 +157,15 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
 const styles = scaledStyles(() => ({
   root: { flex: 1, backgroundColor: color(Colors.primary) },
   band: { backgroundColor: color(Colors.primary), alignItems: 'center' },
-  bandTitle: { color: '#fff', fontWeight: 'bold' },
+  bandTitle: { color: color(Colors.white), fontWeight: 'bold' },
   back: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: color(Colors.white) },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: color(Colors.text) },
   // The border shows the focus; the browser's own focus ring would hide it.
   field: {
     flex: 1,
-    backgroundColor: color(FIELD_FILL),
+    backgroundColor: color(Colors.fieldFill),
     borderWidth: 1,
     color: color(Colors.text),
     outlineStyle: 'solid',
@@ -176,13 +174,13 @@ const styles = scaledStyles(() => ({
   note: { color: color(Colors.textGrey) },
   center: { alignItems: 'center' },
   submit: { backgroundColor: color(Colors.primary), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#fff', fontWeight: 'bold' },
+  submitText: { color: color(Colors.white), fontWeight: 'bold' },
   grey: { color: color(Colors.textGrey) },
   orderNo: { flex: 1, color: color(Colors.text) },
   copy: {
     borderWidth: 1,
     borderColor: color(Colors.primary),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(8),

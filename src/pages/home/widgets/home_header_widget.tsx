@@ -69,7 +69,7 @@ const styles = scaledStyles(() => ({
   title: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold', color: color(Colors.text) },
   product: { marginTop: w(28), paddingLeft: w(20), width: w(220) },
   name: { fontSize: sp(21), fontWeight: 'bold', color: color(Colors.text) },
-  desc: { marginTop: w(8), fontSize: sp(13), color: color(0xff666666) },
+  desc: { marginTop: w(8), fontSize: sp(13), color: color(Colors.textSecondary) },
   buttonBox: { position: 'absolute', left: 0, right: 0, bottom: w(16), alignItems: 'center' },
   button: {
     width: w(220),
