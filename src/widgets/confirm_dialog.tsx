@@ -5,6 +5,7 @@ import { color, Colors } from '../app/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 import { showDialog } from '../utils/app_navigator';
 import { AlertIcon } from './icons';
+import { PrimaryButton } from './primary_button';
 
 export type ConfirmChoice = 'main' | 'secondary';
 
@@ -38,9 +39,12 @@ function ConfirmDialog({
       <AlertIcon size={w(48)} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable style={styles.main} onPress={() => onChoose('main')} accessibilityRole="button">
-        <Text style={styles.mainText}>{mainText}</Text>
-      </Pressable>
+      <PrimaryButton
+        label={mainText}
+        onPress={() => onChoose('main')}
+        style={styles.main}
+        textStyle={styles.mainText}
+      />
       <Pressable style={styles.secondary} onPress={() => onChoose('secondary')} accessibilityRole="button">
         <Text style={styles.secondaryText}>{secondaryText}</Text>
       </Pressable>
@@ -71,11 +75,8 @@ const styles = scaledStyles(() => ({
     alignSelf: 'stretch',
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  mainText: { color: color(Colors.white), fontSize: sp(16), fontWeight: '500' },
+  mainText: { fontSize: sp(16), fontWeight: '500' },
   secondary: { marginTop: w(4), paddingVertical: w(10), paddingHorizontal: w(20) },
   secondaryText: { color: color(Colors.textGrey), fontSize: sp(14) },
 }));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -15,6 +15,8 @@ import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { BackIcon } from '../../../widgets/icons';
 import { withBusyOverlay } from '../../../widgets/busy_request';
+import { PhoneField } from '../../../widgets/phone_field';
+import { PrimaryButton } from '../../../widgets/primary_button';
 
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
 
@@ -89,12 +91,9 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
         <View style={styles.row}>
           <Text style={[styles.label, { fontSize: sp(16) }]}>手机号</Text>
           <View style={{ width: w(10) }} />
-          <TextInput
+          <PhoneField
             value={mobile}
             onChangeText={setMobile}
-            placeholder="请输入手机号"
-            placeholderTextColor={color(Colors.textGrey)}
-            keyboardType="phone-pad"
             autoFocus
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -114,13 +113,12 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
           请您填写正确的手机号码，工程师将通过短信或者电话通知为您服务。
         </Text>
         <View style={[styles.center, { marginTop: w(20) }]}>
-          <Pressable
+          <PrimaryButton
+            label="立即提交"
             onPress={() => unawaited(bindMobile())}
-            accessibilityRole="button"
-            style={[styles.submit, { minWidth: w(220), minHeight: w(44), borderRadius: w(22) }]}
-          >
-            <Text style={[styles.submitText, { fontSize: sp(16) }]}>立即提交</Text>
-          </Pressable>
+            style={{ minWidth: w(220), minHeight: w(44), borderRadius: w(22) }}
+            textStyle={{ fontSize: sp(16) }}
+          />
         </View>
         <View style={[styles.row, { marginTop: w(24) }]}>
           <Text style={[styles.grey, { fontSize: sp(16) }]}>订单编号:</Text>
@@ -173,8 +171,6 @@ const styles = scaledStyles(() => ({
   },
   note: { color: color(Colors.textGrey) },
   center: { alignItems: 'center' },
-  submit: { backgroundColor: color(Colors.primary), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: color(Colors.white), fontWeight: 'bold' },
   grey: { color: color(Colors.textGrey) },
   orderNo: { flex: 1, color: color(Colors.text) },
   copy: {
