@@ -14,13 +14,11 @@ import { ErrorBoundary } from '../../widgets/error_card';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
-import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
-import { OrderPage } from '../order/order_page';
 import { consent } from './consent';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
+import { MAIN_TABS } from './main_tabs';
 
 export { homeTabIndex } from './home_tab_index';
 
@@ -90,8 +88,10 @@ function afterFirstFrame(fn: () => void): () => void {
 // new ones for a new screen size, so the tabs are drawn again with the new factors. Each tab has its
 // own boundary: one that fails to build leaves the others and the tab bar usable.
 function tabPages(_forSize: ScreenSize): React.ReactElement[] {
-  return [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
-    <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
+  return MAIN_TABS.map(({ key, page: Page }) => (
+    <ErrorBoundary key={key}>
+      <Page />
+    </ErrorBoundary>
   ));
 }
 
