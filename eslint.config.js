@@ -61,6 +61,58 @@ const layerRules = layers.map(({ files, ignores, paths, patterns }) => ({
   rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
 }));
 
+// Colours are named once, in the theme; elsewhere a literal colour is a second, drifting copy.
+const colourLiteral = 'Name the colour in src/app/app_theme.ts and use it from there.';
+const colourLiterals = [
+  { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: colourLiteral },
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourLiteral,
+  },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteral },
+];
+// Files still being changed on another branch; they move to the theme's names after the merge.
+// Empty this list then.
+const colourLiteralsPending = [
+  'src/app/app_frame.tsx',
+  'src/app/main_app.tsx',
+  'src/pages/common/login_code/*',
+  'src/pages/common/mate_dialog/mate_dialog.tsx',
+  'src/pages/common/pay_mixin/pay_qr_dialog.tsx',
+  'src/pages/common/pay_mixin/pay_type_dialog.tsx',
+  'src/pages/common/pay_mixin/pay_types.tsx',
+  'src/pages/common/web_page/app_web_view.web.tsx',
+  'src/pages/common/web_page/web_page_parts.tsx',
+  'src/pages/home/widgets/product_category_widget.tsx',
+  'src/pages/home/widgets/service_team_widget.tsx',
+  'src/pages/main/consent_button.web.tsx',
+  'src/pages/main/consent_card.tsx',
+  'src/pages/main/main_tab_bar.tsx',
+  'src/pages/mine/page/about_us_page.tsx',
+  'src/pages/mine/page/success_case_page.tsx',
+  'src/pages/mine/widget/full_width_net_image.tsx',
+  'src/pages/order/page/course_page.tsx',
+  'src/pages/order/page/course_pager.web.tsx',
+  'src/pages/order/page/zoomable_image.tsx',
+  'src/pages/order/widgets/order_list_item.tsx',
+  'src/pages/order/widgets/order_list_widget.tsx',
+  'src/pages/order/widgets/pull_to_refresh.tsx',
+  'src/pages/vip/vip_page.tsx',
+  'src/pages/vip/widget/commom_problem.tsx',
+  'src/pages/vip/widget/pay_widget.tsx',
+  'src/pages/vip/widget/service_step_widget.tsx',
+  'src/pages/vip/widget/trial_switch_widget.tsx',
+  'src/pages/vip/widget/vip_list_widget.tsx',
+  'src/platform/device_info.web.ts',
+  'src/platform/disk_space.ts',
+  'src/platform/disk_space.web.ts',
+  'src/widgets/app_bar.tsx',
+  'src/widgets/category_title.tsx',
+  'src/widgets/lazy_indexed_stack.tsx',
+  'src/widgets/review_card.tsx',
+  'src/widgets/star_rating.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -74,6 +126,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may spell out the exact colour they assert.
+    ignores: ['src/app/app_theme.ts', tests, 'src/test_support/**', ...colourLiteralsPending],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // Test set-up registers module doubles with require() inside jest.mock factories.

@@ -23,7 +23,63 @@ export const Colors = {
   green: 0xff299a38,
   darkGrey: 0xff444444,
   transparent: 0x00000000,
+  /** Secondary texts: descriptions, dialog messages, figure labels. */
+  textSecondary: 0xff666666,
+  /** Icons that stand for missing content (a picture that did not load). */
+  placeholderGrey: 0xffbbbbbb,
+  borderGrey: 0xffdddddd,
+  dividerGrey: 0xffe5e5e5,
+  dividerLight: 0xffe8e8e8,
+  fieldFill: 0xfff5f5f5,
+  linkBlue: 0xff4b8ae7,
+  /** Links inside the service's HTML texts. */
+  htmlLink: 0xff245dc1,
+  homeFadeTop: 0xffc9d6ff,
+  mineBackground: 0xfff5faff,
+  toastBackground: 0xc7000000,
+  alertAmber: 0xfff5a623,
+  starYellow: 0xffffc400,
+  errorRed: 0xffff5252,
+  chipBlueFill: 0x40588ce0,
+  chipOrange: 0xffef8670,
+  chipOrangeFill: 0x24ef8670,
+  chipGreyFill: 0x30b0b0b0,
+  chipGreyBorder: 0xff979797,
+  chipSolidGrey: 0xff969696,
 } as const;
+
+/** The CSS colour keywords the service's HTML texts may use, as CSS writes them. */
+export const CSS_NAMED_COLORS: Readonly<Record<string, string>> = {
+  black: '#000000',
+  white: '#ffffff',
+  red: '#ff0000',
+  green: '#008000',
+  blue: '#0000ff',
+  yellow: '#ffff00',
+  orange: '#ffa500',
+  purple: '#800080',
+  pink: '#ffc0cb',
+  brown: '#a52a2a',
+  gray: '#808080',
+  grey: '#808080',
+  silver: '#c0c0c0',
+  navy: '#000080',
+  teal: '#008080',
+  maroon: '#800000',
+  olive: '#808000',
+  lime: '#00ff00',
+  aqua: '#00ffff',
+  cyan: '#00ffff',
+  fuchsia: '#ff00ff',
+  magenta: '#ff00ff',
+  gold: '#ffd700',
+  orangered: '#ff4500',
+  crimson: '#dc143c',
+  darkred: '#8b0000',
+  darkblue: '#00008b',
+  darkgreen: '#006400',
+  transparent: 'transparent',
+};
 
 export const DEFAULT_FONT_FAMILY = '微软雅黑';
 

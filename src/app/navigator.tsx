@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { color, Colors } from './app_theme';
 import {
   DIALOG_ROUTE,
   Routes,
@@ -72,4 +73,4 @@ export function AppStack({ initialRouteName }: { initialRouteName?: RouteName } 
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: color(Colors.white) } });

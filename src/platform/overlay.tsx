@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { color, Colors } from '../app/app_theme';
 import { CrossIcon } from './cross_icon';
 
 export type OverlayContent =
@@ -62,8 +63,8 @@ export function OverlayHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="overlay">
       <View style={styles.center} pointerEvents="none">
         <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {c.kind === 'busy' && <ActivityIndicator color="#fff" size="large" />}
-          {c.kind === 'error' && <CrossIcon size={36} color="#fff" />}
+          {c.kind === 'busy' && <ActivityIndicator color={color(Colors.white)} size="large" />}
+          {c.kind === 'error' && <CrossIcon size={36} color={color(Colors.white)} />}
           {c.text ? (
             <Text style={[styles.text, c.kind === 'toast' ? null : styles.textBelow]}>{c.text}</Text>
           ) : null}
@@ -81,9 +82,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 14,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: color(Colors.toastBackground),
     alignItems: 'center',
   },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  text: { color: color(Colors.white), fontSize: 15, textAlign: 'center', lineHeight: 21 },
   textBelow: { marginTop: 10 },
 });

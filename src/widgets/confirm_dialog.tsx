@@ -5,6 +5,7 @@ import { color, Colors } from '../app/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 import { showDialog } from '../utils/app_navigator';
 import { AlertIcon } from './icons';
+import { PrimaryButton } from './primary_button';
 
 export type ConfirmChoice = 'main' | 'secondary';
 
@@ -38,9 +39,12 @@ function ConfirmDialog({
       <AlertIcon size={w(48)} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Pressable style={styles.main} onPress={() => onChoose('main')} accessibilityRole="button">
-        <Text style={styles.mainText}>{mainText}</Text>
-      </Pressable>
+      <PrimaryButton
+        label={mainText}
+        onPress={() => onChoose('main')}
+        style={styles.main}
+        textStyle={styles.mainText}
+      />
       <Pressable style={styles.secondary} onPress={() => onChoose('secondary')} accessibilityRole="button">
         <Text style={styles.secondaryText}>{secondaryText}</Text>
       </Pressable>
@@ -51,7 +55,7 @@ function ConfirmDialog({
 const styles = scaledStyles(() => ({
   card: {
     width: w(295),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: w(12),
     paddingHorizontal: w(20),
     paddingTop: w(22),
@@ -59,17 +63,20 @@ const styles = scaledStyles(() => ({
     alignItems: 'center',
   },
   title: { marginTop: w(12), fontSize: sp(18), fontWeight: '600', color: color(Colors.text) },
-  message: { marginTop: w(10), fontSize: sp(14), lineHeight: sp(20), color: '#666', textAlign: 'center' },
+  message: {
+    marginTop: w(10),
+    fontSize: sp(14),
+    lineHeight: sp(20),
+    color: color(Colors.textSecondary),
+    textAlign: 'center',
+  },
   main: {
     marginTop: w(20),
     alignSelf: 'stretch',
     height: w(44),
     borderRadius: w(22),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  mainText: { color: '#fff', fontSize: sp(16), fontWeight: '500' },
+  mainText: { fontSize: sp(16), fontWeight: '500' },
   secondary: { marginTop: w(4), paddingVertical: w(10), paddingHorizontal: w(20) },
-  secondaryText: { color: '#999', fontSize: sp(14) },
+  secondaryText: { color: color(Colors.textGrey), fontSize: sp(14) },
 }));

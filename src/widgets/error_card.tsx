@@ -2,6 +2,7 @@ import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { color, Colors } from '../app/app_theme';
 import { CrossIcon } from './icons';
 
 export const ERROR_CARD_HEADING = '这部分内容出错了';
@@ -21,8 +22,14 @@ export function ErrorCard({ error, onClose }: CardProps) {
       <View style={styles.box} accessibilityRole="alert">
         <View style={styles.column}>
           <Svg width={48} height={48} viewBox="0 0 24 24">
-            <Path d="M12 2l10 18H2z" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinejoin="round" />
-            <Path d="M12 9v5M12 17v.2" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+            <Path
+              d="M12 2l10 18H2z"
+              fill="none"
+              stroke={color(Colors.white)}
+              strokeWidth={1.8}
+              strokeLinejoin="round"
+            />
+            <Path d="M12 9v5M12 17v.2" stroke={color(Colors.white)} strokeWidth={2} strokeLinecap="round" />
           </Svg>
           <View style={{ height: 16 }} />
           <Text style={styles.heading}>{ERROR_CARD_HEADING}</Text>
@@ -45,7 +52,7 @@ export function ErrorCard({ error, onClose }: CardProps) {
             hitSlop={8}
             style={styles.close}
           >
-            <CrossIcon size={24} color="#fff" />
+            <CrossIcon size={24} color={color(Colors.white)} />
           </Pressable>
         ) : null}
       </View>
@@ -96,10 +103,10 @@ export function LazySection({
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: 'transparent' },
-  box: { margin: 16, padding: 16, backgroundColor: '#FF5252', borderRadius: 13 },
+  box: { margin: 16, padding: 16, backgroundColor: color(Colors.errorRed), borderRadius: 13 },
   column: { alignSelf: 'flex-start' },
-  heading: { color: '#fff', fontSize: 20 },
-  error: { color: '#fff', fontSize: 18, fontWeight: '700' },
-  stack: { color: '#fff', fontSize: 13 },
+  heading: { color: color(Colors.white), fontSize: 20 },
+  error: { color: color(Colors.white), fontSize: 18, fontWeight: '700' },
+  stack: { color: color(Colors.white), fontSize: 13 },
   close: { position: 'absolute', top: 8, right: 8 },
 });

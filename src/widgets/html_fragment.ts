@@ -3,6 +3,8 @@
 // scripts, styles, frames and pictures are dropped, unknown tags show their text, attributes other
 // than a few styles and a link's address are ignored, and only http(s) links are kept.
 
+import { color, Colors, CSS_NAMED_COLORS } from '../app/app_theme';
+
 export interface RunStyle {
   color?: string;
   backgroundColor?: string;
@@ -104,7 +106,7 @@ const BLOCK = new Set([
 const HEADING_EM: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
 // Deeper markup than this is not a plan text; its tags are ignored, its text kept.
 const MAX_DEPTH = 32;
-export const LINK_COLOR = '#245dc1';
+export const LINK_COLOR = color(Colors.htmlLink);
 
 const ENTITIES: Record<string, string> = {
   amp: '&',
@@ -247,38 +249,6 @@ function parseTree(html: string): Element {
   return root;
 }
 
-const NAMED_COLORS: Record<string, string> = {
-  black: '#000000',
-  white: '#ffffff',
-  red: '#ff0000',
-  green: '#008000',
-  blue: '#0000ff',
-  yellow: '#ffff00',
-  orange: '#ffa500',
-  purple: '#800080',
-  pink: '#ffc0cb',
-  brown: '#a52a2a',
-  gray: '#808080',
-  grey: '#808080',
-  silver: '#c0c0c0',
-  navy: '#000080',
-  teal: '#008080',
-  maroon: '#800000',
-  olive: '#808000',
-  lime: '#00ff00',
-  aqua: '#00ffff',
-  cyan: '#00ffff',
-  fuchsia: '#ff00ff',
-  magenta: '#ff00ff',
-  gold: '#ffd700',
-  orangered: '#ff4500',
-  crimson: '#dc143c',
-  darkred: '#8b0000',
-  darkblue: '#00008b',
-  darkgreen: '#006400',
-  transparent: 'transparent',
-};
-
 /** A CSS colour the renderer can draw, or undefined: hex, rgb()/rgba() and common names only. */
 export function parseColor(value: string): string | undefined {
   const v = value.trim().toLowerCase();
@@ -290,7 +260,8 @@ export function parseColor(value: string): string | undefined {
     const a = rgb[4] === undefined ? 1 : Math.min(1, Number(rgb[4]));
     return `rgba(${r}, ${g}, ${b}, ${a})`;
   }
-  return NAMED_COLORS[v];
+  // Own keys only: "constructor" or "__proto__" in a style are not colours.
+  return Object.prototype.hasOwnProperty.call(CSS_NAMED_COLORS, v) ? CSS_NAMED_COLORS[v] : undefined;
 }
 
 function parseFontSize(value: string): Partial<RunStyle> {

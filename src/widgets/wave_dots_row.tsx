@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { color, Colors } from '../app/app_theme';
+
 export const DOTS = 3;
 export const PERIOD_MS = 900;
 
@@ -10,7 +12,7 @@ export interface WaveDotsProps {
   color?: string;
 }
 
-export const WAVE_DEFAULTS = { size: 50, color: '#5C78FF' } as const;
+export const WAVE_DEFAULTS = { size: 50, color: color(Colors.primary) } as const;
 
 /** Where in the period dot `i` starts to rise: each a sixth of the period after the one before. */
 export const riseStart = (i: number) => i / (DOTS * 2);

@@ -22,7 +22,7 @@ import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { ProductCategoryWidget } from './widgets/product_category_widget';
 import { ServiceTeamWidget } from './widgets/service_team_widget';
 
-const FADE_COLORS = [color(0xffc9d6ff), color(Colors.pageBlueGrey)] as const;
+const FADE_COLORS = [color(Colors.homeFadeTop), color(Colors.pageBlueGrey)] as const;
 
 function viewOf(status: Status): Status.failure | Status.success | Status.loading {
   return status === Status.failure || status === Status.success ? status : Status.loading;

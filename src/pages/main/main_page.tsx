@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { color, Colors } from '../../app/app_theme';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
@@ -13,13 +14,11 @@ import { ErrorBoundary } from '../../widgets/error_card';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
-import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
-import { OrderPage } from '../order/order_page';
 import { consent } from './consent';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
+import { MAIN_TABS } from './main_tabs';
 
 export { homeTabIndex } from './home_tab_index';
 
@@ -89,8 +88,10 @@ function afterFirstFrame(fn: () => void): () => void {
 // new ones for a new screen size, so the tabs are drawn again with the new factors. Each tab has its
 // own boundary: one that fails to build leaves the others and the tab bar usable.
 function tabPages(_forSize: ScreenSize): React.ReactElement[] {
-  return [<HomePage key="home" />, <OrderPage key="order" />, <MinePage key="mine" />].map((tab) => (
-    <ErrorBoundary key={tab.key}>{tab}</ErrorBoundary>
+  return MAIN_TABS.map(({ key, page: Page }) => (
+    <ErrorBoundary key={key}>
+      <Page />
+    </ErrorBoundary>
   ));
 }
 
@@ -130,6 +131,6 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   body: { flex: 1 },
 });

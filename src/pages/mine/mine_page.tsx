@@ -15,8 +15,6 @@ import { MyMenuWidget } from './widget/my_menu_widget';
 import { UserInfoWidget } from './widget/user_info_widget';
 import { TopBackground } from '../../widgets/top_background';
 
-const PAGE_BG = 0xfff5faff;
-
 /** The profile tab. */
 export function MinePage() {
   return (
@@ -62,7 +60,7 @@ function MineView() {
 }
 
 const styles = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  page: { flex: 1, backgroundColor: color(Colors.mineBackground) },
   content: { paddingBottom: w(30) },
   logout: {
     marginTop: w(30),

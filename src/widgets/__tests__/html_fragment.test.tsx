@@ -164,6 +164,8 @@ describe('links, colours, entities', () => {
     ['Red', '#ff0000'],
     ['#ggg', undefined],
     ['url(x)', undefined],
+    ['constructor', undefined],
+    ['__proto__', undefined],
   ])('parseColor(%j) = %j', (value, expected) => {
     expect(parseColor(value)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -15,10 +15,10 @@ import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { BackIcon } from '../../../widgets/icons';
 import { withBusyOverlay } from '../../../widgets/busy_request';
+import { PhoneField } from '../../../widgets/phone_field';
+import { PrimaryButton } from '../../../widgets/primary_button';
 
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
-const FIELD_FILL = 0xfff5f5f5;
-const FIELD_FOCUSED_BORDER = 0xffdddddd;
 
 const TIPS = [
   '1.输入手机号码是为了方便工程师在接到您的订单，更好的与您取得联络或通知您',
@@ -78,7 +78,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
         hitSlop={8}
         style={[styles.back, { top: insets.top, width: 56, height: 56 }]}
       >
-        <BackIcon color="#fff" />
+        <BackIcon color={color(Colors.white)} />
       </Pressable>
       <ScrollView
         style={[
@@ -91,12 +91,9 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
         <View style={styles.row}>
           <Text style={[styles.label, { fontSize: sp(16) }]}>手机号</Text>
           <View style={{ width: w(10) }} />
-          <TextInput
+          <PhoneField
             value={mobile}
             onChangeText={setMobile}
-            placeholder="请输入手机号"
-            placeholderTextColor={color(Colors.textGrey)}
-            keyboardType="phone-pad"
             autoFocus
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -107,7 +104,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
                 fontSize: sp(18),
                 borderRadius: w(6),
                 paddingHorizontal: w(10),
-                borderColor: color(focused ? FIELD_FOCUSED_BORDER : Colors.primary),
+                borderColor: color(focused ? Colors.borderGrey : Colors.primary),
               },
             ]}
           />
@@ -116,13 +113,12 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
           请您填写正确的手机号码，工程师将通过短信或者电话通知为您服务。
         </Text>
         <View style={[styles.center, { marginTop: w(20) }]}>
-          <Pressable
+          <PrimaryButton
+            label="立即提交"
             onPress={() => unawaited(bindMobile())}
-            accessibilityRole="button"
-            style={[styles.submit, { minWidth: w(220), minHeight: w(44), borderRadius: w(22) }]}
-          >
-            <Text style={[styles.submitText, { fontSize: sp(16) }]}>立即提交</Text>
-          </Pressable>
+            style={{ minWidth: w(220), minHeight: w(44), borderRadius: w(22) }}
+            textStyle={{ fontSize: sp(16) }}
+          />
         </View>
         <View style={[styles.row, { marginTop: w(24) }]}>
           <Text style={[styles.grey, { fontSize: sp(16) }]}>订单编号:</Text>
@@ -159,15 +155,15 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
 const styles = scaledStyles(() => ({
   root: { flex: 1, backgroundColor: color(Colors.primary) },
   band: { backgroundColor: color(Colors.primary), alignItems: 'center' },
-  bandTitle: { color: '#fff', fontWeight: 'bold' },
+  bandTitle: { color: color(Colors.white), fontWeight: 'bold' },
   back: { position: 'absolute', left: 0, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: color(Colors.white) },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: color(Colors.text) },
   // The border shows the focus; the browser's own focus ring would hide it.
   field: {
     flex: 1,
-    backgroundColor: color(FIELD_FILL),
+    backgroundColor: color(Colors.fieldFill),
     borderWidth: 1,
     color: color(Colors.text),
     outlineStyle: 'solid',
@@ -175,14 +171,12 @@ const styles = scaledStyles(() => ({
   },
   note: { color: color(Colors.textGrey) },
   center: { alignItems: 'center' },
-  submit: { backgroundColor: color(Colors.primary), alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#fff', fontWeight: 'bold' },
   grey: { color: color(Colors.textGrey) },
   orderNo: { flex: 1, color: color(Colors.text) },
   copy: {
     borderWidth: 1,
     borderColor: color(Colors.primary),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(8),

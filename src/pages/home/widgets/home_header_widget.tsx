@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { KfButton } from '../../../widgets/kf_button';
+import { PrimaryButton } from '../../../widgets/primary_button';
 import { HomeBloc } from '../bloc/home_bloc';
 
 const SCAN_TOP = require('../../../../assets/images/home_scan_top.png');
@@ -44,13 +45,12 @@ export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
         ) : null}
       </View>
       <View style={styles.buttonBox}>
-        <Pressable
+        <PrimaryButton
+          label="立即恢复"
           onPress={onRecover}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>立即恢复</Text>
-        </Pressable>
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -69,21 +69,17 @@ const styles = scaledStyles(() => ({
   title: { flexShrink: 1, fontSize: sp(18), fontWeight: 'bold', color: color(Colors.text) },
   product: { marginTop: w(28), paddingLeft: w(20), width: w(220) },
   name: { fontSize: sp(21), fontWeight: 'bold', color: color(Colors.text) },
-  desc: { marginTop: w(8), fontSize: sp(13), color: color(0xff666666) },
+  desc: { marginTop: w(8), fontSize: sp(13), color: color(Colors.textSecondary) },
   buttonBox: { position: 'absolute', left: 0, right: 0, bottom: w(16), alignItems: 'center' },
   button: {
     width: w(220),
     height: w(48),
     borderRadius: w(12),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 4,
     shadowColor: color(Colors.primary),
     shadowOpacity: 0.35,
     shadowRadius: w(8),
     shadowOffset: { width: 0, height: w(4) },
   },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: color(Colors.white), fontSize: sp(18), fontWeight: 'bold' },
+  buttonText: { fontSize: sp(18) },
 }));

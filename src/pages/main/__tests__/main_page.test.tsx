@@ -12,6 +12,7 @@ import { HomeBloc } from '../../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../../home/home_load';
 import { ERROR_CARD_HEADING } from '../../../widgets/error_card';
 import { homeTabIndex } from '../main_page';
+import { MAIN_TABS } from '../main_tabs';
 
 type MockListener = (kind: string) => void;
 
@@ -176,6 +177,15 @@ describe('MainPage tabs', () => {
       homeTabIndex.value = 1;
     });
     expect(await screen.findByText('order tab')).toBeTruthy();
+  });
+
+  test('the bar and the stack follow the one tab table: each tab shows its own page', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    for (const [i, tab] of [...MAIN_TABS.entries()].reverse()) {
+      fireEvent.press(screen.getByRole('tab', { name: tab.label }));
+      expect(homeTabIndex.value).toBe(i);
+      expect(await screen.findByText(`${tab.key} tab`)).toBeTruthy();
+    }
   });
 });
 

@@ -140,5 +140,5 @@ const styles = scaledStyles(() => ({
   picture: { width: w(25), height: w(25) },
   title: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: color(Colors.text) },
   suffix: { fontSize: sp(14), color: color(Colors.textGrey) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: color(Colors.dividerGrey) },
 }));

@@ -25,5 +25,5 @@ const styles = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   kf: { marginLeft: w(10) },
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },
-  title: { color: '#fff', fontWeight: 'bold' },
+  title: { color: color(Colors.white), fontWeight: 'bold' },
 }));

@@ -11,8 +11,6 @@ import { PayTypeRow } from '../../common/pay_mixin/pay_types';
 import { CurPayTypeEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
 
-const LINK_BLUE = 0xff4b8ae7;
-
 /** The offered payment types with the selection mark, and the agreement line under them. */
 export function PayTypeWidget() {
   const bloc = useBloc(VipBloc);
@@ -55,18 +53,18 @@ export function PayTypeWidget() {
 const styles = scaledStyles(() => ({
   card: {
     marginTop: w(8),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: w(10),
     paddingHorizontal: w(12),
-    shadowColor: '#000',
+    shadowColor: color(Colors.black),
     shadowOpacity: 0.06,
     shadowRadius: w(8),
     shadowOffset: { width: 0, height: w(2) },
     elevation: 2,
   },
   row: { height: w(56) },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e8e8e8' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(Colors.dividerLight) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: w(10), paddingHorizontal: w(4) },
   agreementText: { marginLeft: w(4), fontSize: sp(12), color: color(Colors.textGrey) },
-  link: { color: color(LINK_BLUE) },
+  link: { color: color(Colors.linkBlue) },
 }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
@@ -27,5 +27,5 @@ export function ServiceTips() {
 }
 
 const styles = scaledStyles(() => ({
-  text: { alignSelf: 'stretch', fontSize: sp(13), lineHeight: sp(13) * 1.4, color: color(0xff999999) },
+  text: { alignSelf: 'stretch', fontSize: sp(13), lineHeight: sp(13) * 1.4, color: color(Colors.textGrey) },
 }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 
@@ -16,17 +16,17 @@ export type ChipPalette = readonly [ChipColors, ChipColors];
 
 /** Blue/orange: the recommended plan's features and every use case. */
 export const HIGHLIGHTED_PALETTE: ChipPalette = [
-  { fill: 0x40588ce0, text: 0xff4b8ae7, border: 0xff4b8ae7 },
-  { fill: 0x24ef8670, text: 0xffef8670, border: 0xffef8670 },
+  { fill: Colors.chipBlueFill, text: Colors.linkBlue, border: Colors.linkBlue },
+  { fill: Colors.chipOrangeFill, text: Colors.chipOrange, border: Colors.chipOrange },
 ];
 
 /** Grey outline / solid grey: the features of the other plans. */
 export const PLAIN_PALETTE: ChipPalette = [
-  { fill: 0x30b0b0b0, text: 0xff333333, border: 0xff979797 },
-  { fill: 0xff969696, text: 0xffffffff, border: 0xff969696 },
+  { fill: Colors.chipGreyFill, text: Colors.text, border: Colors.chipGreyBorder },
+  { fill: Colors.chipSolidGrey, text: Colors.white, border: Colors.chipSolidGrey },
 ];
 
-export const PRICE_COLOR = 0xffe7623d;
+export const PRICE_COLOR = Colors.orangeRed;
 
 /** Horizontal padding of the offer page's content column. */
 export const PAGE_PADDING = 15;
@@ -112,10 +112,10 @@ const styles = scaledStyles(() => ({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
     marginTop: w(15),
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: w(10),
     overflow: 'visible',
-    shadowColor: '#000',
+    shadowColor: color(Colors.black),
     shadowOpacity: 0.06,
     shadowRadius: w(8),
     shadowOffset: { width: 0, height: w(2) },
