@@ -26,7 +26,7 @@ import {
   sendJson,
   sendText,
 } from './http_util';
-import { renderPng } from './images';
+import { serveSeedPicture } from './images';
 import {
   autoReply,
   cspFor,
@@ -352,17 +352,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (pay) return handlePay(req, res, pay[1] === 'qr' ? 'qr' : 'h5', Number(pay[2]));
     if (p === '/dev' || p.startsWith('/dev/')) return handleDev(req, res, u);
     if (p === '/healthz') return sendJson(res, 200, { ok: true });
-    if (p.startsWith('/images/')) {
-      const png = p.endsWith('.png') ? renderPng(p) : null;
-      if (!png) return sendText(res, 404, 'no such picture');
-      res.writeHead(200, {
-        'Content-Type': 'image/png',
-        'Content-Length': png.length,
-        'Cache-Control': 'public, max-age=3600',
-      });
-      res.end(png);
-      return;
-    }
+    if (p.startsWith('/images/')) return serveSeedPicture(req, res, p);
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (distDir && existsSync(distDir) && (await serveStatic(req, res, distDir, p))) return;
       if (p === '/' || p === '/index.html') return sendHtml(res, 200, missingBuildPage(distDir));
