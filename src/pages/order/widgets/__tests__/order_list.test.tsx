@@ -129,6 +129,16 @@ describe('OrderListWidget', () => {
     expect(getOrderList).toHaveBeenCalledTimes(1);
   });
 
+  it('a long list builds a screenful of cards first, in list order', async () => {
+    getOrderList.mockResolvedValue(Array.from({ length: 200 }, (_, i) => order({ id: i + 1 })));
+    renderList();
+    expect(await screen.findByTestId('order-card-1')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^order-card-/).map((c) => c.props.testID as string);
+    expect(cards.length).toBeGreaterThanOrEqual(4);
+    expect(cards.length).toBeLessThan(20);
+    expect(cards).toEqual(cards.map((_, i) => `order-card-${i + 1}`));
+  });
+
   it('an empty list shows no cards and no message', async () => {
     getOrderList.mockResolvedValue([]);
     renderList();
