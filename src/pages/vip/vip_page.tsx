@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { color } from '../../app/app_theme';
@@ -23,7 +23,7 @@ import { ServiceTips } from './widget/service_tips';
 import { TrialSwitchWidget } from './widget/trial_switch_widget';
 import { UseCaseWidget } from './widget/use_case_widget';
 import { VipHeader } from './widget/vip_header';
-import { VipListWidget } from './widget/vip_list_widget';
+import { loadPlanTextRenderer, planTextRendererLoaded, VipListWidget } from './widget/vip_list_widget';
 import { PAGE_PADDING } from './widget/vip_style';
 
 const PAGE_BACKGROUND = 0xfff2f6fb;
@@ -77,6 +77,22 @@ export function VipPage() {
 
 VipPage.buildVipWidgetList = buildVipWidgetList;
 
+/** Whether the plan texts' renderer is there; its load starts with the page, beside the page's data. */
+function usePlanTextsReady(): boolean {
+  const [ready, setReady] = useState(planTextRendererLoaded);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void loadPlanTextRenderer().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 function VipPageBody() {
   const bloc = useBloc(VipBloc);
   // The sections follow the state themselves; the page only needs the order and what it depends on.
@@ -85,6 +101,7 @@ function VipPageBody() {
   // Whether there are use cases, not which: picking another plan does not rebuild the sections.
   const hasUseCase = useBlocState(bloc, (s) => s.hasUseCase);
   const sections = useMemo(() => buildVipWidgetList({ widgetSort, hasUseCase }), [widgetSort, hasUseCase]);
+  const textsReady = usePlanTextsReady();
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
@@ -92,7 +109,7 @@ function VipPageBody() {
       <ScrollView style={styles.flex} contentContainerStyle={styles.content} testID="vip-scroll">
         {status === Status.failure ? (
           <LoadFailure height={w(380)} onRetry={() => bloc.add(new VipsListEvent())} />
-        ) : status === Status.success ? (
+        ) : status === Status.success && textsReady ? (
           sections
         ) : (
           <View style={styles.loading}>

@@ -104,7 +104,7 @@ function VipCard({
       >
         <View style={{ width: htmlWidth }}>
           <Suspense fallback={null}>
-            <RenderHTML
+            <PlanText
               source={{ html: plan.desc ?? '' }}
               contentWidth={htmlWidth}
               baseStyle={styles.htmlBase}
@@ -133,8 +133,34 @@ function VipCard({
   );
 }
 
-// The HTML renderer is a big library of its own: it loads with the first offer page.
-const RenderHTML = React.lazy(() => import('react-native-render-html'));
+// The HTML renderer is a big library of its own: it loads with the first offer page, and the page
+// shows its sections once it is there, so the plan texts never push the page down as they arrive.
+type HtmlRenderer = typeof import('react-native-render-html').default;
+let loadedRenderer: HtmlRenderer | null = null;
+let rendererLoad: Promise<void> | null = null;
+
+/** Loads the plan texts' renderer; resolves once it is there or could not be loaded. */
+export function loadPlanTextRenderer(): Promise<void> {
+  rendererLoad ??= import('react-native-render-html').then(
+    (m) => {
+      loadedRenderer = m.default;
+    },
+    () => {
+      // The next offer page tries again; this one draws its texts as the lazy renderer allows.
+      rendererLoad = null;
+    },
+  );
+  return rendererLoad;
+}
+
+export const planTextRendererLoaded = (): boolean => loadedRenderer !== null;
+
+const LazyRenderHTML = React.lazy(() => import('react-native-render-html'));
+
+function PlanText(props: React.ComponentProps<HtmlRenderer>) {
+  const Renderer = loadedRenderer ?? LazyRenderHTML;
+  return <Renderer {...props} />;
+}
 
 const htmlTags = {
   p: { marginTop: 0, marginBottom: w(4) },
