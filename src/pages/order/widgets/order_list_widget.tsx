@@ -10,6 +10,10 @@ import { PullToRefresh, RefreshController } from './pull_to_refresh';
 
 const orderKey = (order: Order, i: number) => `${order.id ?? 'x'}-${i}`;
 
+// The list redraws every built cell each time its window moves; a card whose order is the same
+// object as before is left as it is.
+const OrderCard = React.memo(OrderListItem);
+
 /** The orders as cards, refreshed by pulling down; the first load runs when it is first shown. */
 export function OrderListWidget() {
   const orderCubit = useBloc(OrderCubit);
@@ -27,13 +31,18 @@ export function OrderListWidget() {
     onRefresh();
   }, [onRefresh]);
 
+  const renderItem = useCallback(
+    (order: Order) => <OrderCard order={order} onPaySuccess={onRefresh} />,
+    [onRefresh],
+  );
+
   return (
     <PullToRefresh
       controller={refreshController}
       onRefresh={onRefresh}
       items={state.orderList}
       keyOf={orderKey}
-      renderItem={(order) => <OrderListItem order={order} onPaySuccess={onRefresh} />}
+      renderItem={renderItem}
       footer={<View style={{ height: w(10) }} />}
     />
   );

@@ -133,8 +133,8 @@ class PullTracker {
 // Enough cards to fill the first screen; later ones are built a couple at a time while the list
 // idles or scrolls, so no frame waits for a whole batch of cards.
 const FIRST_SCREEN_ITEMS = 5;
-const ITEMS_PER_BATCH = 2;
-const WINDOW_SCREENS = 7;
+const ITEMS_PER_BATCH = 1;
+const WINDOW_SCREENS = 11;
 
 export interface PullToRefreshProps<T> {
   controller: RefreshController;
