@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { acceptsWebp, pictureVariant, pixelRatioOf, PICTURE_VARY } from './picture_variants';
 
@@ -117,11 +118,14 @@ function etagOf(body: Buffer): string {
   return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
 }
 
-function cached(key: string, make: () => Promise<{ body: Buffer; type: string }>): Promise<Variant> {
+function cached(
+  key: string,
+  make: () => Promise<{ body: Buffer; type: string; etag?: string }>,
+): Promise<Variant> {
   let v = variants.get(key);
   if (!v) {
     if (variants.size >= MAX_VARIANTS) variants.clear();
-    v = make().then(({ body, type }) => ({ body, type, etag: etagOf(body) }));
+    v = make().then(({ body, type, etag }) => ({ body, type, etag: etag ?? etagOf(body) }));
     // A failed conversion is tried again on the next request.
     v.catch(() => variants.delete(key));
     variants.set(key, v);
@@ -129,15 +133,31 @@ function cached(key: string, make: () => Promise<{ body: Buffer; type: string }>
   return v;
 }
 
+const brotli = (body: Buffer, quality: number) =>
+  brotliCompressSync(body, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+const brotliAsync = promisify(brotliCompress);
+// Brotli's best takes about a second per megabyte: a production host does it once at deploy time.
+// Here the first request gets a quick brotli and the best one replaces it once it is ready.
+const QUICK_BROTLI = 5;
+
 function compress(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: 11,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: 9 });
+  return encoding === 'br' ? brotli(body, QUICK_BROTLI) : gzipSync(body, { level: 9 });
+}
+
+/** Puts the best brotli form of `raw` under `key` once it is made, off the main thread. */
+function refineBrotli(key: string, raw: Buffer, type: string, etag: string): void {
+  brotliAsync(raw, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  }).then(
+    (body) => variants.set(key, Promise.resolve({ body, type, etag })),
+    // The quick form stays.
+    () => undefined,
+  );
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
@@ -149,10 +169,9 @@ function header(req: IncomingMessage, name: string): string | undefined {
 function notModified(req: IncomingMessage, etag: string): boolean {
   const inm = header(req, 'if-none-match');
   if (!inm) return false;
-  return inm.split(',').some((t) => {
-    const tag = t.trim().replace(/^W\//, '');
-    return tag === '*' || tag === etag;
-  });
+  // If-None-Match compares weakly.
+  const weak = (t: string) => t.trim().replace(/^W\//, '');
+  return inm.split(',').some((t) => weak(t) === '*' || weak(t) === weak(etag));
 }
 
 export async function serveStatic(
@@ -188,9 +207,14 @@ export async function serveStatic(
         ? negotiateEncoding(header(req, 'accept-encoding'))
         : null;
     if (COMPRESSIBLE.has(ext)) vary.push('Accept-Encoding');
-    variant = await cached(`${stamp}|${encoding ?? 'identity'}`, async () => {
+    const key = `${stamp}|${encoding ?? 'identity'}`;
+    variant = await cached(key, async () => {
       const raw = await fs.readFile(file);
-      return { body: encoding ? compress(raw, encoding) : raw, type: contentTypeOf(file) };
+      const type = contentTypeOf(file);
+      // Weak: the quick and the best brotli form are the same content in other bytes.
+      const etag = `W/${etagOf(raw).slice(0, -1)}-${encoding ?? 'identity'}"`;
+      if (encoding === 'br') refineBrotli(key, raw, type, etag);
+      return { body: encoding ? compress(raw, encoding) : raw, type, etag };
     });
     if (encoding) headers['Content-Encoding'] = encoding;
   }

@@ -70,6 +70,22 @@ describe('serving the web build', () => {
     expect(plain.body.toString('utf8')).toBe(BUNDLE);
   });
 
+  test('the first brotli answer is a quick one; the best one replaces it once it is made', async () => {
+    const file = '/_expo/static/js/web/other-def456.js';
+    const text = Array.from({ length: 3000 }, (_, i) => `f${i % 97}(${i});`).join('\n');
+    writeFileSync(path.join(dist, file), text);
+    const get = () => request(`${server.url}${file}`, { headers: { 'accept-encoding': 'br' } });
+    const first = await get();
+    expect(brotliDecompressSync(first.body).toString('utf8')).toBe(text);
+    let later = await get();
+    for (let i = 0; i < 50 && later.body.length >= first.body.length; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      later = await get();
+    }
+    expect(later.body.length).toBeLessThan(first.body.length);
+    expect(brotliDecompressSync(later.body).toString('utf8')).toBe(text);
+  });
+
   test('index.html revalidates: its ETag answers 304 without a body, a changed one gets the page', async () => {
     const first = await request(`${server.url}/`, { headers: { 'accept-encoding': 'br' } });
     expect(first.headers.get('cache-control')).toBe('no-cache');
