@@ -6,6 +6,8 @@
 //
 //   npm run bench [-- --runs 7] [--lighthouse-runs 3] [--reuse] [--install-blank] [--analyse]
 //     --lighthouse-runs  Lighthouse runs per case (0 skips Lighthouse)
+//     --app-export DIR   measure that web export of the app (built for this bench's origin, e.g. an
+//                      earlier commit's) instead of building the current sources
 //     --reuse          keep the exports of the last run (skips both builds)
 //     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
 //     --analyse        run the size, trace and profile analysis even when every budget is met
@@ -59,10 +61,18 @@ const SCROLL_SWIPES = 8;
 const FRAME_BUDGET_MS = 50;
 
 function parseArgs(argv) {
-  const opts = { runs: 7, lighthouseRuns: 3, reuse: false, installBlank: false, analyse: false };
+  const opts = {
+    runs: 7,
+    lighthouseRuns: 3,
+    appExport: null,
+    reuse: false,
+    installBlank: false,
+    analyse: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
     else if (argv[i] === '--lighthouse-runs') opts.lighthouseRuns = Math.max(0, Number(argv[++i]));
+    else if (argv[i] === '--app-export') opts.appExport = path.resolve(argv[++i]);
     else if (argv[i] === '--reuse') opts.reuse = true;
     else if (argv[i] === '--install-blank') opts.installBlank = true;
     else if (argv[i] === '--analyse' || argv[i] === '--analyze') opts.analyse = true;
@@ -375,7 +385,10 @@ async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const appPort = await preferredOrFreePort(PREFERRED_PORTS[0]);
   const blankPort = await preferredOrFreePort(PREFERRED_PORTS[1]);
-  const { appOut, blankOut } = build(opts, appPort);
+  const built = build({ ...opts, reuse: opts.reuse || opts.appExport !== null }, appPort);
+  const appOut = opts.appExport ?? built.appOut;
+  const blankOut = built.blankOut;
+  if (opts.appExport) console.log(`Measuring the app export ${appOut}.`);
   const appSize = bundleSize(appOut);
   const blankSize = bundleSize(blankOut);
 
