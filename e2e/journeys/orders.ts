@@ -57,6 +57,18 @@ const listOffset = (page: Page) =>
     return top;
   });
 
+/** The offset once the last fling has come to rest. */
+async function settledOffset(page: Page): Promise<number> {
+  let last = await listOffset(page);
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(200);
+    const now = await listOffset(page);
+    if (now === last) return now;
+    last = now;
+  }
+  throw new Error('the list never came to rest');
+}
+
 journey(
   'orders: 200 orders scroll by finger, keep their place across tabs, and pull to refresh still works',
   async (j) => {
@@ -71,7 +83,7 @@ journey(
     assert.ok((await page.getByTestId(/^order-card-/).count()) < 40, 'the list is windowed');
 
     for (let i = 0; i < 12; i++) await swipe(cdp, page, 640, 200);
-    const offset = await listOffset(page);
+    const offset = await settledOffset(page);
     assert.ok(offset > 2000, `the swipes scrolled the list (offset ${offset})`);
     const onScreen = await page
       .getByTestId(/^order-card-/)
@@ -93,8 +105,8 @@ journey(
     await j.tapLabel(page, '订单');
     await page.getByTestId(String(onScreen[0])).waitFor({ state: 'visible' });
     const back = await listOffset(page);
-    // Device pixels are half CSS pixels here: a fling may still settle by one.
-    assert.ok(Math.abs(back - offset) <= 2, `the list keeps its scroll position (${back}, was ${offset})`);
+    // Device pixels are half CSS pixels here.
+    assert.ok(Math.abs(back - offset) <= 1, `the list keeps its scroll position (${back}, was ${offset})`);
 
     // Back to the top by finger, then a pull past the threshold refreshes.
     for (let i = 0; i < 40 && (await listOffset(page)) > 0; i++) await swipe(cdp, page, 200, 700);
