@@ -79,7 +79,16 @@ function recordScrolls(): void {
 
 /** Scrolls `locator` into view, waits for the scroll to settle, then taps it. */
 export async function tapSettled(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
+  // The element may be replaced by an equal one meanwhile (the consent card's hand-over to the
+  // dialog): the locator then finds the new one.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await locator.scrollIntoViewIfNeeded();
+      break;
+    } catch (e) {
+      if (attempt >= 3 || !String(e).includes('not attached to the DOM')) throw e;
+    }
+  }
   // The scroll event of that scroll comes with the next frame; wait for it before asking.
   await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await locator.page().waitForFunction(

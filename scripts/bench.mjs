@@ -1,10 +1,13 @@
 // `npm run bench`: the app's production web export against a blank Expo app of the same SDK, side by
 // side — bundle sizes, start-up times in Chromium with 4× CPU throttling and a 150 ms round trip
 // (median of 7 runs; each run's journeys are compared with the blank app of the same run), long tasks
-// during the device-check scan and the /api requests at start — each
-// next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
+// during the device-check scan, the /api requests at start, the orders tab with 10 and 200 orders,
+// the offer page's layout shifts and Lighthouse's mobile report — each next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
 //
-//   npm run bench [-- --runs 7] [--reuse] [--install-blank] [--analyse]
+//   npm run bench [-- --runs 7] [--lighthouse-runs 3] [--reuse] [--install-blank] [--analyse]
+//     --lighthouse-runs  Lighthouse runs per case (0 skips Lighthouse)
+//     --app-export DIR   measure that web export of the app (built for this bench's origin, e.g. an
+//                      earlier commit's) instead of building the current sources
 //     --reuse          keep the exports of the last run (skips both builds)
 //     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
 //     --analyse        run the size, trace and profile analysis even when every budget is met
@@ -28,7 +31,15 @@ import {
 } from './bench/browser.mjs';
 import { bundleFiles, exportApp, scratchDir } from './bench/export.mjs';
 import { sizesByOwner } from './bench/source_map_sizes.mjs';
-import { catalogNames, guestToken, preferredOrFreePort, startStandIn } from './bench/stand_in.mjs';
+import { firstCardText, offerRun, ordersRun, storageFor } from './bench/journeys.mjs';
+import { lighthouseRun } from './bench/lighthouse.mjs';
+import {
+  catalogNames,
+  guestToken,
+  loginToken,
+  preferredOrFreePort,
+  startStandIn,
+} from './bench/stand_in.mjs';
 import { startProfile, startTrace } from './bench/startup_analysis.mjs';
 import { buildEnv } from './serve.mjs';
 
@@ -42,12 +53,27 @@ const SETTLE_MS = 1500;
 const EXPECTED_NEW = ['/api/user/guestLogin', '/api/page/home'];
 const EXPECTED_RETURNING = ['/api/page/home'];
 // Fixed ports keep the inlined origin, and with it Metro's cache, the same from run to run.
-const PREFERRED_PORTS = [18797, 18798];
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 18797);
+const PREFERRED_PORTS = [BASE_PORT, BASE_PORT + 1];
+const LIGHTHOUSE_PORT = BASE_PORT + 2;
+const SHORT_LIST = '13800138010';
+const LONG_LIST = '13800138200';
+const SCROLL_SWIPES = 8;
+const FRAME_BUDGET_MS = 50;
 
 function parseArgs(argv) {
-  const opts = { runs: 7, reuse: false, installBlank: false, analyse: false };
+  const opts = {
+    runs: 7,
+    lighthouseRuns: 3,
+    appExport: null,
+    reuse: false,
+    installBlank: false,
+    analyse: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
+    else if (argv[i] === '--lighthouse-runs') opts.lighthouseRuns = Math.max(0, Number(argv[++i]));
+    else if (argv[i] === '--app-export') opts.appExport = path.resolve(argv[++i]);
     else if (argv[i] === '--reuse') opts.reuse = true;
     else if (argv[i] === '--install-blank') opts.installBlank = true;
     else if (argv[i] === '--analyse' || argv[i] === '--analyze') opts.analyse = true;
@@ -193,6 +219,50 @@ async function returningRun(browser, url, productName, hotName, storage, lastNam
   }
 }
 
+const lhMedian = (list, key) => median(list.map((r) => r[key]));
+const lhRuns = (list, key, f) => list.map((r) => f(r[key])).join('/');
+
+/** Lighthouse's figures for the app next to the blank app's of the same runs. */
+function lighthouseRows(lh, verdict) {
+  if (lh.app.length === 0) return [['Lighthouse', 'skipped (--lighthouse-runs 0)', '—', 'info']];
+  const s = (x) => String(Math.round(x));
+  const sec = (x) => `${(x / 1000).toFixed(2)} s`;
+  const rows = [];
+  for (const [label, list] of [
+    ['first launch', lh.app],
+    ['returning user', lh.back],
+  ]) {
+    const score = lhMedian(list, 'score');
+    const lcp = lhMedian(list, 'lcp');
+    rows.push([
+      `Lighthouse mobile, ${label}: performance`,
+      `${s(score)} (runs ${lhRuns(list, 'score', s)}); blank ${s(lhMedian(lh.blank, 'score'))}`,
+      '≥ 90',
+      verdict(score >= 90),
+    ]);
+    rows.push([
+      `Lighthouse mobile, ${label}: LCP`,
+      `${sec(lcp)} (runs ${lhRuns(list, 'lcp', sec)}); blank ${sec(lhMedian(lh.blank, 'lcp'))}`,
+      '≤ 2.5 s',
+      verdict(lcp <= 2500),
+    ]);
+    const tbt = lhMedian(list, 'tbt');
+    rows.push([
+      `Lighthouse mobile, ${label}: TBT`,
+      `${msText(tbt)} (runs ${lhRuns(list, 'tbt', msText)}); blank ${msText(lhMedian(lh.blank, 'tbt'))}`,
+      label === 'first launch' ? '≤ 200 ms' : '—',
+      label === 'first launch' ? verdict(tbt <= 200) : 'info',
+    ]);
+  }
+  rows.push([
+    'Lighthouse: FCP / Speed Index / CLS, first launch',
+    `${msText(lhMedian(lh.app, 'fcp'))} / ${msText(lhMedian(lh.app, 'si'))} / ${lhMedian(lh.app, 'cls').toFixed(3)}; blank ${msText(lhMedian(lh.blank, 'fcp'))} / ${msText(lhMedian(lh.blank, 'si'))} / ${lhMedian(lh.blank, 'cls').toFixed(3)}`,
+    '—',
+    'info',
+  ]);
+  return rows;
+}
+
 function printTable(rows) {
   const head = ['Figure', 'Measured', 'Budget', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
@@ -316,7 +386,10 @@ async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const appPort = await preferredOrFreePort(PREFERRED_PORTS[0]);
   const blankPort = await preferredOrFreePort(PREFERRED_PORTS[1]);
-  const { appOut, blankOut } = build(opts, appPort);
+  const built = build({ ...opts, reuse: opts.reuse || opts.appExport !== null }, appPort);
+  const appOut = opts.appExport ?? built.appOut;
+  const blankOut = built.blankOut;
+  if (opts.appExport) console.log(`Measuring the app export ${appOut}.`);
   const appSize = bundleSize(appOut);
   const blankSize = bundleSize(blankOut);
 
@@ -325,17 +398,65 @@ async function main() {
   const browser = await launch();
   try {
     const token = await guestToken(appServer.url, 'bench-probe');
-    const { first: productName, hot: hotName, last: lastName } = await catalogNames(appServer.url, token);
-    const runs = { blank: [], fresh: [], back: [] };
+    const {
+      first: productName,
+      hot: hotName,
+      last: lastName,
+      lastPayButton,
+    } = await catalogNames(appServer.url, token);
+    const shortToken = await loginToken(appServer.url, SHORT_LIST);
+    const longToken = await loginToken(appServer.url, LONG_LIST);
+    const shortCard = await firstCardText(appServer.url, shortToken);
+    const longCard = await firstCardText(appServer.url, longToken);
+    const offer = { name: lastName, shows: lastPayButton };
+    const runs = { blank: [], fresh: [], back: [], short: [], long: [], offer: [] };
+    const appUrl = `${appServer.url}/`;
     for (let i = 0; i < opts.runs; i++) {
       process.stdout.write(`Run ${i + 1}/${opts.runs}: blank app…`);
       runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
       process.stdout.write(' new user…');
-      const fresh = await newUserRun(browser, `${appServer.url}/`, productName);
+      const fresh = await newUserRun(browser, appUrl, productName);
       runs.fresh.push(fresh);
       process.stdout.write(' returning user + scan…');
-      runs.back.push(
-        await returningRun(browser, `${appServer.url}/`, productName, hotName, fresh.storage, lastName),
+      runs.back.push(await returningRun(browser, appUrl, productName, hotName, fresh.storage, lastName));
+      process.stdout.write(` ${shortCard.count} orders…`);
+      const common = { homeText: productName };
+      runs.short.push(
+        await ordersRun(browser, appUrl, {
+          ...common,
+          storage: storageFor(fresh.storage, shortToken),
+          cardText: shortCard.text,
+        }),
+      );
+      process.stdout.write(` ${longCard.count} orders + scroll + offer…`);
+      runs.long.push(
+        await ordersRun(browser, appUrl, {
+          ...common,
+          storage: storageFor(fresh.storage, longToken),
+          cardText: longCard.text,
+          swipes: SCROLL_SWIPES,
+          offer,
+        }),
+      );
+      process.stdout.write(' offer page…');
+      runs.offer.push(
+        await offerRun(browser, appUrl, { ...common, storage: storageFor(fresh.storage, longToken), offer }),
+      );
+      console.log(' done');
+    }
+    const lighthouse = { app: [], back: [], blank: [] };
+    for (let i = 0; i < opts.lighthouseRuns; i++) {
+      process.stdout.write(`Lighthouse ${i + 1}/${opts.lighthouseRuns}: blank app…`);
+      lighthouse.blank.push(await lighthouseRun(`${blankServer.url}/`, { port: LIGHTHOUSE_PORT }));
+      process.stdout.write(' first launch…');
+      lighthouse.app.push(await lighthouseRun(appUrl, { port: LIGHTHOUSE_PORT }));
+      process.stdout.write(' returning user…');
+      lighthouse.back.push(
+        await lighthouseRun(appUrl, {
+          port: LIGHTHOUSE_PORT,
+          storage: runs.fresh[0].storage,
+          readyText: productName,
+        }),
       );
       console.log(' done');
     }
@@ -360,6 +481,16 @@ async function main() {
     const backLists = runs.back.map((r) => r.requests);
     const anyBeforeConsent = runs.fresh.some((r) => r.beforeConsent.length > 0);
     const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+    const backFcpRatios = runs.back.map((r, i) => r.fcp / runs.blank[i].paint);
+    const backFcpRatio = median(backFcpRatios);
+    const backCatalogRatios = runs.back.map((r, i) => r.catalog / runs.blank[i].paint);
+    const backCatalogRatio = median(backCatalogRatios);
+    const cardRatios = runs.long.map((r, i) => r.firstCard / runs.short[i].firstCard);
+    const cardRatio = median(cardRatios);
+    const worstFrame = Math.max(...runs.long.flatMap((r) => r.frames));
+    const offerRatios = runs.long.map((r, i) => r.offerTap / runs.offer[i].shown);
+    const offerRatio = median(offerRatios);
+    const offerCls = median(runs.offer.map((r) => r.cls));
 
     console.log(
       `\nBundles: app ${kb(appSize.raw)} raw / ${kb(appSize.gzip)} gzip in ${appSize.files.length} file(s), ` +
@@ -400,7 +531,7 @@ async function main() {
       ],
       ['New user: catalog after "同意" (from navigation start)', msText(freshCatalog), '—', 'info'],
       [
-        `Returning user: catalog shown ("${productName}")`,
+        `Returning user: catalog after its own first paint ("${productName}")`,
         `${msText(backCatalog)}; ${msText(backGap)} after its first paint ${msText(backFcp)} (runs ${backGaps.map(Math.round).join('/')})`,
         `≤ first paint + ${RTT_MS} + 50 (${gapBudget} ms after it)`,
         verdict(backGap <= gapBudget),
@@ -436,6 +567,43 @@ async function main() {
         'info',
       ],
       [
+        'Returning user: first paint (first-contentful-paint)',
+        `${msText(backFcp)}; ${backFcpRatio.toFixed(2)}× blank (runs ${backFcpRatios.map((x) => x.toFixed(2)).join('/')})`,
+        "≤ 1.2× the same run's blank paint",
+        verdict(backFcpRatio <= 1.2),
+      ],
+      [
+        `Returning user: catalog painted ("${productName}")`,
+        `${msText(backCatalog)}; ${backCatalogRatio.toFixed(2)}× blank (runs ${backCatalogRatios.map((x) => x.toFixed(2)).join('/')})`,
+        "≤ 1.5× the same run's blank paint",
+        verdict(backCatalogRatio <= 1.5),
+      ],
+      [
+        `Orders tab: first card, ${longCard.count} / ${shortCard.count} orders (tap → painted)`,
+        `${msText(median(runs.long.map((r) => r.firstCard)))} / ${msText(median(runs.short.map((r) => r.firstCard)))} = ${cardRatio.toFixed(2)}× (runs ${cardRatios.map((x) => x.toFixed(2)).join('/')}); blank paint ${msText(blankPaint)}`,
+        `≤ 1.2× the ${shortCard.count}-order time`,
+        verdict(cardRatio <= 1.2),
+      ],
+      [
+        `Orders tab: ${SCROLL_SWIPES} finger swipes through ${longCard.count} orders`,
+        `longest frame ${Math.round(worstFrame)} ms (runs ${runs.long.map((r) => Math.round(Math.max(...r.frames))).join('/')}), frames > ${FRAME_BUDGET_MS} ms ${runs.long.map((r) => r.frames.filter((f) => f > FRAME_BUDGET_MS).length).join('/')} of ${runs.long.map((r) => r.frames.length).join('/')}, scrolled ${runs.long.map((r) => Math.round(r.scrolled)).join('/')} px`,
+        `no frame > ${FRAME_BUDGET_MS} ms`,
+        verdict(worstFrame <= FRAME_BUDGET_MS && runs.long.every((r) => r.scrolled > 0)),
+      ],
+      [
+        `Home → offer tap ("${offer.name}"), ${longCard.count}-order tab visited / not visited`,
+        `${msText(median(runs.long.map((r) => r.offerTap)))} / ${msText(median(runs.offer.map((r) => r.shown)))} = ${offerRatio.toFixed(2)}× (runs ${offerRatios.map((x) => x.toFixed(2)).join('/')})`,
+        '≤ 1.1×',
+        verdict(offerRatio <= 1.1),
+      ],
+      [
+        'Offer page, first visit: layout shift (CLS from the tap, 5 s)',
+        `${offerCls.toFixed(3)} (runs ${runs.offer.map((r) => r.cls.toFixed(3)).join('/')})`,
+        '≤ 0.02',
+        verdict(offerCls <= 0.02),
+      ],
+      ...lighthouseRows(lighthouse, verdict),
+      [
         '/api requests before consent',
         anyBeforeConsent ? runs.fresh.map((r) => r.beforeConsent.join(' ') || '—').join(' | ') : 'none',
         'none',
@@ -455,6 +623,10 @@ async function main() {
       ],
     ];
     printTable(rows);
+    for (const [label, list] of Object.entries(lighthouse))
+      for (const r of list)
+        if (r.runtimeError || r.lcpElement)
+          console.log(`Lighthouse ${label}: ${r.runtimeError ?? `largest paint ${r.lcpElement}`}`);
     const missed = rows.filter((r) => r[3] === 'FAIL').map((r) => r[0]);
     console.log(
       missed.length ? `\n${missed.length} budget(s) missed: ${missed.join('; ')}.` : '\nAll budgets met.',

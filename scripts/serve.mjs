@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 
 import { runExpoExport } from './expo_export.mjs';
+import { addStartHints } from './web_start_hints.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -91,6 +92,7 @@ export function buildWeb(outDir, origin) {
     cacheDir,
     extraArgs: clear ? ['--clear'] : [],
   });
+  addStartHints(outDir);
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ env, builtAt: started }, null, 2));
   console.log(`Web export ready in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

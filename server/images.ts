@@ -1,7 +1,12 @@
-// Every picture the seed data names is drawn here as SVG and served as PNG (rendered once, then
-// kept), so the demo has no copied images and any path the seed names exists.
+// Every picture the seed data names is drawn here as SVG and served as PNG, or as WebP to a browser
+// that takes it (rendered once, then kept), so the demo has no copied images and any path the seed
+// names exists.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import { Resvg } from '@resvg/resvg-js';
 
+import { sendText } from './http_util';
+import { acceptsWebp, encodePicture } from './picture_variants';
 import { SEED_COURSES, SEED_REVIEWS } from './seed';
 
 const FONT = "'Noto Sans CJK SC', 'Noto Sans SC', 'WenQuanYi Micro Hei', sans-serif";
@@ -248,4 +253,35 @@ export function renderPng(pathname: string): Buffer | null {
     .asPng();
   pngCache.set(pathname, png);
   return png;
+}
+
+const webpCache = new Map<string, Promise<Buffer>>();
+
+/** The picture for an /images/ path as the browser asked for it, or null when there is none. */
+export async function renderPicture(
+  pathname: string,
+  accept: string | undefined,
+): Promise<{ body: Buffer; type: string } | null> {
+  const png = pathname.endsWith('.png') ? renderPng(pathname) : null;
+  if (!png) return null;
+  if (!acceptsWebp(accept)) return { body: png, type: 'image/png' };
+  let webp = webpCache.get(pathname);
+  if (!webp) {
+    webp = encodePicture(png, { webp: true }).then((v) => v.body);
+    webp.catch(() => webpCache.delete(pathname));
+    webpCache.set(pathname, webp);
+  }
+  return { body: await webp, type: 'image/webp' };
+}
+
+export async function serveSeedPicture(req: IncomingMessage, res: ServerResponse, pathname: string) {
+  const picture = await renderPicture(pathname, req.headers.accept);
+  if (!picture) return sendText(res, 404, 'no such picture');
+  res.writeHead(200, {
+    'Content-Type': picture.type,
+    'Content-Length': picture.body.length,
+    'Cache-Control': 'public, max-age=3600',
+    Vary: 'Accept',
+  });
+  res.end(req.method === 'HEAD' ? undefined : picture.body);
 }

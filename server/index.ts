@@ -12,6 +12,7 @@ import { missingBuildPage } from './pages';
 import { answerRoute } from './routes/table';
 import type { Answer, Context, ServerState, WebRequest } from './routes/types';
 import { Store, type OrderRecord } from './state';
+import { serveSeedPicture } from './images';
 import { serveStatic } from './static_files';
 
 export interface StartOptions {
@@ -130,14 +131,6 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         return sendHtml(res, answer.status, answer.html, answer.headers);
       case 'text':
         return sendText(res, answer.status, answer.text);
-      case 'png':
-        res.writeHead(200, {
-          'Content-Type': 'image/png',
-          'Content-Length': answer.png.length,
-          'Cache-Control': 'public, max-age=3600',
-        });
-        res.end(answer.png);
-        return;
       case 'redirect':
         res.writeHead(answer.status, { Location: answer.location });
         res.end();
@@ -168,6 +161,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       res.end();
       return;
     }
+    // Pictures are negotiated (format, pixel ratio) on the raw request, like the web build's files.
+    if (p.startsWith('/images/')) return serveSeedPicture(req, res, p);
     const answer = await answerRoute(ctx, webRequest(req, u));
     if (answer) return send(req, res, answer);
     return serveWebBuild(req, res, p);

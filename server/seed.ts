@@ -631,6 +631,15 @@ export const DEMO_ORDERS: readonly (readonly [number, number, number, number])[]
   [104, 1041, 5, 8],
 ];
 
+/**
+ * Accounts with many orders, for measuring the order list: phone → order count. Their orders cycle
+ * through the demo orders' products, plans and states.
+ */
+export const LONG_LIST_ACCOUNTS: readonly (readonly [string, number])[] = [
+  ['13800138010', 10],
+  ['13800138200', 200],
+];
+
 export function findProduct(id: number): SeedProduct | undefined {
   return SEED_PRODUCTS.find((p) => p.id === id);
 }

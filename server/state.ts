@@ -2,7 +2,15 @@
 // every demo and browser journey starts from the same known state.
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { DEMO_MOBILE, DEMO_NAME, DEMO_ORDERS, SEED_COURSES, findPlan, findProduct } from './seed';
+import {
+  DEMO_MOBILE,
+  DEMO_NAME,
+  DEMO_ORDERS,
+  LONG_LIST_ACCOUNTS,
+  SEED_COURSES,
+  findPlan,
+  findProduct,
+} from './seed';
 
 export interface User {
   id: number;
@@ -112,19 +120,34 @@ export class Store {
     const demo = this.createUser({ name: DEMO_NAME, mobile: DEMO_MOBILE, guestKey: null });
     const now = Date.now();
     // Oldest first, so that ids grow with time like real ones.
-    for (const [productId, planId, status, daysAgo] of [...DEMO_ORDERS].reverse()) {
-      const created = new Date(now - daysAgo * 86_400_000 - 3_600_000);
-      const order = this.createOrder(demo, planId, created);
-      if (!order || order.productId !== productId)
-        throw new Error(`seed: plan ${planId} is not of product ${productId}`);
-      if (status !== 1) {
-        this.markPaid(
-          order,
-          productId === 102 ? 'alipay_App' : 'wechat_App',
-          new Date(created.getTime() + 120_000),
-        );
-        order.status = status;
+    for (const [productId, planId, status, daysAgo] of [...DEMO_ORDERS].reverse())
+      this.seedOrder(demo, productId, planId, status, new Date(now - daysAgo * 86_400_000 - 3_600_000));
+    // Ids of their own, so guests and new orders are numbered as without them.
+    const [nextUser, nextOrder] = [this.nextUserId, this.nextOrderId];
+    this.nextUserId = 900;
+    this.nextOrderId = 900_001;
+    for (const [mobile, count] of LONG_LIST_ACCOUNTS) {
+      const user = this.createUser({ name: `多单用户${count}`, mobile, guestKey: null });
+      for (let i = count - 1; i >= 0; i--) {
+        const [productId, planId, status] = DEMO_ORDERS[i % DEMO_ORDERS.length];
+        this.seedOrder(user, productId, planId, status, new Date(now - i * 3_600_000 - 60_000));
       }
+      this.nextOrderId = Math.ceil(this.nextOrderId / 1000) * 1000 + 1;
+    }
+    [this.nextUserId, this.nextOrderId] = [nextUser, nextOrder];
+  }
+
+  private seedOrder(user: User, productId: number, planId: number, status: number, created: Date): void {
+    const order = this.createOrder(user, planId, created);
+    if (!order || order.productId !== productId)
+      throw new Error(`seed: plan ${planId} is not of product ${productId}`);
+    if (status !== 1) {
+      this.markPaid(
+        order,
+        productId === 102 ? 'alipay_App' : 'wechat_App',
+        new Date(created.getTime() + 120_000),
+      );
+      order.status = status;
     }
   }
 

@@ -1,5 +1,6 @@
 // Chromium side of the benchmark: a phone-sized context with 4× CPU throttling and a 150 ms round
-// trip, and an in-page probe that stamps when a text is first painted and collects long tasks.
+// trip, and an in-page probe that stamps when a text is first painted and collects long tasks and
+// layout shifts.
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, LAUNCH_ARGS, PHONE_CONTEXT } from '../chromium.mjs';
@@ -68,7 +69,13 @@ function probe(initialTargets) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  window.__bench = { marks, longTasks, watch };
+  // Layout shifts a user did not cause (a tap's own shifts within 500 ms are marked as input).
+  const shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (!e.hadRecentInput) shifts.push({ start: e.startTime, value: e.value });
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__bench = { marks, longTasks, shifts, watch };
   for (const t of initialTargets) watch(t);
 }
 
@@ -128,6 +135,10 @@ export async function firstContentfulPaint(page) {
       performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ??
       null,
   );
+}
+
+export async function layoutShifts(page) {
+  return page.evaluate(() => window.__bench.shifts.slice());
 }
 
 export async function longTasks(page) {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runExpoExport } from '../expo_export.mjs';
+import { addStartHints } from '../web_start_hints.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -42,6 +43,7 @@ export function exportApp({
   if (!bytecode) extraArgs.push('--no-bytecode');
   const started = Date.now();
   runExpoExport({ projectRoot, platform, outDir, env, cacheDir, extraArgs, quiet });
+  if (platform === 'web') addStartHints(outDir);
   writeFileSync(
     path.join(outDir, '.quality-build.json'),
     JSON.stringify({ platform, env, builtAt: started }),

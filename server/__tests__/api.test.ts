@@ -207,6 +207,26 @@ describe('catalog', () => {
 });
 
 describe('orders and payment', () => {
+  test.each([
+    ['13800138010', 10],
+    ['13800138200', 200],
+  ])(
+    'the long-list account %s owns %i orders, newest first, without renumbering guests',
+    async (mobile, n) => {
+      const c = new Client(base);
+      const login = await c.post('/user/login', { mobile, code: '123456' });
+      c.token = String((login.data as Json).token);
+      const orders = (await c.get('/order/list')).data as Json[];
+      expect(orders).toHaveLength(n);
+      expect(new Set(orders.map((o) => o.id)).size).toBe(n);
+      const created = orders.map((o) => String(o.created_at));
+      expect([...created].sort().reverse()).toEqual(created);
+      expect(new Set(orders.map((o) => o.status)).size).toBeGreaterThan(3);
+      const guest = await new Client(base).guestLogin();
+      expect(guest.name).toBe('游客0002');
+    },
+  );
+
   test('create, get and state of a new order', async () => {
     const c = new Client(base);
     await c.guestLogin();

@@ -1,12 +1,10 @@
-// The service's own web pages (legal texts, customer-service chat, payment pages) and the pictures
-// the seed data names.
+// The service's own web pages: legal texts, customer-service chat and payment pages.
 import { randomBytes } from 'node:crypto';
 
 import { parseJson } from '../http_util';
-import { renderPng } from '../images';
 import { autoReply, cspFor, kfPage, payPage, privacyPage, userAgreementPage } from '../pages';
 import { formatTime, type OrderRecord } from '../state';
-import { html, json, redirect, text, type Answer, type Context, type Route, type WebRequest } from './types';
+import { html, json, redirect, type Answer, type Context, type Route, type WebRequest } from './types';
 
 function kfService(ctx: Context, req: WebRequest): Answer {
   const { store } = ctx.state;
@@ -68,11 +66,6 @@ async function payment(ctx: Context, req: WebRequest, [kindText, idText]: string
   });
 }
 
-function picture(_ctx: Context, req: WebRequest): Answer {
-  const png = req.path.endsWith('.png') ? renderPng(req.path) : null;
-  return png ? { kind: 'png', png } : text(404, 'no such picture');
-}
-
 export const PAGE_ROUTES: Route[] = [
   {
     path: '/agreement/user',
@@ -85,5 +78,4 @@ export const PAGE_ROUTES: Route[] = [
   { path: '/kf/service', handle: kfService },
   { path: '/kf/messages', method: 'POST', handle: kfMessage },
   { path: /^\/pay\/(qr|h5)\/(\d{1,12})$/, handle: payment },
-  { path: /^\/images\//, handle: picture },
 ];

@@ -52,7 +52,6 @@ export type Answer =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'html'; status: number; html: string; headers: Record<string, string> }
   | { kind: 'text'; status: number; text: string }
-  | { kind: 'png'; png: Buffer }
   | { kind: 'redirect'; status: number; location: string }
   /** An answer that never ends: one byte every `ms`. */
   | { kind: 'drip'; ms: number }

@@ -12,6 +12,8 @@ export function LazyIndexedStack({ index, children }: { index: number; children:
     <View style={styles.stack}>
       {children.map((child, i) =>
         activated[i] || i === index ? (
+          // Out of the layout while hidden: a visited tab costs nothing while another one is shown,
+          // and keeps its state and its scroll offsets for when it shows again.
           <View
             key={i}
             style={[StyleSheet.absoluteFill, i === index ? styles.shown : styles.hidden]}
@@ -30,7 +32,7 @@ export function LazyIndexedStack({ index, children }: { index: number; children:
 
 const styles = StyleSheet.create({
   stack: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start' },
-  shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  shown: { display: 'flex', zIndex: 1 },
+  hidden: { display: 'none', zIndex: 0 },
   empty: { width: 0, height: 0 },
 });

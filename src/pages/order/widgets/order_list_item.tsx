@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
@@ -8,6 +8,7 @@ import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
+import { AssetPicture } from '../../../widgets/asset_picture';
 import { BookIcon } from '../../../widgets/icons';
 import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 import { orderStatusLabel } from './order_status';
@@ -50,7 +51,7 @@ function CopyControl({ text }: { text: string }) {
       style={styles.copy}
       hitSlop={6}
     >
-      <Image source={COPY_ICON} style={{ width: w(15), height: w(15) }} accessibilityIgnoresInvertColors />
+      <AssetPicture source={COPY_ICON} width={w(15)} height={w(15)} />
       <Text style={[styles.grey, { fontSize: sp(14), marginLeft: w(3) }]}>复制</Text>
     </Pressable>
   );
@@ -79,7 +80,7 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
       testID={`order-card-${order.id ?? ''}`}
     >
       <View style={styles.row}>
-        <Image source={ORDER_ICON} style={{ width: w(45), height: w(45) }} accessibilityIgnoresInvertColors />
+        <AssetPicture source={ORDER_ICON} width={w(45)} height={w(45)} />
         <View style={[styles.titleColumn, { marginLeft: w(10) }]}>
           <Text style={[styles.title, { fontSize: sp(16) }]} numberOfLines={1}>
             {title}

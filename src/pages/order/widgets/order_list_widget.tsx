@@ -1,11 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { w } from '../../../platform/screen_util';
 import { OrderCubit } from '../cubit/order_cubit';
 import { OrderListItem } from './order_list_item';
 import { PullToRefresh, RefreshController } from './pull_to_refresh';
+
+const orderKey = (order: Order, i: number) => `${order.id ?? 'x'}-${i}`;
+
+// The list redraws every built cell each time its window moves; a card whose order is the same
+// object as before is left as it is.
+const OrderCard = React.memo(OrderListItem);
 
 /** The orders as cards, refreshed by pulling down; the first load runs when it is first shown. */
 export function OrderListWidget() {
@@ -24,12 +31,19 @@ export function OrderListWidget() {
     onRefresh();
   }, [onRefresh]);
 
+  const renderItem = useCallback(
+    (order: Order) => <OrderCard order={order} onPaySuccess={onRefresh} />,
+    [onRefresh],
+  );
+
   return (
-    <PullToRefresh controller={refreshController} onRefresh={onRefresh}>
-      {state.orderList.map((order, i) => (
-        <OrderListItem key={`${order.id ?? 'x'}-${i}`} order={order} onPaySuccess={onRefresh} />
-      ))}
-      <View style={{ height: w(10) }} />
-    </PullToRefresh>
+    <PullToRefresh
+      controller={refreshController}
+      onRefresh={onRefresh}
+      items={state.orderList}
+      keyOf={orderKey}
+      renderItem={renderItem}
+      footer={<View style={{ height: w(10) }} />}
+    />
   );
 }

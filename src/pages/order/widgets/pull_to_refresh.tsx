@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   PanResponder,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -130,19 +130,35 @@ class PullTracker {
   }
 }
 
+// Enough cards to fill the first screen; later ones are built a couple at a time while the list
+// idles or scrolls, so no frame waits for a whole batch of cards.
+const FIRST_SCREEN_ITEMS = 5;
+const ITEMS_PER_BATCH = 1;
+const WINDOW_SCREENS = 11;
+
+export interface PullToRefreshProps<T> {
+  controller: RefreshController;
+  onRefresh: () => void;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => React.ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Drawn below the last item. */
+  footer?: React.ReactElement;
+}
+
 /**
  * A vertical list that refreshes when pulled down from its top. Built on touch responders so that
  * it behaves the same on the device and in the browser, and works on a short or empty list too.
+ * Only the items near the screen are built.
  */
-export function PullToRefresh({
+export function PullToRefresh<T>({
   controller,
   onRefresh,
-  children,
-}: {
-  controller: RefreshController;
-  onRefresh: () => void;
-  children: React.ReactNode;
-}) {
+  items,
+  renderItem,
+  keyOf,
+  footer,
+}: PullToRefreshProps<T>) {
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [offset, setOffset] = useState(0);
   const [tracker] = useState(() => new PullTracker());
@@ -177,16 +193,21 @@ export function PullToRefresh({
           </View>
         ) : null}
       </View>
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={styles.content}
+        data={items}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        keyExtractor={keyOf}
+        ListFooterComponent={footer}
+        initialNumToRender={FIRST_SCREEN_ITEMS}
+        maxToRenderPerBatch={ITEMS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
-      >
-        {children}
-      </ScrollView>
+      />
     </View>
   );
 }

@@ -112,6 +112,13 @@ describe('OrderListItem', () => {
 });
 
 describe('OrderListWidget', () => {
+  // The windowed list goes on building cells in later batches; let them land inside the test.
+  afterEach(async () => {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+  });
+
   function renderList() {
     return render(
       <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit())]}>
@@ -127,6 +134,16 @@ describe('OrderListWidget', () => {
     expect(screen.getByTestId('order-card-2')).toBeTruthy();
     expect(screen.getByText('已退款')).toBeTruthy();
     expect(getOrderList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long list builds a screenful of cards first, in list order', async () => {
+    getOrderList.mockResolvedValue(Array.from({ length: 200 }, (_, i) => order({ id: i + 1 })));
+    renderList();
+    expect(await screen.findByTestId('order-card-1')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^order-card-/).map((c) => c.props.testID as string);
+    expect(cards.length).toBeGreaterThanOrEqual(4);
+    expect(cards.length).toBeLessThan(20);
+    expect(cards).toEqual(cards.map((_, i) => `order-card-${i + 1}`));
   });
 
   it('an empty list shows no cards and no message', async () => {

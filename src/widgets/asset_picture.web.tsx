@@ -1,0 +1,20 @@
+import { Asset } from 'expo-asset';
+import React from 'react';
+
+import type { AssetPictureProps } from './asset_picture';
+
+export type { AssetPictureProps } from './asset_picture';
+
+// react-native-web's Image reads its own layout once per picture; a list of cards paid that per
+// card. A plain <img> at a fixed size reads nothing.
+const PICTURE = { display: 'block', flexShrink: 0, objectFit: 'contain' } as const;
+
+function uriOf(source: AssetPictureProps['source']): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (Array.isArray(source)) return source[0]?.uri ?? '';
+  return source.uri ?? '';
+}
+
+export function AssetPicture({ source, width, height }: AssetPictureProps) {
+  return <img src={uriOf(source)} alt="" draggable={false} style={{ ...PICTURE, width, height }} />;
+}
