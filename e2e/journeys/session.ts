@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { agree, openAgreed } from '../agree';
 import { BASE_URL, journey, standIn, type Journey } from '../harness';
 
 // First product of the stand-in's seed catalog (server/seed.ts).
@@ -84,7 +83,7 @@ journey(
 
 journey('session: a service that always answers 401 gets one renewal, not a loop', async (j) => {
   await standIn.setConfig({ fail: '/order/list:refuse=401' });
-  const page = await openAgreed(j, HOT_FIRST);
+  const page = await j.openConsented(HOT_FIRST);
   await j.tapLabel(page, '订单');
   await until('the renewal', async () =>
     (await served(j, '/user/guestLogin')).length >= 2 ? true : undefined,
@@ -100,7 +99,7 @@ journey('session: a service that always answers 401 gets one renewal, not a loop
 journey('session: a guest login that hangs holds the first catalog back 3 s, not longer', async (j) => {
   await standIn.setConfig({ fail: '/user/guestLogin:slow=20000' });
   const page = await j.openApp();
-  await agree(j, page);
+  await j.tap(page, '同意');
   const agreedAt = Date.now();
   const catalog = await j.waitForRequest('/page/home', 10_000);
   const waited = Date.now() - agreedAt;
