@@ -227,17 +227,7 @@ export class Journey {
   }
 
   async tap(page: Page, text: string | RegExp): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      const locator = await this.waitForText(page, text);
-      try {
-        await tapSettled(locator);
-        return;
-      } catch (e) {
-        // The element went before the tap reached it (the start's consent card hands over to the
-        // main page's, with the same text): nothing was tapped, so tap the one now shown.
-        if (attempt >= 3 || !String(e).includes('not attached to the DOM')) throw e;
-      }
-    }
+    await tapSettled(await this.waitForText(page, text));
   }
 
   /** Taps a control found by its accessibility label ("返回", "客服", "关闭", "复制"). */

@@ -281,7 +281,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   '/page/home': {
     method: 'GET',
     auth: false,
-    handle: (deps, req) => ok(homeJson(deps.switches(), req.origin)),
+    // Open to a new user (no token); a token it does not know, it refuses as the service does.
+    handle: (deps, req, user) =>
+      req.token && !user ? NOT_LOGGED_IN : ok(homeJson(deps.switches(), req.origin)),
   },
   '/page/vip': {
     method: 'GET',

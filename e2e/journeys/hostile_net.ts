@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { agree, openAgreed } from '../agree';
 import { BASE_URL, journey, standIn, type Journey } from '../harness';
 
 // First product of the stand-in's seed catalog (server/seed.ts).
@@ -31,7 +30,7 @@ journey(
     const page = await j.newPage();
     const urls = recordAddresses(page);
     await j.openApp(page);
-    await agree(j, page);
+    await j.tap(page, '同意');
     await j.waitForText(page, FAILURE_TEXT);
     await j.screenshot(page, 'redirect refused');
     const catalog = await j.waitForRequest('/page/home');
@@ -56,7 +55,7 @@ for (const kind of ['cjk', 'long'] as const) {
     `hostile service: a guest token of ${kind} text is not stored; once fixed, the next start signs in`,
     async (j) => {
       await standIn.setConfig({ fail: `/user/guestLogin:token=${kind}` });
-      const page = await openAgreed(j, HOT_FIRST);
+      const page = await j.openConsented(HOT_FIRST);
       await j.waitForNoText(page, FAILURE_TEXT, 1000).catch(() => undefined);
       assert.equal(await j.text(page, FAILURE_TEXT).count(), 0);
       assert.equal(await storedToken(page), null);
@@ -110,7 +109,7 @@ async function openWithFullStorage(j: Journey): Promise<Page> {
 journey('storage full: the session goes on in memory and the user is told once', async (j) => {
   const page = await openWithFullStorage(j);
   await j.openApp(page);
-  await agree(j, page);
+  await j.tap(page, '同意');
   await j.waitForText(page, NOT_SAVED);
   await j.screenshot(page, 'told that nothing is saved');
   await j.waitForText(page, HOT_FIRST);

@@ -2,15 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { agree, openAgreed } from '../agree';
 import { BASE_URL, journey, standIn, type Journey } from '../harness';
 
 // First product of the stand-in's seed catalog (server/seed.ts).
 const HOT_FIRST = '微信聊天记录恢复';
 const STALE = 'stale-token-of-an-account-the-service-forgot';
 
-/** A returning user whose stored token (and login) the service no longer knows. */
-async function openWithStaleToken(j: Journey): Promise<Page> {
+/**
+ * A returning user whose stored token (and login) the service no longer knows; `before` runs on
+ * the page before the app is opened.
+ */
+async function openWithStaleToken(j: Journey, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await j.newPage();
   await page.context().addInitScript((token) => {
     // Seeded once: a reload is a relaunch with whatever the app stored since.
@@ -29,6 +31,7 @@ async function openWithStaleToken(j: Journey): Promise<Page> {
     localStorage.setItem('qm.is_login', 'true');
     localStorage.setItem('qm.user_profile', JSON.stringify(JSON.stringify(profile)));
   }, STALE);
+  await before?.(page);
   await j.openApp(page);
   await j.waitForText(page, HOT_FIRST);
   return page;
@@ -59,7 +62,8 @@ journey(
       (await served(j, '/order/list')).map((r) => r.token ?? '').find((t) => t !== '' && t !== STALE),
     );
     const lists = (await served(j, '/order/list')).map((r) => r.token);
-    assert.equal(lists[0], STALE);
+    // The catalog at start may already have renewed it.
+    assert.ok(lists.every((t) => t === STALE || t === fresh));
     assert.equal((await served(j, '/user/guestLogin')).length, 1);
     assert.ok(await knowsToken(fresh), 'the service knows the new token');
     await j.screenshot(page, 'orders of the new guest');
@@ -82,9 +86,42 @@ journey(
   },
 );
 
+// The app's chunk, which holds the user store; a returning start's catalog request leaves before it.
+const APP_CHUNK = /\/main_app-[0-9a-f]+\.js$/;
+
+for (const when of ['before', 'after'] as const) {
+  journey(
+    `session: the first catalog refused for a forgotten token ${when} the app runs renews it once`,
+    async (j) => {
+      const page = await openWithStaleToken(j, async (p) => {
+        if (when === 'after') {
+          await standIn.setConfig({ fail: '/page/home:slow=2500*1' });
+          return;
+        }
+        // The app's code arrives only once the service has refused the catalog request.
+        await p.route(APP_CHUNK, async (route) => {
+          await until('the refused catalog request', async () =>
+            (await served(j, '/page/home')).length > 0 ? true : undefined,
+          );
+          await p.waitForTimeout(300);
+          await route.continue();
+        });
+      });
+      const catalogs = (await served(j, '/page/home')).map((r) => r.token ?? '');
+      const fresh = catalogs[catalogs.length - 1];
+      assert.equal(catalogs[0], STALE);
+      assert.notEqual(fresh, STALE);
+      assert.ok(await knowsToken(fresh), 'the catalog was shown for a token the service knows');
+      assert.equal((await served(j, '/user/guestLogin')).length, 1);
+      assert.equal(await page.evaluate(() => localStorage.getItem('qm.user_token')), JSON.stringify(fresh));
+      await j.screenshot(page, 'catalog of the new guest');
+    },
+  );
+}
+
 journey('session: a service that always answers 401 gets one renewal, not a loop', async (j) => {
   await standIn.setConfig({ fail: '/order/list:refuse=401' });
-  const page = await openAgreed(j, HOT_FIRST);
+  const page = await j.openConsented(HOT_FIRST);
   await j.tapLabel(page, '订单');
   await until('the renewal', async () =>
     (await served(j, '/user/guestLogin')).length >= 2 ? true : undefined,
@@ -100,7 +137,7 @@ journey('session: a service that always answers 401 gets one renewal, not a loop
 journey('session: a guest login that hangs holds the first catalog back 3 s, not longer', async (j) => {
   await standIn.setConfig({ fail: '/user/guestLogin:slow=20000' });
   const page = await j.openApp();
-  await agree(j, page);
+  await j.tap(page, '同意');
   const agreedAt = Date.now();
   const catalog = await j.waitForRequest('/page/home', 10_000);
   const waited = Date.now() - agreedAt;

@@ -74,6 +74,15 @@ describe('envelope and headers', () => {
     }
   });
 
+  test('the catalog answers without a token and with a known one, and refuses an unknown one with 401', async () => {
+    const c = new Client(base);
+    expect(await c.get('/page/home')).toMatchObject({ code: 200 });
+    await c.guestLogin('catalog-key');
+    expect(await c.get('/page/home')).toMatchObject({ code: 200 });
+    c.token = 'not-a-token';
+    expect(await c.get('/page/home')).toMatchObject({ code: 401, msg: '请先登录' });
+  });
+
   test('every /api request is logged with its form fields and headers', async () => {
     const c = new Client(base);
     await c.guestLogin('log-key');

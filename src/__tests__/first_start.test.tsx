@@ -51,43 +51,71 @@ async function appRunning() {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** One turn of the event loop: a frame callback or a timer of the start-up runs. */
+async function tick() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const appMounted = () => screen.queryByText('home tab', { includeHiddenElements: true }) !== null;
+
 describe('first start', () => {
-  test('the card is there before the app, and the main page takes it over without a second card', async () => {
+  test('the early card stays the one card once the app runs, and answers for the main page', async () => {
     await firstStart();
-    expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    const agree = screen.getByText('同意');
     expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
 
     await appRunning();
-    expect(startConsent.isShown()).toBe(false);
+    expect(startConsent.isShown()).toBe(true);
     expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    expect(screen.getByText('同意')).toBe(agree);
     expect(load).not.toHaveBeenCalled();
 
-    // The card is now the main page's dialog: the system back does not close it, "同意" does.
-    await act(async () => navigatorKey.goBack());
-    expect(screen.getAllByText(TITLE)).toHaveLength(1);
-    fireEvent.press(screen.getByText('同意'));
+    // "同意" on it is the main page's answer: the load runs.
+    fireEvent.press(agree);
     expect(storeService().getAgreed()).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
+    expect(screen.queryByText(TITLE)).toBeNull();
+    await appRunning();
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
+  // Every turn of the start-up from the first paint to the main page's first frame and after it: the
+  // button found at the first paint is pressed there, and counts once.
+  const MOMENTS = Array.from({ length: 14 }, (_, turns) => turns);
   test.each([
     ['同意', { agreed: true, exits: 0, loads: 1 }],
     ['不同意并退出', { agreed: false, exits: 1, loads: 0 }],
-  ])('"%s" before the app has loaded counts as the same choice in the dialog', async (button, want) => {
-    await firstStart();
-    fireEvent.press(screen.getByText(button));
-    expect(screen.queryByText(TITLE)).toBeNull();
-    expect(storeService().getAgreed()).toBe(want.agreed);
-    expect(exitApp).toHaveBeenCalledTimes(want.exits);
+  ])('"%s" counts exactly once, whenever during the arrival of the app it is tapped', async (label, want) => {
+    const seen = { beforeApp: 0, withApp: 0 };
+    for (const turns of MOMENTS) {
+      jest.clearAllMocks();
+      await firstStart();
+      const button = screen.getByText(label);
+      for (let i = 0; i < turns; i++) await tick();
+      seen[appMounted() ? 'withApp' : 'beforeApp'] += 1;
+      fireEvent.press(button);
+      expect(screen.queryByText(TITLE)).toBeNull();
+      await appRunning();
 
-    await appRunning();
-    // Given consent is not asked again and the load runs; a refusal loads nothing.
-    expect(load).toHaveBeenCalledTimes(want.loads);
-    if (want.agreed) expect(screen.queryByText(TITLE)).toBeNull();
+      expect({
+        turns,
+        agreed: storeService().getAgreed(),
+        exits: jest.mocked(exitApp).mock.calls.length,
+      }).toEqual({ turns, agreed: want.agreed, exits: want.exits });
+      expect(load).toHaveBeenCalledTimes(want.loads);
+      // After a refusal the process is gone on a device; here the mocked exit leaves the app running.
+      if (want.agreed) expect(screen.queryByText(TITLE)).toBeNull();
+      screen.unmount();
+    }
+    // The moments span the start: some before the app's code ran, some with its main page up.
+    expect(seen.beforeApp).toBeGreaterThan(0);
+    expect(seen.withApp).toBeGreaterThan(0);
   });
 
-  test('the system back is held while the early card is up, and left to the dialog after the hand-over', async () => {
+  test('the system back is held while the card is up, and released once it is answered', async () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     await firstStart();
     expect(add).toHaveBeenCalledTimes(1);
@@ -97,18 +125,31 @@ describe('first start', () => {
     const sub = add.mock.results[0].value as { remove: () => void };
     const remove = jest.spyOn(sub, 'remove');
     await appRunning();
+    expect(remove).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('同意'));
+    await tick();
     expect(remove).toHaveBeenCalledTimes(1);
     add.mockRestore();
   });
 
-  test('a link tapped before the app has loaded opens above the dialog once it runs', async () => {
+  test.each([
+    ['before the app has loaded', false],
+    ['once the app runs', true],
+  ])('a link tapped %s opens above the card, which is back when the page closes', async (_when, running) => {
     await firstStart();
+    if (running) await appRunning();
     fireEvent.press(screen.getByText('《用户协议》'));
-    await appRunning();
+    if (!running) await appRunning();
     expect(await screen.findByText('用户协议')).toBeTruthy();
+    // Not drawn under the page, but the same card.
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(screen.getAllByText(TITLE, { includeHiddenElements: true })).toHaveLength(1);
 
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(screen.queryByText('用户协议')).toBeNull());
     expect(screen.getAllByText(TITLE)).toHaveLength(1);
+    fireEvent.press(screen.getByText('同意'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(storeService().getAgreed()).toBe(true);
   });
 });

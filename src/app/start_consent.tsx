@@ -9,67 +9,90 @@ import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main
 import { DIALOG_BARRIER } from './app_theme';
 
 // On a first start the consent card is painted by the start bundle alone, before the app's own code
-// has loaded; once the main page runs it shows the same card in its dialog route and takes over.
+// has loaded, and it stays the one card until the user answers: a second card put in its place when
+// the app arrives would lose a tap that lands while the two are swapped.
+
+/** What the main page does with the card once it runs. */
+export interface ConsentOwner {
+  /** Opens a linked page; completes when the page has closed. */
+  openLink(link: ConsentLink): Promise<unknown>;
+  onChoice(choice: ConsentChoice): void;
+}
 
 const shown = new ValueNotifier(false);
+// A page opened from the card is above it: the card stays mounted, undrawn, until the page closes.
+const covered = new ValueNotifier(false);
 let pendingLink: ConsentLink | null = null;
+let owner: ConsentOwner | null = null;
 
-/** The early card goes, and with it any link tapped on it; returns that link. */
-function dismiss(): ConsentLink | null {
-  const link = pendingLink;
-  pendingLink = null;
-  shown.value = false;
-  return link;
+function openLink(link: ConsentLink): void {
+  if (!owner) {
+    // A page can only open once the navigator runs: the main page opens it when it takes the card.
+    pendingLink = link;
+    return;
+  }
+  covered.value = true;
+  const uncover = () => {
+    covered.value = false;
+  };
+  owner.openLink(link).then(uncover, uncover);
 }
 
 export const startConsent = {
   /** A first start: the card goes up at once. */
   begin(): void {
+    pendingLink = null;
+    owner = null;
+    covered.value = false;
     shown.value = true;
   },
 
   isShown: shown.get,
 
   /**
-   * The main page's dialog now shows the card; the early one goes in the same frame. Returns the link
-   * tapped while the app was still loading, for the dialog to open.
+   * The main page runs: from now on the card's answer and links go to `next`; a link tapped while the
+   * app was still loading opens now.
    */
-  handOver(): ConsentLink | null {
-    // A link can only have been tapped while the card was up.
-    return dismiss();
+  takeOver(next: ConsentOwner): void {
+    owner = next;
+    const link = pendingLink;
+    pendingLink = null;
+    if (link) openLink(link);
   },
 };
 
 function choose(choice: ConsentChoice): void {
-  dismiss();
-  // Agreeing here is the same as agreeing in the main page's dialog: the main page sees the consent
-  // when it starts and runs the initial load.
-  if (choice === 'agree') consent.give();
+  pendingLink = null;
+  shown.value = false;
+  if (owner) owner.onChoice(choice);
+  // Before the main page runs: it sees the consent when it starts and runs the initial load.
+  else if (choice === 'agree') consent.give();
   else exitApp();
 }
 
-/** The early consent card over the app's frame; nothing once the main page has taken over. */
+/** The early consent card over the app's frame, until the user has answered it. */
 export function StartConsentLayer() {
   const visible = useSyncExternalStore(shown.subscribe, startConsent.isShown, startConsent.isShown);
+  const hidden = useSyncExternalStore(covered.subscribe, covered.get, covered.get);
   // The card is in design units: drawn again when the screen size changes.
   useScreenSize();
-  // As in the dialog: the system back does not close the card (nor, here, the app).
-  useEffect(() => (visible ? holdSystemBack() : undefined), [visible]);
+  // As in the dialog: the system back does not close the card (nor, here, the app); above it, a
+  // page opened from it goes back as any page does.
+  useEffect(() => (visible && !hidden ? holdSystemBack() : undefined), [visible, hidden]);
   if (!visible) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.barrier]}>
-      <ConsentCard
-        onChoice={choose}
-        onLink={(link) => {
-          // A page can only open above the dialog once the navigator runs: the hand-over opens it.
-          pendingLink = link;
-        }}
-      />
+    <View
+      style={[StyleSheet.absoluteFill, styles.barrier, hidden && styles.hidden]}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <ConsentCard onChoice={choose} onLink={openLink} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The dialog's own barrier, so the hand-over does not flicker.
+  // The dialog's own barrier.
   barrier: { backgroundColor: DIALOG_BARRIER, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

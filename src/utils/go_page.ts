@@ -15,24 +15,25 @@ function userState() {
   return (UserBloc.instance as UserBloc | undefined)?.state;
 }
 
-function pushWebPage(title: string, url: string): void {
+/** Completes when the page is closed. */
+function pushWebPage(title: string, url: string): Promise<unknown> {
   const args: WebPageArgs = { title, url };
-  void pushScreen(PageNames.webPage, { args });
+  return pushScreen(PageNames.webPage, { args });
 }
 
 /** The navigation functions through which screens open each other. */
 export class GoPage {
-  static goProfilePrivacy(): void {
-    pushWebPage('隐私政策', `${config.webOrigin}/agreement/privacy`);
+  static goProfilePrivacy(): Promise<unknown> {
+    return pushWebPage('隐私政策', `${config.webOrigin}/agreement/privacy`);
   }
 
-  static goProfileAgreement(): void {
-    pushWebPage('用户协议', `${config.webOrigin}/agreement/user`);
+  static goProfileAgreement(): Promise<unknown> {
+    return pushWebPage('用户协议', `${config.webOrigin}/agreement/user`);
   }
 
   /** A web address from the service's texts, in the app's web page. */
   static goWebPage(title: string, url: string): void {
-    pushWebPage(title, url);
+    void pushWebPage(title, url);
   }
 
   /** Customer service needs a token, and either the service's switch or a bought service. */

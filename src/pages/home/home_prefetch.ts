@@ -26,12 +26,16 @@ export function prefetchHomePageForReturningUser(): void {
   prepareDiskSpace();
 }
 
-/** The prefetched answer, handed out once; every later load asks the service again. */
+/**
+ * The prefetched answer, handed out once; every later load asks the service again. A refusal is
+ * asked once more: a stored token the service no longer knows is refused before any user store
+ * could renew the session, and the request now goes through it.
+ */
 export function takePrefetchedHomePage(): Promise<HomePageModel | undefined> | null {
   asked = true;
   const p = pending;
   pending = null;
-  return p;
+  return p && p.then((model) => model ?? PagesApi.getHomePageData());
 }
 
 export function resetHomePrefetchForTests(): void {

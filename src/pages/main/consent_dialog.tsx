@@ -1,39 +1,35 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React from 'react';
 
 import { startConsent } from '../../app/start_consent';
 import { showDialog } from '../../utils/app_navigator';
 import { GoPage } from '../../utils/go_page';
 import { ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
 
-function openLink(link: ConsentLink): void {
-  if (link === 'agreement') GoPage.goProfileAgreement();
-  else GoPage.goProfilePrivacy();
-}
-
-/** The card in the dialog route; it replaces the early card of a first start in the frame it appears. */
-function ConsentDialog({ onChoice }: { onChoice: (choice: ConsentChoice) => void }) {
-  const tappedEarly = useRef<ConsentLink | null>(null);
-  // Before paint, so the two cards are never on screen together.
-  useLayoutEffect(() => {
-    tappedEarly.current = startConsent.handOver();
-  }, []);
-  // The page goes above this route, once it is in the stack.
-  useEffect(() => {
-    const link = tappedEarly.current;
-    tappedEarly.current = null;
-    if (link) openLink(link);
-  }, []);
-  return <ConsentCard onChoice={onChoice} onLink={openLink} />;
+function openLink(link: ConsentLink): Promise<unknown> {
+  return link === 'agreement' ? GoPage.goProfileAgreement() : GoPage.goProfilePrivacy();
 }
 
 /**
- * Shows the consent dialog; neither a tap outside nor the system back closes it. "同意" runs
- * `onAgree` and then closes; "不同意并退出" closes and then runs `onRefuse`.
+ * Asks for consent; neither a tap outside nor the system back closes the card. "同意" runs `onAgree`
+ * and then closes; "不同意并退出" closes and then runs `onRefuse`. On a first start the early card is
+ * still up and is the card asked: its answer comes here. Completes with the answer.
  */
 export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () => void): Promise<unknown> {
+  if (startConsent.isShown()) {
+    return new Promise<ConsentChoice>((resolve) =>
+      startConsent.takeOver({
+        openLink,
+        onChoice: (choice) => {
+          if (choice === 'agree') onAgree();
+          else onRefuse();
+          resolve(choice);
+        },
+      }),
+    );
+  }
   return showDialog<ConsentChoice>(
     (close) => (
-      <ConsentDialog
+      <ConsentCard
         onChoice={(choice) => {
           if (choice === 'agree') {
             onAgree();
@@ -43,12 +39,9 @@ export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () 
             onRefuse();
           }
         }}
+        onLink={(link) => void openLink(link)}
       />
     ),
-    {
-      barrierDismissible: false,
-      backDismissible: false,
-      instant: startConsent.isShown(),
-    },
+    { barrierDismissible: false, backDismissible: false },
   );
 }

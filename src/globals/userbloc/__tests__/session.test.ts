@@ -1,14 +1,22 @@
 // A token the service no longer knows, and tokens that cannot be sent: the user store ends such a
 // session, signs in again once, and the screen that asked gets its data with the new token.
 import { Customer } from '../../../models/customer';
+import { HomeBloc } from '../../../pages/home/bloc/home_bloc';
+import { HomeDataEvent } from '../../../pages/home/bloc/home_event';
+import {
+  prefetchHomePageForReturningUser,
+  resetHomePrefetchForTests,
+} from '../../../pages/home/home_prefetch';
 import { OrderCubit } from '../../../pages/order/cubit/order_cubit';
 import { invokeHyDeviceId, PlatformError } from '../../../platform/hy_device_id_native';
 import { Overlay } from '../../../platform/overlay';
+import { Status } from '../../../widgets/base_state';
+import { ONE_PRODUCT_CATALOG } from '../../../test_support/catalog_envelope';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';
 import type { TransportRequest } from '../../../platform/http_transport_types';
 import { UserAPI } from '../../api/user';
-import { HttpUtil, httpUtil } from '../../http';
+import { HttpUtil, httpUtil, setSessionRenewer } from '../../http';
 import { PrefKeys, storeService } from '../../store_service';
 import { UserBloc } from '../user_bloc';
 import { GuestLoginEvent, OnLoginEvent, SetProfileEvent } from '../user_event';
@@ -148,6 +156,47 @@ describe('a token the service no longer knows (code 401)', () => {
     expect(calls('/user/guestLogin')).toHaveLength(0);
     expect(bloc.state).toMatchObject({ token: 'sms-token', isLogin: true });
     expect(calls('/order/list').map(tokenOf)).toEqual(['', 'old', 'sms-token']);
+  });
+});
+
+describe('a returning start with a token the service no longer knows', () => {
+  test('the catalog request refused before the user store exists: one guest login, then the catalog', async () => {
+    disk = new Map([
+      [PrefKeys.agreed, 'true'],
+      [PrefKeys.userToken, JSON.stringify('stale')],
+    ]);
+    await storeService().init(async () => memoryBackend(disk));
+    const valid = new Set<string>();
+    const others = service(valid, () => 'fresh-1');
+    const rec = recordingTransport((req) =>
+      apiPath(req) === '/page/home' && valid.has(tokenOf(req))
+        ? ONE_PRODUCT_CATALOG
+        : others(req, tokenOf(req)),
+    );
+    requests = rec.requests;
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(rec.transport);
+    resetHomePrefetchForTests();
+    // No user store yet: the app's code, which creates it, is still loading.
+    setSessionRenewer(null);
+
+    prefetchHomePageForReturningUser();
+    // Refused while the app's code is still loading.
+    await settle();
+    expect(calls('/page/home').map(tokenOf)).toEqual(['stale']);
+
+    const user = new UserBloc();
+    const home = new HomeBloc();
+    await settle();
+    home.add(new HomeDataEvent());
+    await settle(30);
+
+    expect(home.state.status).toBe(Status.success);
+    expect(home.state.topProduct?.name).toBe('A');
+    expect(calls('/user/guestLogin')).toHaveLength(1);
+    expect(calls('/page/home').map(tokenOf).slice(-1)).toEqual(['fresh-1']);
+    expect(user.state.token).toBe('fresh-1');
+    expect(disk.get(PrefKeys.userToken)).toBe('"fresh-1"');
   });
 });
 

@@ -1,5 +1,6 @@
 import { HttpUtil } from '../../../globals/http';
 import { PrefKeys, storeService } from '../../../globals/store_service';
+import { ONE_PRODUCT_CATALOG } from '../../../test_support/catalog_envelope';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';
 import { Status } from '../../../widgets/base_state';
@@ -15,17 +16,7 @@ jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
 }));
 
-const block = { show: true, url: 'u' };
-const catalog = {
-  code: 200,
-  msg: 'ok',
-  data: {
-    peifu: block,
-    pinpai: block,
-    tuandui: block,
-    productCategory: [{ alias: 'hot', products: [{ id: 1, name: 'A' }] }],
-  },
-};
+const catalog = ONE_PRODUCT_CATALOG;
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
