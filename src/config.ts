@@ -15,5 +15,8 @@ export const config = Object.freeze({
   wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, 'https://localhost/app/'),
   /** Never logged or shown. */
   wechatAppSecret: text(process.env.EXPO_PUBLIC_WECHAT_APP_SECRET, ''),
-  wechatApiOrigin: text(process.env.EXPO_PUBLIC_WECHAT_API_ORIGIN, 'https://api.weixin.qq.com').replace(/\/+$/, ''),
+  wechatApiOrigin: text(process.env.EXPO_PUBLIC_WECHAT_API_ORIGIN, 'https://api.weixin.qq.com').replace(
+    /\/+$/,
+    '',
+  ),
 });

@@ -50,7 +50,11 @@ export function optBool(m: JsonMap, key: string): boolean | undefined {
   return v;
 }
 
-export function optList<T>(m: JsonMap, key: string, decode: (element: unknown, index: number) => T): T[] | undefined {
+export function optList<T>(
+  m: JsonMap,
+  key: string,
+  decode: (element: unknown, index: number) => T,
+): T[] | undefined {
   if (!present(m, key)) return undefined;
   const v = m[key];
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);

@@ -15,7 +15,8 @@ export class Result {
   static fromJson(body: unknown): Result {
     const m = asMap(body, 'body');
     const code = m.code;
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonTypeError('code', 'an integer', code);
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new JsonTypeError('code', 'an integer', code);
     const msg = m.msg;
     if (typeof msg !== 'string') throw new JsonTypeError('msg', 'a string', msg);
     return new Result(code, msg, m.data ?? null);

@@ -54,7 +54,10 @@ abstract class StateStreamable<S> {
 export class Bloc<E extends object, S> extends StateStreamable<S> {
   private readonly _handlers = new Map<EventClass<E>, Handler<E, S>>();
 
-  protected on<T extends E>(type: EventClass<T>, handler: (event: T, emit: Emitter<S>) => void | Promise<void>) {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: (event: T, emit: Emitter<S>) => void | Promise<void>,
+  ) {
     if (this._handlers.has(type)) throw new Error(`on(${type.name}) was called more than once`);
     this._handlers.set(type, handler as Handler<E, S>);
   }
@@ -92,7 +95,6 @@ export class Bloc<E extends object, S> extends StateStreamable<S> {
 }
 
 /** Method-driven store. */
-export class Cubit<S> extends StateStreamable<S> {
-}
+export class Cubit<S> extends StateStreamable<S> {}
 
 export type StateStore<S> = Bloc<object, S> | Cubit<S>;

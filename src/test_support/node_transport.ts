@@ -1,10 +1,6 @@
 import http from 'node:http';
 
-import {
-  TransportError,
-  type Transport,
-  type TransportResponse,
-} from '../platform/http_transport_types';
+import { TransportError, type Transport, type TransportResponse } from '../platform/http_transport_types';
 
 /** Real sockets for tests: Node's http module reports connect, send and first-byte moments exactly. */
 export const nodeTransport: Transport = (req, events, signal) =>
@@ -22,7 +18,13 @@ export const nodeTransport: Transport = (req, events, signal) =>
       headers['content-length'] = String(body.length);
     }
     const r = http.request(
-      { method: req.method, hostname: url.hostname, port: url.port, path: url.pathname + url.search, headers },
+      {
+        method: req.method,
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        headers,
+      },
       (res) => {
         events.answerBegan();
         const chunks: Buffer[] = [];
@@ -48,7 +50,12 @@ export const nodeTransport: Transport = (req, events, signal) =>
     });
     r.on('finish', () => events.sent());
     r.on('error', (e: NodeJS.ErrnoException) =>
-      reject(new TransportError(e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET' ? 'connection' : 'other', e.message)),
+      reject(
+        new TransportError(
+          e.code === 'ECONNREFUSED' || e.code === 'ECONNRESET' ? 'connection' : 'other',
+          e.message,
+        ),
+      ),
     );
     signal.addEventListener('abort', () => r.destroy(new Error('aborted')), { once: true });
     r.end(body);
