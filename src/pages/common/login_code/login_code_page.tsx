@@ -16,7 +16,6 @@ import { TopBackground } from '../../../widgets/top_background';
 
 const LOGO = require('../../../../assets/images/logo.png');
 
-const FIELD_FILL = 0xfff2f4ff;
 const COUNTDOWN_SECONDS = 60;
 
 /** The code button's text for the seconds left. */
@@ -176,7 +175,7 @@ const styles = scaledStyles(() => ({
     height: w(FIELD_HEIGHT),
     borderRadius: w(4),
     paddingHorizontal: w(14),
-    backgroundColor: color(FIELD_FILL),
+    backgroundColor: color(Colors.loginFieldFill),
     fontSize: sp(15),
     color: color(Colors.text),
     // The field shows its focus by a thin brand-coloured border, not the browser's thick outline.
