@@ -1,15 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
 import { PrefKeys, storeService } from '../../../globals/store_service';
@@ -19,6 +10,7 @@ import { DISK_SPACE_READABLE } from '../../../platform/disk_space';
 import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pushNamed, showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
+import { PrimaryButton } from '../../../widgets/primary_button';
 import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
 import { NATIVE_DRIVER } from '../../../platform/native_driver';
@@ -238,13 +230,12 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
           <Text style={styles.noFigures}>浏览器无法读取手机的存储空间</Text>
         </View>
       )}
-      <Pressable
+      <PrimaryButton
+        label="立即恢复"
         onPress={onRecover}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>立即恢复</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -323,14 +314,6 @@ const styles = scaledStyles(() => ({
   ringPercent: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text) },
   ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(Colors.orangeRed) },
   ringCaption: { fontSize: sp(11), color: color(Colors.textSecondary) },
-  button: {
-    marginTop: w(20),
-    height: w(46),
-    borderRadius: w(23),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: color(Colors.white), fontSize: sp(16), fontWeight: 'bold' },
+  button: { marginTop: w(20), height: w(46), borderRadius: w(23) },
+  buttonText: { fontSize: sp(16) },
 }));
