@@ -1,16 +1,11 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../app/app_theme';
 import { scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
-
-const MAIN_TABS: readonly { label: string; icon: ImageSourcePropType }[] = [
-  { label: '首页', icon: require('../../../assets/images/home_tab_index.png') },
-  { label: '订单', icon: require('../../../assets/images/home_tab_order.png') },
-  { label: '我的', icon: require('../../../assets/images/home_tab_person.png') },
-];
+import { MAIN_TABS } from './main_tabs';
 
 /** The fixed bottom bar: every item always shows its icon and label. */
 export function MainTabBar({ index }: { index: number }) {
@@ -22,7 +17,7 @@ export function MainTabBar({ index }: { index: number }) {
         const selected = i === index;
         return (
           <Pressable
-            key={tab.label}
+            key={tab.key}
             style={styles.item}
             onPress={() => {
               homeTabIndex.value = i;
