@@ -7,7 +7,6 @@ import type { ScreenParams, WebPageArgs } from '../../../globals/routes';
 import { AppBar } from '../../../widgets/app_bar';
 import type { WebViewController } from './app_web_view_types';
 
-export const PROGRESS_BLUE = Colors.progressBlue;
 const WEB_TITLE_SIZE = 17;
 
 /** The title and address a web page was opened with. */
@@ -85,5 +84,5 @@ const styles = StyleSheet.create({
     backgroundColor: color(Colors.progressTrack),
     zIndex: 2,
   },
-  fill: { height: '100%', backgroundColor: color(PROGRESS_BLUE) },
+  fill: { height: '100%', backgroundColor: color(Colors.progressBlue) },
 });
