@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { color, Colors } from './app_theme';
 import { MAX_WEB_COLUMN, useScreenSize } from '../platform/screen_util';
 
 /** The app's drawing area: the whole screen on a device, a phone-width column in a wide browser. */
@@ -21,6 +22,6 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#E9ECF2' },
-  column: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: '#fff' },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: color(Colors.frameBackground) },
+  column: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: color(Colors.white) },
 });

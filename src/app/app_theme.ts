@@ -9,6 +9,11 @@ export function color(argb: number): string {
 
 /** The dim black behind every dialog. */
 export const DIALOG_BARRIER = 'rgba(0,0,0,0.5)';
+/** The darker dim behind a running scan or a payment being confirmed: white texts lie directly on it. */
+export const DARK_BARRIER = 'rgba(0, 0, 0, 0.72)';
+// Kept as CSS: their alpha has no exact 0xAA byte, and a rounded one would draw a shade apart.
+export const TAB_BAR_BORDER = 'rgba(0,0,0,0.08)';
+export const CARD_SHADOW = 'rgba(74, 90, 140, 0.1)';
 
 export const Colors = {
   primary: 0xff5c78ff,
@@ -46,6 +51,47 @@ export const Colors = {
   chipGreyFill: 0x30b0b0b0,
   chipGreyBorder: 0xff979797,
   chipSolidGrey: 0xff969696,
+  /** Where a gradient fades out to white: transparent black would grey the fade. */
+  whiteClear: 0x00ffffff,
+  /** Around the phone-sized column on a wide browser window. */
+  frameBackground: 0xffe9ecf2,
+  dividerFaint: 0xffeeeeee,
+  outlineGrey: 0xffcccccc,
+  /** Dark enough for a white label (4.6:1). */
+  buttonGrey: 0xff757575,
+  cardFill: 0xfff2f2f2,
+  loginFieldFill: 0xfff2f4ff,
+  /** Small links on the login page's blue-grey: darker than the brand blue, to stay legible. */
+  agreementLink: 0xff3a56d4,
+  /** Dark enough for small text on white (5.7:1). */
+  consentLink: 0xff1565c0,
+  consentAgree: 0xff0073eb,
+  ringTrack: 0xffb8c7cb,
+  /** The scan's scrolling rows get a panel of their own: the dimmed screen would show between them. */
+  scanPanel: 0xf2182040,
+  progressBlue: 0xff2196f3,
+  progressTrack: 0x332196f3,
+  primaryRipple: 0x1f5c78ff,
+  featureWarmTint: 0x38fff0cc,
+  featureWarmText: 0xfff19d49,
+  featureWarmPill: 0xfffeedc1,
+  featureGreenTint: 0x3a43cf7c,
+  featureGreenText: 0xff13bd55,
+  featureGreenPill: 0xfface3c5,
+  gridBorder: 0xffe6eaf2,
+  gridCard: 0xfff0f2f6,
+  gridPressed: 0xfff5f7ff,
+  menuSelected: 0xfff0f3ff,
+  aboutCardRed: 0xffd44646,
+  aboutPillRed: 0xffce3d3d,
+  caseBackground: 0xfff9f9fe,
+  caseBannerTop: 0xff8ca5ff,
+  caseBannerBottom: 0xff014df4,
+  emptyPink: 0xffffe4ea,
+  trialDarkBlue: 0xff1f3a93,
+  /** Dark enough for its text on the light-blue box (4.8:1). */
+  trialButtonBlue: 0xff2563c9,
+  trialButtonFill: 0xffe3eeff,
 } as const;
 
 /** The CSS colour keywords the service's HTML texts may use, as CSS writes them. */

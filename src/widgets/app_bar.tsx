@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../app/app_theme';
+import { AppTheme, color, Colors } from '../app/app_theme';
 import { BackIcon } from './icons';
 
 interface Props {
@@ -58,7 +58,7 @@ export function AppBar({
   scrolledBackground,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const fg = light ? '#fff' : AppTheme.light.appBar.titleColor;
+  const fg = light ? color(Colors.white) : AppTheme.light.appBar.titleColor;
   return (
     <View
       style={[

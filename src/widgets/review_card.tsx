@@ -8,7 +8,6 @@ import { scaledStyles, sp, w } from '../platform/screen_util';
 import { StarRating } from './star_rating';
 
 const DIAMOND = require('../../assets/images/diamond.png');
-const BADGE_YELLOW = 0xffffc400;
 const TILE_RATIO = 1.15;
 
 /** One customer review: name and badge, five stars with "满意度", the text and a two-column picture grid. */
@@ -32,7 +31,7 @@ export function ReviewCard({ comment }: { comment: ProductComment }) {
         </View>
         <View style={styles.rating}>
           {/* A review without a rating shows five empty stars. */}
-          <StarRating star={comment.star ?? 0} size={w(18)} color={color(BADGE_YELLOW)} />
+          <StarRating star={comment.star ?? 0} size={w(18)} color={color(Colors.starYellow)} />
           <Text style={styles.ratingLabel}>满意度</Text>
         </View>
       </View>
@@ -71,13 +70,13 @@ const styles = scaledStyles(() => ({
     marginTop: w(4),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: color(BADGE_YELLOW),
+    backgroundColor: color(Colors.starYellow),
     borderRadius: w(8),
     paddingHorizontal: w(6),
     paddingVertical: w(1),
   },
   diamond: { width: w(12), height: w(12), marginRight: w(3) },
-  badgeText: { fontSize: sp(10), color: '#fff' },
+  badgeText: { fontSize: sp(10), color: color(Colors.white) },
   rating: { alignItems: 'center' },
   ratingLabel: { marginTop: w(2), fontSize: sp(12), color: color(Colors.textGrey) },
   content: { marginTop: w(8), fontSize: sp(14), lineHeight: sp(14) * 1.4, color: color(Colors.text) },
@@ -88,7 +87,7 @@ const styles = scaledStyles(() => ({
     aspectRatio: TILE_RATIO,
     borderRadius: w(10),
     overflow: 'hidden',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: color(Colors.cardFill),
   },
   tileSpacer: { flex: 1 },
 }));

@@ -1,13 +1,16 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { color as cssColor, Colors } from '../app/app_theme';
 import { StarIcon } from './icons';
+
+const STAR_YELLOW = cssColor(Colors.starYellow);
 
 /** Five read-only stars of which the first `star` are filled (a whole number, clamped 0–5). */
 export function StarRating({
   star,
   size = 18,
-  color = '#FFC400',
+  color = STAR_YELLOW,
 }: {
   star: number;
   size?: number;

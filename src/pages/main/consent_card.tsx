@@ -1,14 +1,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { color } from '../../app/app_theme';
+import { color, Colors } from '../../app/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../platform/screen_util';
 import { ConsentButton } from './consent_button';
-
-const GREY = 0xff999999;
-// Dark enough for small text on white (5.7:1).
-const LINK_BLUE = 0xff1565c0;
-const AGREE_BLUE = 0xff0073eb;
 
 export type ConsentChoice = 'agree' | 'refuse';
 export type ConsentLink = 'agreement' | 'privacy';
@@ -61,25 +56,25 @@ export function ConsentCard({
 
 const styles = scaledStyles(() => ({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: 8,
     paddingHorizontal: w(20),
     paddingTop: w(20),
     paddingBottom: w(12),
     alignItems: 'center',
   },
-  title: { fontSize: sp(18), fontWeight: '500', color: '#333', marginBottom: w(14) },
-  body: { fontSize: sp(14), color: color(GREY), lineHeight: sp(14) * 1.4, alignSelf: 'stretch' },
-  link: { color: color(LINK_BLUE), fontWeight: '500' },
+  title: { fontSize: sp(18), fontWeight: '500', color: color(Colors.text), marginBottom: w(14) },
+  body: { fontSize: sp(14), color: color(Colors.textGrey), lineHeight: sp(14) * 1.4, alignSelf: 'stretch' },
+  link: { color: color(Colors.consentLink), fontWeight: '500' },
   agree: {
     width: w(180),
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: color(AGREE_BLUE),
+    backgroundColor: color(Colors.consentAgree),
     overflow: 'hidden',
     marginTop: w(20),
   },
-  agreeText: { color: '#fff', fontSize: sp(16) },
+  agreeText: { color: color(Colors.white), fontSize: sp(16) },
   refuse: { width: w(180), height: w(40), marginTop: w(4) },
-  refuseText: { color: color(GREY), fontSize: sp(15) },
+  refuseText: { color: color(Colors.textGrey), fontSize: sp(15) },
 }));

@@ -1,19 +1,11 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, color } from '../../app/app_theme';
+import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../app/app_theme';
 import { scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
-
-const TAB_ICON_COLOR = 0xff74788d;
-const TAB_ICON_SELECTED_COLOR = 0xff5c78ff;
-
-const MAIN_TABS: readonly { label: string; icon: ImageSourcePropType }[] = [
-  { label: '首页', icon: require('../../../assets/images/home_tab_index.png') },
-  { label: '订单', icon: require('../../../assets/images/home_tab_order.png') },
-  { label: '我的', icon: require('../../../assets/images/home_tab_person.png') },
-];
+import { MAIN_TABS } from './main_tabs';
 
 /** The fixed bottom bar: every item always shows its icon and label. */
 export function MainTabBar({ index }: { index: number }) {
@@ -25,7 +17,7 @@ export function MainTabBar({ index }: { index: number }) {
         const selected = i === index;
         return (
           <Pressable
-            key={tab.label}
+            key={tab.key}
             style={styles.item}
             onPress={() => {
               homeTabIndex.value = i;
@@ -36,7 +28,7 @@ export function MainTabBar({ index }: { index: number }) {
           >
             <Image
               source={tab.icon}
-              style={[styles.icon, { tintColor: color(selected ? TAB_ICON_SELECTED_COLOR : TAB_ICON_COLOR) }]}
+              style={[styles.icon, { tintColor: color(selected ? Colors.primary : Colors.tabUnselected) }]}
               resizeMode="contain"
             />
             <Text style={[styles.label, { color: selected ? theme.selected : theme.unselected }]}>
@@ -54,7 +46,7 @@ const styles = scaledStyles(() => ({
     flexDirection: 'row',
     backgroundColor: AppTheme.light.bottomNavigation.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.08)',
+    borderTopColor: TAB_BAR_BORDER,
   },
   item: {
     flex: 1,

@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { AppWebView } from '../web_page/app_web_view';
-import { PROGRESS_BLUE, useWebPage, WebPageFrame } from '../web_page/web_page_parts';
+import { useWebPage, WebPageFrame } from '../web_page/web_page_parts';
 
-const REFRESH_COLORS = [color(PROGRESS_BLUE)];
+const REFRESH_COLORS = [color(Colors.progressBlue)];
 
 /**
  * The customer-service chat. The app bar's back steps through the web history; the system back

@@ -23,10 +23,6 @@ export function applyLogin(userBloc: UserBloc, profile: Customer): void {
   Overlay.showToast('登录成功');
 }
 
-// Small text on the page's blue-grey: darker than the usual grey and brand blue, to stay legible.
-const ROW_GREY = 0xff666666;
-const LINK_BLUE = 0xff3a56d4;
-
 interface Props {
   agreed: boolean;
   onToggle: () => void;
@@ -71,7 +67,8 @@ const styles = scaledStyles(() => ({
     paddingVertical: w(6),
   },
   check: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: sp(12), color: color(ROW_GREY) },
+  // Small text on the page's blue-grey: darker than the usual grey and brand blue, to stay legible.
+  text: { fontSize: sp(12), color: color(Colors.textSecondary) },
   lead: { marginLeft: w(4) },
-  link: { color: color(LINK_BLUE) },
+  link: { color: color(Colors.agreementLink) },
 }));

@@ -10,13 +10,14 @@ import { Overlay } from '../../../platform/overlay';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
+import { PhoneField } from '../../../widgets/phone_field';
+import { PrimaryButton } from '../../../widgets/primary_button';
 import { AgreementRow, applyLogin, requireAgreement } from './agreement_row';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 import { TopBackground } from '../../../widgets/top_background';
 
 const LOGO = require('../../../../assets/images/logo.png');
 
-const FIELD_FILL = 0xfff2f4ff;
 const COUNTDOWN_SECONDS = 60;
 
 /** The code button's text for the seconds left. */
@@ -108,17 +109,13 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
         </View>
 
         <Text style={styles.label}>手机号</Text>
-        <TextInput
+        <PhoneField
           style={[styles.field, focused === 'phone' && styles.fieldFocused]}
           onFocus={() => setFocused('phone')}
           onBlur={() => setFocused((f) => (f === 'phone' ? null : f))}
           value={phone}
           onChangeText={setPhone}
-          placeholder="请输入手机号"
-          placeholderTextColor={color(Colors.textGrey)}
-          keyboardType="phone-pad"
           autoFocus
-          accessibilityLabel="手机号"
         />
 
         <Text style={styles.label}>验证码</Text>
@@ -148,9 +145,12 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
           </Pressable>
         </View>
 
-        <Pressable style={styles.loginButton} onPress={() => void _login()} accessibilityRole="button">
-          <Text style={styles.loginText}>登 录</Text>
-        </Pressable>
+        <PrimaryButton
+          label="登 录"
+          onPress={() => void _login()}
+          style={styles.loginButton}
+          textStyle={styles.loginText}
+        />
 
         <View style={styles.agreement}>
           <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
@@ -176,7 +176,7 @@ const styles = scaledStyles(() => ({
     height: w(FIELD_HEIGHT),
     borderRadius: w(4),
     paddingHorizontal: w(14),
-    backgroundColor: color(FIELD_FILL),
+    backgroundColor: color(Colors.loginFieldFill),
     fontSize: sp(15),
     color: color(Colors.text),
     // The field shows its focus by a thin brand-coloured border, not the browser's thick outline.
@@ -199,14 +199,8 @@ const styles = scaledStyles(() => ({
     justifyContent: 'center',
   },
   codeButtonText: { color: color(Colors.white), fontSize: sp(14) },
-  loginButton: {
-    marginTop: w(40),
-    height: w(50),
-    borderRadius: w(4),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { color: color(Colors.white), fontSize: sp(18) },
+  loginButton: { marginTop: w(40), height: w(50), borderRadius: w(4) },
+  // The login label is set in the regular weight, unlike the shared button's bold one.
+  loginText: { fontSize: sp(18), fontWeight: 'normal' },
   agreement: { marginTop: w(20) },
 }));

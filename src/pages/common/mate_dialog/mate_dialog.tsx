@@ -1,17 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
@@ -19,6 +10,7 @@ import { DISK_SPACE_READABLE } from '../../../platform/disk_space';
 import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pushNamed, showDialog } from '../../../utils/app_navigator';
 import { HomeBloc } from '../../home/bloc/home_bloc';
+import { PrimaryButton } from '../../../widgets/primary_button';
 import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
 import { NATIVE_DRIVER } from '../../../platform/native_driver';
@@ -27,8 +19,6 @@ import { animateLinear, monotonicNow } from '../../../platform/clock';
 export const SCAN_MS = 4000;
 /** The percentage text and the list offset are updated at about 30 frames a second. */
 const TICK_MS = 33;
-
-const RING_TRACK = 0xffb8c7cb;
 
 const PHONE = require('../../../../assets/images/home_phone_band.png');
 const DISK = require('../../../../assets/images/home_disk.png');
@@ -226,7 +216,7 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
             lineWidth={w(8)}
             fraction={usedFraction(state.usedPercent)}
             progressColor={color(Colors.orangeRed)}
-            backgroundColor={color(RING_TRACK)}
+            backgroundColor={color(Colors.ringTrack)}
           >
             <Text style={styles.ringPercent}>{`${state.usedPercent}%`}</Text>
             <View style={styles.ringBar} />
@@ -240,13 +230,12 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
           <Text style={styles.noFigures}>浏览器无法读取手机的存储空间</Text>
         </View>
       )}
-      <Pressable
+      <PrimaryButton
+        label="立即恢复"
         onPress={onRecover}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>立即恢复</Text>
-      </Pressable>
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -263,16 +252,12 @@ function FigureLine({ icon, label, value }: { icon: number; label?: string; valu
   );
 }
 
-// The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
-const BARRIER = 'rgba(0, 0, 0, 0.72)';
-// The scrolling rows get a panel of their own: the dimmed screen would show between them.
-const SCAN_PANEL = 0xf2182040;
-
 /** Shows the device-check dialog for `product`; tapping outside or the system back closes it. */
 export function showMateDialog(product: Products): Promise<unknown> {
   return showDialog((close) => <MateDialog product={product} onClose={() => close()} />, {
     barrierDismissible: true,
-    barrierColor: BARRIER,
+    // The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
+    barrierColor: DARK_BARRIER,
   });
 }
 
@@ -286,7 +271,7 @@ const styles = scaledStyles(() => ({
     borderColor: color(Colors.white),
     borderRadius: w(8),
     paddingHorizontal: w(8),
-    backgroundColor: color(SCAN_PANEL),
+    backgroundColor: color(Colors.scanPanel),
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(6) },
@@ -308,26 +293,27 @@ const styles = scaledStyles(() => ({
   },
   card: { backgroundColor: color(Colors.white), borderRadius: w(12), padding: w(16) },
   cardTitle: { fontSize: sp(18), fontWeight: 'bold', color: color(Colors.text), textAlign: 'center' },
-  cardSubtitle: { marginTop: w(8), fontSize: sp(13), color: color(0xff666666), textAlign: 'center' },
-  rule: { marginVertical: w(14), height: StyleSheet.hairlineWidth, backgroundColor: color(0xffdddddd) },
+  cardSubtitle: {
+    marginTop: w(8),
+    fontSize: sp(13),
+    color: color(Colors.textSecondary),
+    textAlign: 'center',
+  },
+  rule: {
+    marginVertical: w(14),
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: color(Colors.borderGrey),
+  },
   figures: { flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, gap: w(12) },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineIcon: { width: w(16), height: w(16) },
-  lineLabel: { marginLeft: w(6), fontSize: sp(14), color: color(0xff666666) },
+  lineLabel: { marginLeft: w(6), fontSize: sp(14), color: color(Colors.textSecondary) },
   lineValue: { flexShrink: 1, marginLeft: w(6), fontSize: sp(14), color: color(Colors.text) },
-  noFigures: { fontSize: sp(13), lineHeight: sp(19), color: color(0xff666666) },
+  noFigures: { fontSize: sp(13), lineHeight: sp(19), color: color(Colors.textSecondary) },
   ringPercent: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text) },
   ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(Colors.orangeRed) },
-  ringCaption: { fontSize: sp(11), color: color(0xff666666) },
-  button: {
-    marginTop: w(20),
-    height: w(46),
-    borderRadius: w(23),
-    backgroundColor: color(Colors.primary),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: color(Colors.white), fontSize: sp(16), fontWeight: 'bold' },
+  ringCaption: { fontSize: sp(11), color: color(Colors.textSecondary) },
+  button: { marginTop: w(20), height: w(46), borderRadius: w(23) },
+  buttonText: { fontSize: sp(16) },
 }));

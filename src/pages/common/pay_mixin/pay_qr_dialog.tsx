@@ -29,7 +29,7 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
         hitSlop={8}
         style={[styles.close, { top: w(8), right: w(8) }]}
       >
-        <CrossIcon size={w(28)} color="#000" />
+        <CrossIcon size={w(28)} color={color(Colors.black)} />
       </Pressable>
     </View>
   );
@@ -71,7 +71,7 @@ export function openPayQrDialog(
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', alignItems: 'center' },
+  box: { backgroundColor: color(Colors.white), alignItems: 'center' },
   title: { color: color(Colors.text), textAlign: 'center' },
   code: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute' },

@@ -6,10 +6,6 @@ import { screenSize, sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { PayTypeRow } from './pay_types';
 
-// Dark enough for its white label (4.6:1).
-const GREY_BUTTON = 0xff757575;
-const DIVIDER = 0xffeeeeee;
-
 interface Props {
   payTypes: readonly string[];
   initial: string;
@@ -44,7 +40,10 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
             gap={w(8)}
             style={[
               { paddingHorizontal: w(16), paddingVertical: w(8) },
-              i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(DIVIDER) },
+              i > 0 && {
+                borderTopWidth: StyleSheet.hairlineWidth,
+                borderTopColor: color(Colors.dividerFaint),
+              },
             ]}
           />
         ))}
@@ -55,7 +54,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           accessibilityRole="button"
           style={[
             styles.button,
-            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(GREY_BUTTON) },
+            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(Colors.buttonGrey) },
           ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(15) }]}>取消支付</Text>
@@ -94,11 +93,11 @@ export async function openPayTypeDialog(
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', overflow: 'hidden' },
+  box: { backgroundColor: color(Colors.white), overflow: 'hidden' },
   title: { fontWeight: 'bold', textAlign: 'center', color: color(Colors.text) },
   rows: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   rowsContent: { flexGrow: 1, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff' },
+  buttonText: { color: color(Colors.white) },
 });

@@ -90,8 +90,6 @@ export function getPayTypeImage(id: string): React.ReactElement {
   );
 }
 
-const UNSELECTED_MARK = 0xffcccccc;
-
 /**
  * One payment type as a selectable row — icon, gap, title, and the filled (selected) or outlined
  * check circle — as the offer page's list and the pay-type dialog both show it.
@@ -129,7 +127,7 @@ export function PayTypeRow({
       <CheckCircleIcon
         size={w(22)}
         filled={selected}
-        color={color(selected ? Colors.primary : UNSELECTED_MARK)}
+        color={color(selected ? Colors.primary : Colors.outlineGrey)}
       />
     </Pressable>
   );

@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import type { ScreenParams, WebPageArgs } from '../../../globals/routes';
 import { AppBar } from '../../../widgets/app_bar';
 import type { WebViewController } from './app_web_view_types';
 
-export const PROGRESS_BLUE = 0xff2196f3;
 const WEB_TITLE_SIZE = 17;
 
 /** The title and address a web page was opened with. */
@@ -74,7 +73,7 @@ function LoadProgressBar({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   body: { flex: 1 },
   track: {
     position: 'absolute',
@@ -82,8 +81,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 3,
-    backgroundColor: color(0x332196f3),
+    backgroundColor: color(Colors.progressTrack),
     zIndex: 2,
   },
-  fill: { height: '100%', backgroundColor: color(PROGRESS_BLUE) },
+  fill: { height: '100%', backgroundColor: color(Colors.progressBlue) },
 });

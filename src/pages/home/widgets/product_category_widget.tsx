@@ -38,8 +38,18 @@ export interface FeatureScheme {
   pill: number;
 }
 
-const WARM: FeatureScheme = { name: 'warm', tint: 0x38fff0cc, text: 0xfff19d49, pill: 0xfffeedc1 };
-const GREEN: FeatureScheme = { name: 'green', tint: 0x3a43cf7c, text: 0xff13bd55, pill: 0xfface3c5 };
+const WARM: FeatureScheme = {
+  name: 'warm',
+  tint: Colors.featureWarmTint,
+  text: Colors.featureWarmText,
+  pill: Colors.featureWarmPill,
+};
+const GREEN: FeatureScheme = {
+  name: 'green',
+  tint: Colors.featureGreenTint,
+  text: Colors.featureGreenText,
+  pill: Colors.featureGreenPill,
+};
 
 /** 1st, 3rd, … card warm; 2nd, 4th, … green (index from 0). */
 export function featureCardScheme(index: number): FeatureScheme {
@@ -49,7 +59,7 @@ export function featureCardScheme(index: number): FeatureScheme {
 const CARD_MARGIN = 12;
 const GRID_SPACING = 1.5;
 const GRID_RATIO = 2.5;
-const GRID_RIPPLE = { color: color(0x1f5c78ff) };
+const GRID_RIPPLE = { color: color(Colors.primaryRipple) };
 const gridCellWidth = () => (w(375) - 2 * w(CARD_MARGIN) - w(GRID_SPACING)) / 2;
 
 const schemeStyles = (scheme: FeatureScheme) =>
@@ -218,10 +228,10 @@ const styles = scaledStyles(() => ({
     borderRadius: w(10),
     backgroundColor: color(Colors.white),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: color(0xffe6eaf2),
+    borderColor: color(Colors.gridBorder),
   },
   tileName: { marginTop: w(6), fontSize: sp(13), color: color(Colors.text) },
-  gridCard: { backgroundColor: color(0xfff0f2f6) },
+  gridCard: { backgroundColor: color(Colors.gridCard) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: w(GRID_SPACING), columnGap: w(GRID_SPACING) },
   gridCell: {
     width: gridCellWidth(),
@@ -232,7 +242,7 @@ const styles = scaledStyles(() => ({
     backgroundColor: color(Colors.white),
     overflow: 'hidden',
   },
-  gridCellPressed: { backgroundColor: color(0xfff5f7ff) },
+  gridCellPressed: { backgroundColor: color(Colors.gridPressed) },
   gridName: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: color(Colors.text) },
   special: { gap: w(10) },
   specialRow: { flexDirection: 'row', gap: w(10) },

@@ -15,11 +15,9 @@ const HEAD_BG_RATIO = 780 / 1125;
 const FIST = require('../../../../assets/images/fist.png');
 const LOGO = require('../../../../assets/images/home_top_log.png');
 
-const CARD_RED = 0xffd44646;
-const PILL_RED = 0xffce3d3d;
 const CARD_TOP = 100;
 // The header picture fades into the page over its lower part, so its edge draws no line through the card.
-const HEAD_FADE = ['rgba(255, 255, 255, 0)', '#ffffff'] as const;
+const HEAD_FADE = [color(Colors.whiteClear), color(Colors.white)] as const;
 const HEAD_FADE_SHARE = 0.35;
 const LOGO_SIZE = 80;
 
@@ -53,8 +51,8 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
             <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
               <Defs>
                 <LinearGradient id="promiseFade" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={color(CARD_RED)} stopOpacity={1} />
-                  <Stop offset="1" stopColor={color(CARD_RED)} stopOpacity={0} />
+                  <Stop offset="0" stopColor={color(Colors.aboutCardRed)} stopOpacity={1} />
+                  <Stop offset="1" stopColor={color(Colors.aboutCardRed)} stopOpacity={0} />
                 </LinearGradient>
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill="url(#promiseFade)" />
@@ -85,14 +83,14 @@ export function AboutUsPage(_props: { params?: ScreenParams }) {
         light
         transparent
         overlay
-        scrolledBackground={scrolled ? color(CARD_RED) : undefined}
+        scrolledBackground={scrolled ? color(Colors.aboutCardRed) : undefined}
       />
     </View>
   );
 }
 
 const styles = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: color(Colors.white) },
   content: { paddingBottom: w(30) },
   headBg: { position: 'absolute', top: 0, left: 0 },
   headFade: { position: 'absolute', left: 0 },
@@ -107,14 +105,14 @@ const styles = scaledStyles(() => ({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  brand: { fontSize: sp(24), fontWeight: 'bold', color: '#fff' },
-  motto: { marginTop: w(6), fontSize: sp(16), fontWeight: 'bold', color: '#fff' },
+  brand: { fontSize: sp(24), fontWeight: 'bold', color: color(Colors.white) },
+  motto: { marginTop: w(6), fontSize: sp(16), fontWeight: 'bold', color: color(Colors.white) },
   fist: { marginTop: w(12), width: w(60), height: w(60) },
   promiseMain: {
     marginTop: w(12),
     fontSize: sp(19),
     fontWeight: 'bold',
-    color: color(CARD_RED),
+    color: color(Colors.aboutCardRed),
     textAlign: 'center',
   },
   promiseSub: { marginTop: w(8), fontSize: sp(13), color: color(Colors.text), textAlign: 'center' },
@@ -130,9 +128,9 @@ const styles = scaledStyles(() => ({
     paddingHorizontal: w(18),
     paddingVertical: w(7),
     borderRadius: w(18),
-    backgroundColor: color(PILL_RED),
+    backgroundColor: color(Colors.aboutPillRed),
   },
-  pillText: { fontSize: sp(14), color: '#fff' },
+  pillText: { fontSize: sp(14), color: color(Colors.white) },
   logo: {
     position: 'absolute',
     top: w(CARD_TOP - LOGO_SIZE / 2),

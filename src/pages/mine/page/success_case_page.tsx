@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { color } from '../../../app/app_theme';
+import { CARD_SHADOW, color, Colors } from '../../../app/app_theme';
 import { blockUrl } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
@@ -15,9 +15,6 @@ import { ReviewCard } from '../../../widgets/review_card';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { FullWidthNetImage } from '../widget/full_width_net_image';
 
-const PAGE_BG = 0xfff9f9fe;
-const BANNER_TOP = 0xff8ca5ff;
-const BANNER_BOTTOM = 0xff014df4;
 const BANNER_HEIGHT = 400;
 const CORNER_RX = 185;
 const CORNER_RY = 10;
@@ -61,8 +58,8 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
           <Svg width={width} height={bannerHeight} style={StyleSheet.absoluteFill}>
             <Defs>
               <LinearGradient id="bannerFade" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={color(BANNER_TOP)} />
-                <Stop offset="1" stopColor={color(BANNER_BOTTOM)} />
+                <Stop offset="0" stopColor={color(Colors.caseBannerTop)} />
+                <Stop offset="1" stopColor={color(Colors.caseBannerBottom)} />
               </LinearGradient>
             </Defs>
             <Path d={bannerPath(width, bannerHeight)} fill="url(#bannerFade)" />
@@ -99,24 +96,24 @@ export function SuccessCasePage(_props: { params?: ScreenParams }) {
         light
         transparent
         overlay
-        scrolledBackground={scrolled ? color(BANNER_BOTTOM) : undefined}
+        scrolledBackground={scrolled ? color(Colors.caseBannerBottom) : undefined}
       />
     </View>
   );
 }
 
 const styles = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: color(PAGE_BG) },
+  page: { flex: 1, backgroundColor: color(Colors.caseBackground) },
   content: { paddingBottom: w(30) },
-  heading: { fontSize: sp(20), fontWeight: 'bold', color: '#fff' },
+  heading: { fontSize: sp(20), fontWeight: 'bold', color: color(Colors.white) },
   picture: { marginTop: w(12) },
   sectionTitle: { marginTop: w(20), marginBottom: w(12), paddingHorizontal: w(20) },
   cases: { paddingHorizontal: w(20) },
   caseCard: {
     padding: w(15),
     borderRadius: w(14),
-    backgroundColor: '#fff',
-    boxShadow: `0px ${w(2)}px ${w(10)}px rgba(74, 90, 140, 0.1)`,
+    backgroundColor: color(Colors.white),
+    boxShadow: `0px ${w(2)}px ${w(10)}px ${CARD_SHADOW}`,
   },
   caseGap: { marginTop: w(10) },
 }));

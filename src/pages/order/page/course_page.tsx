@@ -13,7 +13,6 @@ import { initialCourse, readCoursePageArgs } from './course_choice';
 import { CoursePager } from './course_pager';
 
 const BAR_HEIGHT = 56;
-const CHOOSER_BORDER = 0xffcccccc;
 
 /** The order's step-by-step tutorials: a chooser in the bar and a zoomable image pager. */
 export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
@@ -103,12 +102,12 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
 
 const styles = StyleSheet.create({
   pagerSpace: { flex: 1 },
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: color(Colors.white) },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: color(Colors.white),
+    shadowColor: color(Colors.black),
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
   barCenter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chooser: {
     borderWidth: 1,
-    borderColor: color(CHOOSER_BORDER),
+    borderColor: color(Colors.outlineGrey),
     borderRadius: 4,
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -130,11 +129,11 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: color(CHOOSER_BORDER),
-    shadowColor: '#000',
+    borderColor: color(Colors.outlineGrey),
+    shadowColor: color(Colors.black),
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -142,5 +141,5 @@ const styles = StyleSheet.create({
     zIndex: 3,
   },
   menuItem: { justifyContent: 'center', paddingHorizontal: 8 },
-  menuItemSelected: { backgroundColor: color(0xfff0f3ff) },
+  menuItemSelected: { backgroundColor: color(Colors.menuSelected) },
 });

@@ -11,7 +11,6 @@ import { VipBloc } from '../bloc/vip_bloc';
 import { SectionCard } from './vip_style';
 
 const COLLAPSED_COUNT = 3;
-const EMPTY_PINK = 0xffffe4ea;
 
 /** Frequently asked questions: the first three or all, each opening on its own. */
 export function CommomProblem() {
@@ -64,8 +63,8 @@ function ProblemItem({ problem }: { problem: CommonProblem }) {
 }
 
 const styles = scaledStyles(() => ({
-  empty: { marginTop: w(15), height: 50, alignSelf: 'stretch', backgroundColor: color(EMPTY_PINK) },
-  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  empty: { marginTop: w(15), height: 50, alignSelf: 'stretch', backgroundColor: color(Colors.emptyPink) },
+  item: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: color(Colors.dividerFaint) },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: w(44) },
   title: { flex: 1, marginHorizontal: w(8), fontSize: sp(14), fontWeight: '500', color: color(Colors.text) },
   answer: {

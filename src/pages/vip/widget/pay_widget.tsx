@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
 import { PayApi } from '../../../globals/api/pay';
 import type { Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
@@ -14,10 +14,6 @@ import { GoPage } from '../../../utils/go_page';
 import { PayMixin, usePayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { VipBloc } from '../bloc/vip_bloc';
-
-const BAR_BORDER = 0xff333333;
-const NAME_COLOR = 0xff333333;
-const WAITING_BACKGROUND = 'rgba(0,0,0,0.72)';
 
 /** What a press needs from the offer state. */
 export interface PurchaseSelection {
@@ -177,7 +173,7 @@ export function PayWidget() {
         aria-busy
         testID="pay-waiting"
       >
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color={color(Colors.white)} />
         <Text style={[styles.waitingText, { fontSize: sp(13), marginLeft: w(8) }]}>正在确认支付结果</Text>
         <Pressable onPress={() => mixin.cancelCheckPayStatus()} accessibilityRole="button" hitSlop={8}>
           <Text style={[styles.waitingText, styles.waitingCancel, { fontSize: sp(13) }]}>取消等待</Text>
@@ -191,23 +187,23 @@ export function PayWidget() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: color(BAR_BORDER),
+    borderColor: color(Colors.text),
     overflow: 'hidden',
   },
   left: { flex: 1, justifyContent: 'center' },
   price: { color: color(Colors.orangeRed), fontWeight: 'bold' },
-  name: { color: color(NAME_COLOR) },
+  name: { color: color(Colors.text) },
   desc: { color: color(Colors.orangeRed), marginTop: 2 },
   button: { backgroundColor: color(Colors.orangeRed), alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontFamily: 'PingFang SC', textAlign: 'center' },
+  buttonText: { color: color(Colors.white), fontFamily: 'PingFang SC', textAlign: 'center' },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: WAITING_BACKGROUND,
+    backgroundColor: DARK_BARRIER,
   },
-  waitingText: { color: '#fff' },
+  waitingText: { color: color(Colors.white) },
   waitingCancel: { marginLeft: 12, textDecorationLine: 'underline' },
 });

@@ -1,16 +1,11 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { color } from '../../../app/app_theme';
+import { color, Colors } from '../../../app/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { VipBloc } from '../bloc/vip_bloc';
-
-const DARK_BLUE = 0xff1f3a93;
-// Dark enough for its text on the light-blue box (4.8:1).
-const BUTTON_BLUE = 0xff2563c9;
-const BUTTON_FILL = 0xffe3eeff;
 
 /** The free-trial banner; the trial itself is arranged through customer service. */
 export function TrialSwitchWidget() {
@@ -32,19 +27,25 @@ const styles = scaledStyles(() => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderBottomLeftRadius: w(10),
     borderBottomRightRadius: w(10),
     paddingHorizontal: w(12),
     paddingVertical: w(10),
   },
-  desc: { flex: 1, marginRight: w(10), fontSize: sp(14), fontWeight: 'bold', color: color(DARK_BLUE) },
+  desc: {
+    flex: 1,
+    marginRight: w(10),
+    fontSize: sp(14),
+    fontWeight: 'bold',
+    color: color(Colors.trialDarkBlue),
+  },
   button: {
-    backgroundColor: color(BUTTON_FILL),
+    backgroundColor: color(Colors.trialButtonFill),
     borderRadius: w(14),
     paddingHorizontal: w(12),
     height: w(28),
     justifyContent: 'center',
   },
-  buttonText: { fontSize: sp(13), fontWeight: 'bold', color: color(BUTTON_BLUE) },
+  buttonText: { fontSize: sp(13), fontWeight: 'bold', color: color(Colors.trialButtonBlue) },
 }));
