@@ -73,14 +73,7 @@ const colourLiterals = [
 ];
 // Files still being changed on another branch; they move to the theme's names after the merge.
 // Empty this list then.
-const colourLiteralsPending = [
-  'src/pages/order/widgets/order_list_item.tsx',
-  'src/pages/order/widgets/order_list_widget.tsx',
-  'src/pages/order/widgets/pull_to_refresh.tsx',
-  'src/pages/vip/vip_page.tsx',
-  'src/pages/vip/widget/vip_list_widget.tsx',
-  'src/widgets/lazy_indexed_stack.tsx',
-];
+const colourLiteralsPending = ['src/pages/order/widgets/order_list_item.tsx'];
 
 module.exports = defineConfig([
   expoConfig,

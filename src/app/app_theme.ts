@@ -92,6 +92,8 @@ export const Colors = {
   /** Dark enough for its text on the light-blue box (4.8:1). */
   trialButtonBlue: 0xff2563c9,
   trialButtonFill: 0xffe3eeff,
+  offerBackground: 0xfff2f6fb,
+  priceDescOrange: 0xffff8a00,
 } as const;
 
 /** The CSS colour keywords the service's HTML texts may use, as CSS writes them. */

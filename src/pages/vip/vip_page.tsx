@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../../app/app_theme';
+import { color, Colors } from '../../app/app_theme';
 import { Products } from '../../models/home_page_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { scaledStyles, w } from '../../platform/screen_util';
@@ -27,7 +27,6 @@ import { VipHeader } from './widget/vip_header';
 import { VipListWidget } from './widget/vip_list_widget';
 import { PAGE_PADDING } from './widget/vip_style';
 
-const PAGE_BACKGROUND = 0xfff2f6fb;
 const END_BLANK = 100;
 
 /** The section of each "widgetSort" key; a section that needs a condition is decided in the builder. */
@@ -118,7 +117,7 @@ function VipPageBody() {
 
 const styles = scaledStyles(() => ({
   endBlank: { height: END_BLANK },
-  page: { flex: 1, backgroundColor: color(PAGE_BACKGROUND) },
+  page: { flex: 1, backgroundColor: color(Colors.offerBackground) },
   flex: { flex: 1 },
   content: { paddingHorizontal: w(PAGE_PADDING) },
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },

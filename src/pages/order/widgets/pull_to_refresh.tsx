@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from '../../../widgets/icons';
+import { color, Colors } from '../../../app/app_theme';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'releasable' | 'refreshing' | 'completed' | 'failed';
 
@@ -20,7 +21,7 @@ export const RESULT_HOLD_MS = 600;
 // The content follows the finger at half speed.
 const DRAG_RESISTANCE = 0.5;
 const START_SLOP = 6;
-const GREY = '#999';
+const GREY = color(Colors.textGrey);
 
 export const REFRESH_TEXTS: Record<Exclude<RefreshPhase, 'idle'>, string> = {
   pulling: '下拉刷新',

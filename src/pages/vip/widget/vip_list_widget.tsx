@@ -25,9 +25,6 @@ const BG_RECOMMENDED = require('../../../../assets/images/vip_item_gj_bg.png');
 const BG_NORMAL = require('../../../../assets/images/vip_item_normal_bg.png');
 const CHECKED = require('../../../../assets/images/vip_item_checked.png');
 
-const PRICE_DESC_ORANGE = 0xffff8a00;
-const TITLE_OUTLINE = 0xff444444;
-const TITLE_DARK_BLUE = 0xff1f3a93;
 const CARD_PADDING_LEFT = 15;
 const HTML_RIGHT_INSET = 20;
 
@@ -124,7 +121,12 @@ function VipCard({
         {/* A plan without a title shows no title box. */}
         {plan.title != null ? (
           <View style={[styles.titleBox, recommended ? styles.titleFilled : styles.titleOutlined]}>
-            <Text style={[styles.titleText, { color: recommended ? '#fff' : color(TITLE_DARK_BLUE) }]}>
+            <Text
+              style={[
+                styles.titleText,
+                { color: recommended ? color(Colors.white) : color(Colors.trialDarkBlue) },
+              ]}
+            >
               {plan.title}
             </Text>
           </View>
@@ -153,7 +155,7 @@ const styles = scaledStyles(() => ({
   htmlBase: { fontSize: sp(14), lineHeight: sp(20), color: color(Colors.text) },
   priceLine: { flexDirection: 'row', alignItems: 'baseline', marginTop: w(6), columnGap: w(6) },
   price: { fontSize: sp(22), fontWeight: 'bold', color: color(PRICE_COLOR) },
-  priceDesc: { fontSize: sp(13), fontWeight: 'bold', color: color(PRICE_DESC_ORANGE) },
+  priceDesc: { fontSize: sp(13), fontWeight: 'bold', color: color(Colors.priceDescOrange) },
   origin: { fontSize: sp(12), color: color(Colors.textGrey), textDecorationLine: 'line-through' },
   titleBox: {
     alignSelf: 'flex-start',
@@ -164,7 +166,7 @@ const styles = scaledStyles(() => ({
     borderWidth: 1,
   },
   titleFilled: { backgroundColor: color(PRICE_COLOR), borderColor: color(PRICE_COLOR) },
-  titleOutlined: { backgroundColor: 'transparent', borderColor: color(TITLE_OUTLINE) },
+  titleOutlined: { backgroundColor: 'transparent', borderColor: color(Colors.darkGrey) },
   titleText: { fontSize: sp(12), fontWeight: '500' },
   features: { marginTop: w(8), marginRight: w(50) },
   check: { position: 'absolute', right: w(10), bottom: w(10), width: 30, height: 30 },
