@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { color } from '../../../../app/app_theme';
+import { color, Colors } from '../../../../app/app_theme';
 import { PagesApi } from '../../../../globals/api/pages';
 import { ProductComment, Products } from '../../../../models/home_page_model';
 import { CommonProblem, Vips } from '../../../../models/vip_page_model';
@@ -97,7 +97,7 @@ describe('plan cards', () => {
     const chipTexts = within(card).getAllByText(/^[甲乙丙]$/);
     expect(chipTexts.map((t) => flat(t).color)).toEqual([0, 1, 0, 1].map((k) => color(palette[k].text)));
     const title = within(card).getByText('版本1');
-    expect(flat(title).color).toEqual(filled ? '#fff' : expect.not.stringMatching(/^#fff$/));
+    expect(flat(title).color === color(Colors.white)).toBe(filled);
     expect(within(card).getByText('¥99')).toBeTruthy();
     expect(within(card).getByText('原价:¥199')).toBeTruthy();
   });
