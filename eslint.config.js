@@ -71,9 +71,6 @@ const colourLiterals = [
   },
   { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteral },
 ];
-// Files still being changed on another branch; they move to the theme's names after the merge.
-// Empty this list then.
-const colourLiteralsPending = ['src/pages/order/widgets/order_list_item.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -92,7 +89,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may spell out the exact colour they assert.
-    ignores: ['src/app/app_theme.ts', tests, 'src/test_support/**', ...colourLiteralsPending],
+    ignores: ['src/app/app_theme.ts', tests, 'src/test_support/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {

@@ -127,7 +127,7 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
             accessibilityRole="button"
             style={[styles.course, { height: w(26), borderRadius: w(13), paddingHorizontal: w(10) }]}
           >
-            <BookIcon size={w(14)} color="#fff" />
+            <BookIcon size={w(14)} color={color(Colors.white)} />
             <Text style={[styles.white, { fontSize: sp(13), marginLeft: w(4) }]}>查看教程</Text>
           </Pressable>
         ) : (
@@ -156,9 +156,9 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: color(Colors.white),
     borderRadius: 14,
-    shadowColor: '#000',
+    shadowColor: color(Colors.black),
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -170,12 +170,12 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, alignItems: 'flex-start' },
   title: { fontWeight: 'bold', color: color(Colors.text) },
   pill: { backgroundColor: color(Colors.primary), paddingVertical: 1 },
-  pillText: { color: '#fff' },
+  pillText: { color: color(Colors.white) },
   price: { color: color(Colors.orangeRed), fontWeight: 'bold' },
   grey: { color: color(Colors.textGrey) },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   course: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },
-  white: { color: '#fff' },
+  white: { color: color(Colors.white) },
   status: { alignItems: 'center', justifyContent: 'center' },
 });
