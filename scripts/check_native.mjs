@@ -323,7 +323,7 @@ export function nameFindings(root) {
     if (!existsSync(android)) continue;
     const { names, unresolved } = sources.registeredNames(android);
     for (const n of names) if (!registered.has(n.name)) registered.set(n.name, pkg.name);
-    // getName() returning a codegen spec's NAME: the spec is generated from this package's own JS spec.
+    // getName() returning a codegen module's NAME: that name is generated from this package's own JS interface.
     if (unresolved.some((u) => /Spec\b|NAME$/.test(u.expression))) codegenPackages.add(pkg.name);
   }
   const core = coreModuleNames(root);

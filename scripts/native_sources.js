@@ -57,7 +57,7 @@ function constantsOf(text) {
 
 /**
  * Names that Android sources register for native modules. `unresolved` lists getName() results that are
- * not literals or known constants (such as a codegen spec's NAME), with their place.
+ * not literals or known constants (such as a codegen module's NAME), with their place.
  */
 function registeredNames(androidDir) {
   const files = walk(androidDir, (name) => SOURCE_EXT.test(name));
@@ -90,7 +90,7 @@ function registeredNames(androidDir) {
     ];
     for (const { kind, re } of patterns) {
       for (let m; (m = re.exec(text));) {
-        // A getName() that only overrides a codegen spec's own getName() shows up as `getName(): String`.
+        // A getName() that only overrides a generated codegen base's getName() shows up as `getName(): String`.
         const value = resolve(m[1], own);
         const where = { file, line: lineOf(text, m.index) };
         if (value !== null) names.push({ name: value, kind, ...where });
