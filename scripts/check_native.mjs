@@ -324,7 +324,7 @@ export function nameFindings(root) {
     const { names, unresolved } = sources.registeredNames(android);
     for (const n of names) if (!registered.has(n.name)) registered.set(n.name, pkg.name);
     // getName() returning a codegen module's NAME: that name is generated from this package's own JS interface.
-    if (unresolved.some((u) => /Spec\b|NAME$/.test(u.expression))) codegenPackages.add(pkg.name);
+    if (unresolved.some((u) => /NAME$/.test(u.expression))) codegenPackages.add(pkg.name);
   }
   const core = coreModuleNames(root);
 
