@@ -92,7 +92,7 @@ export function buildWeb(outDir, origin) {
     cacheDir,
     extraArgs: clear ? ['--clear'] : [],
   });
-  addStartHints(outDir);
+  addStartHints(outDir, env);
   writeFileSync(path.join(outDir, STAMP), JSON.stringify({ env, builtAt: started }, null, 2));
   console.log(`Web export ready in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

@@ -2,32 +2,56 @@
 // browser holds a returning user's consent, instead of after the start bundles have run (a first start
 // loads no more code: its consent card paints from the start bundle alone), and for the home's top
 // picture, the largest paint of every start, which the page would otherwise find only once the home
-// is drawn.
+// is drawn. For a returning user it also sends the catalog request the app's first screen makes, as
+// the app would send it (its stored token, no redirect followed), and leaves the answer for the app
+// (src/platform/early_answer.web.ts), which would otherwise ask only once its code has run.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The preferences as the web store writes them (prefix + key, JSON value).
 const AGREED_KEY = 'qm.pricity_agreed';
+const TOKEN_KEY = 'qm.user_token';
+const EARLY_GLOBAL = '__qmEarly';
+// The headers the app's client sets on every request (besides its JSON content type).
+const OS_CODE = '2';
 const APP_CHUNK = /^main_app-[0-9a-f]+\.js$/;
 const MARK = 'data-start-hints';
 const FIRST_SCREEN_PICTURES = [/^home_scan_top\.[0-9a-f]+\.png$/];
+/** The REST base of a build, by the rule of src/config.ts. */
+export function apiBaseUrlOf(env = {}) {
+  const origin = (env.EXPO_PUBLIC_WEB_ORIGIN ?? '').trim() || 'http://localhost:8787';
+  return `${origin.replace(/\/+$/, '')}/api`;
+}
 
-/** The inline script that preloads `chunkUrl` when the stored consent is there. */
-export function startHintScript(chunkUrl) {
+/**
+ * The inline script: with the stored consent it preloads `chunkUrl` and, when a token is stored that
+ * the app would send (visible ASCII, at most 2048 characters), sends the catalog request.
+ */
+export function startHintScript(chunkUrl, apiBaseUrl) {
+  const url = JSON.stringify(`${apiBaseUrl}/page/home`);
+  const early = apiBaseUrl
+    ? `var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'""');` +
+      'if(typeof t==="string"&&/^[\\x21-\\x7e]{1,2048}$/.test(t)){' +
+      `var h={token:t,os:${JSON.stringify(OS_CODE)}};` +
+      `var r=fetch(${url},{headers:h,redirect:"manual"});` +
+      // Until the app takes it, a failure (no network) is nobody's to report.
+      'r.catch(function(){});' +
+      `window.${EARLY_GLOBAL}={url:${url},headers:h,response:r}}`
+    : '';
   const body =
     `try{if(localStorage.getItem(${JSON.stringify(AGREED_KEY)})==="true"){` +
     `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(chunkUrl)};` +
-    'document.head.appendChild(l)}}catch(e){}';
+    `document.head.appendChild(l);${early}}}catch(e){}`;
   return `<script ${MARK}>${body}</script>`;
 }
 
 /** Adds the hints to html (once); html without a head is returned as it is. */
-export function withStartHints(html, chunkUrl, pictureUrls = []) {
+export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = null) {
   if (html.includes(MARK) || !html.includes('</head>')) return html;
   const pictures = pictureUrls
     .map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u}" ${MARK}>`)
     .join('');
-  return html.replace('</head>', `${pictures}${startHintScript(chunkUrl)}</head>`);
+  return html.replace('</head>', `${pictures}${startHintScript(chunkUrl, apiBaseUrl)}</head>`);
 }
 
 function firstScreenPictures(outDir) {
@@ -41,8 +65,11 @@ function firstScreenPictures(outDir) {
   }
 }
 
-/** Rewrites outDir/index.html; returns the app chunk's URL, or null when the export has none. */
-export function addStartHints(outDir) {
+/**
+ * Rewrites outDir/index.html for a build made with `env`; returns the app chunk's URL, or null when
+ * the export has none.
+ */
+export function addStartHints(outDir, env = {}) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let chunk;
   try {
@@ -53,6 +80,9 @@ export function addStartHints(outDir) {
   if (!chunk) return null;
   const url = `/_expo/static/js/web/${chunk}`;
   const file = path.join(outDir, 'index.html');
-  writeFileSync(file, withStartHints(readFileSync(file, 'utf8'), url, firstScreenPictures(outDir)));
+  writeFileSync(
+    file,
+    withStartHints(readFileSync(file, 'utf8'), url, firstScreenPictures(outDir), apiBaseUrlOf(env)),
+  );
   return url;
 }

@@ -17,31 +17,52 @@ beforeEach(() => {
   writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', CHUNK), '');
   writeFileSync(path.join(dir, 'assets', 'assets', 'images', PICTURE), '');
   writeFileSync(path.join(dir, 'assets', 'assets', 'images', 'top_bg.aa11.png'), '');
-  writeFileSync(path.join(dir, 'index.html'), '<html><head><title>app</title></head><body></body></html>');
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><head><title>app</title></head><body><div id="root"></div></body></html>',
+  );
 });
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function addHints(): void {
+function addHints(env: Record<string, string> = {}): void {
   execFileSync(process.execPath, [
     '--input-type=module',
     '-e',
-    `import { addStartHints } from ${JSON.stringify(script)}; addStartHints(${JSON.stringify(dir)});`,
+    `import { addStartHints } from ${JSON.stringify(script)}; addStartHints(${JSON.stringify(dir)}, ${JSON.stringify(env)});`,
   ]);
 }
 
-/** Runs the page's inline hint script with the given stored consent; returns the links it added. */
-function runInlineScript(html: string, agreed: string | null): { rel: string; as: string; href: string }[] {
+interface InlineRun {
+  links: { rel: string; as: string; href: string }[];
+  classes: string[];
+  fetches: { url: string; init: { headers: Record<string, string>; redirect: string } }[];
+  early: { url: string; headers: Record<string, string>; response: unknown } | undefined;
+}
+
+// What the page's fetch gives back; the script must not leave its failure unhandled.
+const answer = { catch: (_onFailure: () => void) => answer, then: () => answer };
+
+/** Runs the page's inline hint script over the given stored preferences. */
+function runInlineScript(html: string, stored: Record<string, string | null>): InlineRun {
   const body = /<script data-start-hints>(.*?)<\/script>/.exec(html)?.[1] ?? '';
-  const added: { rel: string; as: string; href: string }[] = [];
+  const run: InlineRun = { links: [], classes: [], fetches: [], early: undefined };
+  const window: Record<string, unknown> = {};
   vm.runInNewContext(body, {
-    localStorage: { getItem: (k: string) => (k === 'qm.pricity_agreed' ? agreed : null) },
+    window,
+    localStorage: { getItem: (k: string) => stored[k] ?? null },
+    fetch: (url: string, init: InlineRun['fetches'][number]['init']) => {
+      run.fetches.push({ url, init });
+      return answer;
+    },
     document: {
+      documentElement: { classList: { add: (c: string) => run.classes.push(c) } },
       createElement: () => ({ rel: '', as: '', href: '' }),
-      head: { appendChild: (l: { rel: string; as: string; href: string }) => added.push(l) },
+      head: { appendChild: (l: InlineRun['links'][number]) => run.links.push(l) },
     },
   });
-  return added;
+  run.early = window.__qmEarly as InlineRun['early'];
+  return run;
 }
 
 describe('start hints of the web export', () => {
@@ -62,7 +83,35 @@ describe('start hints of the web export', () => {
   ])('with the stored consent %p the page preloads %j', (agreed, links) => {
     addHints();
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(runInlineScript(html, agreed)).toEqual(links);
+    const run = runInlineScript(html, { 'qm.pricity_agreed': agreed });
+    expect(run.links).toEqual(links);
+  });
+
+  test("a returning user's catalog request leaves from the page, as the app sends it", () => {
+    addHints({ EXPO_PUBLIC_WEB_ORIGIN: 'https://svc.example/' });
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const run = runInlineScript(html, { 'qm.pricity_agreed': 'true', 'qm.user_token': '"tok-1"' });
+    const headers = { token: 'tok-1', os: '2' };
+    expect(run.fetches).toEqual([
+      { url: 'https://svc.example/api/page/home', init: { headers, redirect: 'manual' } },
+    ]);
+    expect(run.early).toEqual({ url: 'https://svc.example/api/page/home', headers, response: answer });
+  });
+
+  test.each([
+    ['no consent', { 'qm.user_token': '"tok-1"' }],
+    ['no token', { 'qm.pricity_agreed': 'true' }],
+    ['an empty token', { 'qm.pricity_agreed': 'true', 'qm.user_token': '""' }],
+    ['a token with a space', { 'qm.pricity_agreed': 'true', 'qm.user_token': '"tok 1"' }],
+    ['a token with a line break', { 'qm.pricity_agreed': 'true', 'qm.user_token': '"tok\\r\\nX: 1"' }],
+    ['a token too long', { 'qm.pricity_agreed': 'true', 'qm.user_token': JSON.stringify('t'.repeat(2049)) }],
+    ['a token that is not text', { 'qm.pricity_agreed': 'true', 'qm.user_token': '12' }],
+    ['unreadable preferences', { 'qm.pricity_agreed': 'true', 'qm.user_token': '{' }],
+  ])('with %s the page sends nothing', (_, stored) => {
+    addHints();
+    const run = runInlineScript(readFileSync(path.join(dir, 'index.html'), 'utf8'), stored);
+    expect(run.fetches).toEqual([]);
+    expect(run.early).toBeUndefined();
   });
 
   test('an export without the app chunk is left alone', () => {

@@ -43,7 +43,7 @@ export function exportApp({
   if (!bytecode) extraArgs.push('--no-bytecode');
   const started = Date.now();
   runExpoExport({ projectRoot, platform, outDir, env, cacheDir, extraArgs, quiet });
-  if (platform === 'web') addStartHints(outDir);
+  if (platform === 'web') addStartHints(outDir, env);
   writeFileSync(
     path.join(outDir, '.quality-build.json'),
     JSON.stringify({ platform, env, builtAt: started }),

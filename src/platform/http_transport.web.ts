@@ -6,6 +6,7 @@ import {
   type TransportRequest,
   type TransportResponse,
 } from './http_transport_types';
+import { takeEarlyAnswer } from './early_answer';
 
 /**
  * fetch transport of the browser. XMLHttpRequest cannot refuse a redirect (it follows it and sends the
@@ -26,15 +27,19 @@ export const httpTransport: Transport = async (
   if (signal.aborted) throw new TransportError('other', 'aborted');
   let res: Response;
   try {
-    const pending = fetch(req.url, {
-      method: req.method,
-      headers: req.headers,
-      body,
-      redirect: 'manual',
-      signal,
-    });
+    const early = takeEarlyAnswer(req);
+    const pending =
+      early ??
+      fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body,
+        redirect: 'manual',
+        signal,
+      });
     events.sent();
-    res = await pending;
+    // The page's own early request has no signal of the app's: it is given up here instead.
+    res = early ? await untilAborted(early, signal) : await pending;
   } catch (e) {
     throw signal.aborted
       ? new TransportError('other', 'aborted')
@@ -54,6 +59,14 @@ export const httpTransport: Transport = async (
   return { status: res.status, statusText: res.statusText, headers, body: text, url: res.url };
 };
 
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    p.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Network request failed';
 }
@@ -63,6 +76,9 @@ async function readBody(res: Response, events: TransportEvents, signal: AbortSig
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  // An answer fetched without the app's signal stops being read when the app gives it up.
+  const onAbort = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', onAbort, { once: true });
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -74,6 +90,9 @@ async function readBody(res: Response, events: TransportEvents, signal: AbortSig
     throw signal.aborted
       ? new TransportError('other', 'aborted')
       : new TransportError('connection', messageOf(e));
+  } finally {
+    signal.removeEventListener('abort', onAbort);
   }
+  if (signal.aborted) throw new TransportError('other', 'aborted');
   return text + decoder.decode();
 }

@@ -1,0 +1,11 @@
+import type { TransportRequest } from './http_transport_types';
+
+// Only the browser's page can ask the service before the app's code runs (see the .web file).
+
+export function takeEarlyAnswer(_req: TransportRequest): Promise<Response> | null {
+  return null;
+}
+
+export function peekEarlyAnswer(_url: string): Promise<unknown> | null {
+  return null;
+}
