@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
-import React, { Suspense, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
+import { startHome, StartHomeLayer } from './app/start_home';
 import { storeService } from './globals/store_service';
 import { isCancelledRequest, setErrorSink } from './platform/errors';
-import { usePaintedOnce } from './platform/frames';
+import { afterPaint, usePaintedOnce } from './platform/frames';
 import { ValueNotifier } from './utils/value_notifier';
 
 type AppModule = typeof import('./app/main_app');
@@ -87,18 +88,56 @@ function Root() {
   return ready ? <StartScreen /> : null;
 }
 
-/** The app in its frame. A first start paints the consent card first and loads the app after that. */
+const WEB = Platform.OS === 'web';
+
+/** Its first frame on screen: the start screen goes soon after, whatever the app shows. */
+function AppPainted() {
+  useEffect(() => {
+    let cancel = () => {};
+    const cancelPaint = afterPaint(() => {
+      cancel = startHome.appPainted();
+    });
+    return () => {
+      cancelPaint();
+      cancel();
+    };
+  }, []);
+  return null;
+}
+
+/**
+ * The app in its frame. A first start paints the consent card first and loads the app after that;
+ * in the browser the home's start screen goes up under the card once it is painted, and the app
+ * once its picture is in. A returning user's start in the browser paints the start screen first.
+ */
 export function StartScreen() {
   const [consentFirst] = useState(startConsent.isShown);
   const consentPainted = usePaintedOnce(consentFirst);
-  const appWanted = !consentFirst || consentPainted;
+  const [appWanted, setAppWanted] = useState(!consentFirst && !WEB);
+  useEffect(() => {
+    if (appWanted) return undefined;
+    // A transition: the app's first render is done in slices, the screen shown stays responsive.
+    const want = () => startTransition(() => setAppWanted(true));
+    if (!consentFirst) return startHome.whenReady(want);
+    if (!consentPainted) return undefined;
+    if (!WEB) {
+      want();
+      return undefined;
+    }
+    startHome.begin();
+    // Nothing of the app's code is needed before the card is answered: it loads once the picture,
+    // the largest part of the first screen, is in.
+    return startHome.whenPictureSettled(want);
+  }, [appWanted, consentFirst, consentPainted]);
   return (
     <AppFrame>
       {appWanted && (
         <Suspense fallback={null}>
           <MainApp />
+          <AppPainted />
         </Suspense>
       )}
+      {WEB && <StartHomeLayer />}
       <StartConsentLayer />
     </AppFrame>
   );
@@ -114,12 +153,22 @@ function afterPreferences(): void {
     startConsent.begin();
     return;
   }
-  import('./pages/home/home_prefetch').then(
-    (m) => m.prefetchHomePageForReturningUser(),
-    // Without it the catalog load asks the service itself.
-    () => undefined,
-  );
-  void loadApp();
+  const prefetchAndLoad = () => {
+    import('./pages/home/home_prefetch').then(
+      (m) => m.prefetchHomePageForReturningUser(),
+      // Without it the catalog load asks the service itself.
+      () => undefined,
+    );
+    void loadApp();
+  };
+  if (!WEB) {
+    prefetchAndLoad();
+    return;
+  }
+  // The page has sent the catalog request already (index.html); the app's code, which takes its
+  // answer, runs once the start screen has painted it.
+  startHome.begin();
+  startHome.whenReady(prefetchAndLoad);
 }
 
 export function main(): void {

@@ -138,6 +138,11 @@ export class HomePageModel extends recordBase(HOME_PAGE) {
   }
 }
 
+/** The product the home header features: the first of the first category. */
+export function featuredProduct(model: HomePageModel): Products | undefined {
+  return model.productCategory?.[0]?.products?.[0];
+}
+
 /** A block's "show" flag; anything but a boolean true hides it. */
 export function blockShown(block: DisplayBlock): boolean {
   return block.show === true;

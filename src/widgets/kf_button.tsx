@@ -1,10 +1,8 @@
 import React from 'react';
-import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { scaledStyles, w } from '../platform/screen_util';
 import { GoPage } from '../utils/go_page';
-
-const KF = require('../../assets/images/home_top_kf.png');
+import { KfIcon } from './kf_icon';
 
 /** The customer-service button in the page headers. */
 export function KfButton({ hitSlop, style }: { hitSlop?: number; style?: StyleProp<ViewStyle> }) {
@@ -16,9 +14,7 @@ export function KfButton({ hitSlop, style }: { hitSlop?: number; style?: StylePr
       hitSlop={hitSlop}
       style={style}
     >
-      <Image source={KF} style={styles.kf} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <KfIcon />
     </Pressable>
   );
 }
-
-const styles = scaledStyles(() => ({ kf: { width: w(53), height: w(30) } }));

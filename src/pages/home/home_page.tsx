@@ -3,26 +3,23 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../app/app_theme';
+import { homeFirstFrame } from '../../globals/early_catalog';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
 import { usePaintedOnce } from '../../platform/frames';
-import { h, scaledStyles, w } from '../../platform/screen_util';
+import { h } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
-import { VerticalFade } from '../../widgets/vertical_fade';
-import { WaveDots } from '../../widgets/wave_dots';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
 import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
+import { HomeBackdrop, HomeLoading, homePageStyles as styles } from './widgets/home_look';
 import { ProductCategoryWidget } from './widgets/product_category_widget';
 import { ServiceTeamWidget } from './widgets/service_team_widget';
-
-const FADE_COLORS = [color(Colors.homeFadeTop), color(Colors.pageBlueGrey)] as const;
 
 function viewOf(status: Status): Status.failure | Status.success | Status.loading {
   return status === Status.failure || status === Status.success ? status : Status.loading;
@@ -49,6 +46,10 @@ export function HomePage() {
   const view = useBlocState(homeBloc, (s) => viewOf(s.status));
   // A catalog's first frame holds the header and the first category; the rest follows in the next.
   const whole = usePaintedOnce(view === Status.success);
+  const painted = usePaintedOnce(true);
+  useEffect(() => {
+    if (painted) homeFirstFrame.value = true;
+  }, [painted]);
   const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
 
   let body: React.ReactNode;
@@ -72,21 +73,13 @@ export function HomePage() {
       );
       break;
     default:
-      body = (
-        <View style={styles.loading} testID="home-loading">
-          <WaveDots size={50} color={color(Colors.primary)} />
-        </View>
-      );
+      body = <HomeLoading />;
   }
 
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
-      <VerticalFade
-        colors={FADE_COLORS}
-        style={[styles.fade, { height: h(300) + insets.top }]}
-        pointerEvents="none"
-      />
+      <HomeBackdrop topInset={insets.top} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="home-scroll">
         <HomeHeaderWidget topInset={insets.top} />
         {body}
@@ -94,11 +87,3 @@ export function HomePage() {
     </View>
   );
 }
-
-const styles = scaledStyles(() => ({
-  page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
-  fade: { position: 'absolute', left: 0, right: 0, top: 0 },
-  fill: { flex: 1 },
-  content: { paddingBottom: w(12) },
-  loading: { height: h(400), alignItems: 'center', justifyContent: 'center' },
-}));

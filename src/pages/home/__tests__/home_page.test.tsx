@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
+import { earlyCatalog } from '../../../globals/early_catalog';
 import { storeService } from '../../../globals/store_service';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
@@ -16,6 +18,8 @@ import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
 import { featureCardPictureNumber, featureCardScheme } from '../widgets/product_category_widget';
 
+// The browser's form: the page may have asked for the catalog before the app ran.
+jest.mock('../../../platform/early_answer', () => jest.requireActual('../../../platform/early_answer.web'));
 jest.mock('../../../utils/go_page', () => ({ GoPage: { gotoProductVipPage: jest.fn(), gotoKf: jest.fn() } }));
 const mockPayInit = jest.fn(async () => undefined);
 const mockPayMixin = { payInit: mockPayInit, _respSubs: null };
@@ -150,6 +154,8 @@ describe('HomePage', () => {
 
   test("a catalog's first frame holds the header and the first category, the next frame the rest", async () => {
     renderPage();
+    // The page's own first frame has passed: the catalog's comes in a frame of its own.
+    await drawRest();
     await publish(
       catalog(
         [
@@ -242,6 +248,55 @@ describe('HomePage', () => {
     expect(home.state.totalDiskSpace).toBe(2);
     api.mockRestore();
   });
+});
+
+describe('the catalog answer the page asked for before the app ran', () => {
+  beforeEach(() => {
+    earlyCatalog.resetForTests();
+    (
+      jest.requireActual('../../../platform/early_answer.web') as { resetEarlyAnswerForTests(): void }
+    ).resetEarlyAnswerForTests();
+  });
+
+  test.each([
+    ['ends with a failure', (s: HomeBloc['state']) => s.clone({ status: Status.failure }), null],
+    [
+      'brings its own catalog',
+      (s: HomeBloc['state']) =>
+        s.withCatalog(catalogOf(catalog([{ alias: 'hot', products: [prod(2, '自己的产品')] }]))),
+      '自己的产品',
+    ],
+  ])(
+    "its featured product shows until the home's own load %s, then only what the home loaded",
+    async (_, settle, shown) => {
+      const early = { alias: 'hot', products: [prod(1, '早到的产品')] };
+      const body = { code: 200, msg: '', data: { ...catalog([early]).toJson() } };
+      (globalThis as Record<string, unknown>).__qmEarly = {
+        url: `${config.apiBaseUrl}/page/home`,
+        headers: { token: 't', os: '2' },
+        response: Promise.resolve(new Response(JSON.stringify(body))),
+      };
+      await earlyCatalog.begin();
+      renderPage();
+      expect(screen.getByText('早到的产品')).toBeTruthy();
+      fireEvent.press(screen.getByText('立即恢复'));
+      expect(gotoProduct).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+
+      await act(async () => {
+        home.add(new HomeStateChangedEvent(settle(home.state)));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      await drawRest();
+      expect(screen.queryByText('早到的产品')).toBeNull();
+      if (shown) expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+      // A later load (another account, say) starts from nothing, not from the early answer.
+      await act(async () => {
+        home.add(new HomeStateChangedEvent(new (home.state.constructor as new () => HomeBloc['state'])()));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(screen.queryByText('早到的产品')).toBeNull();
+    },
+  );
 });
 
 describe('feature cards', () => {

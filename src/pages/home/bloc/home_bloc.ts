@@ -1,6 +1,6 @@
 import { PagesApi } from '../../../globals/api/pages';
 import { DEFAULT_CHANNEL, setChannelSource, setNavigationSwitchesSource } from '../../../globals/sources';
-import type { HomePageModel } from '../../../models/home_page_model';
+import { featuredProduct, type HomePageModel } from '../../../models/home_page_model';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { CachedBloc } from '../../../widgets/cached_bloc';
@@ -26,7 +26,7 @@ export function catalogOf(model: HomePageModel): HomeCatalog {
   return {
     productCategory: categories,
     productComment: model.productComment ?? [],
-    topProduct: categories[0]?.products?.[0],
+    topProduct: featuredProduct(model),
     peifu: model.peifu,
     pinpai: model.pinpai,
     tuandui: model.tuandui,
