@@ -4,7 +4,10 @@
 // picture, the largest paint of every start, which the page would otherwise find only once the home
 // is drawn. For a returning user it also sends the catalog request the app's first screen makes, as
 // the app would send it (its stored token, no redirect followed), and leaves the answer for the app
-// (src/platform/early_answer.web.ts), which would otherwise ask only once its code has run.
+// (src/platform/early_answer.web.ts), which would otherwise ask only once its code has run. And a
+// returning user's first paint is the page's own: the top of the home tab (its colours, fade, picture
+// and title) in plain HTML before #root, drawn over by the app's start screen in the same place and
+// removed once that has painted (src/platform/start_shell.web.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +20,44 @@ const OS_CODE = '2';
 const APP_CHUNK = /^main_app-[0-9a-f]+\.js$/;
 const MARK = 'data-start-hints';
 const FIRST_SCREEN_PICTURES = [/^home_scan_top\.[0-9a-f]+\.png$/];
+const SHELL_ID = 'qm-shell';
+const RETURNING_CLASS = 'qm-back';
+
+// The home tab's look (src/pages/home/widgets/home_look.tsx) in CSS: design units scale with the
+// app's column, min(100vw, 480px) wide on 375 units; heights marked as heights with the window's.
+export const SHELL_COLOURS = {
+  pageBlueGrey: 'rgb(226, 236, 241)',
+  homeFadeTop: 'rgb(201, 214, 255)',
+  text: 'rgb(51, 51, 51)',
+};
+// react-native-web's "System" font.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** The page's own first paint for a returning user: markup and its style. */
+export function startShell(pictureUrl) {
+  const c = SHELL_COLOURS;
+  const u = (n) => `calc(${n}*min(100vw,480px)/375)`;
+  const vh = (n) => `calc(${n}*100vh/812)`;
+  const css =
+    `#${SHELL_ID}{display:none}` +
+    `html.${RETURNING_CLASS} #${SHELL_ID}{display:block;position:absolute;top:0;bottom:0;left:0;right:0;` +
+    `margin:0 auto;width:min(100vw,480px);overflow:hidden;background:${c.pageBlueGrey}}` +
+    `#${SHELL_ID} .f{position:absolute;left:0;right:0;top:0;height:${vh(300)};` +
+    `background-image:linear-gradient(180deg, ${c.homeFadeTop}, ${c.pageBlueGrey})}` +
+    `#${SHELL_ID} .h{position:relative;height:${vh(300)};overflow:hidden}` +
+    `#${SHELL_ID} .p{position:absolute;left:0;right:0;top:0;height:${u(200)};` +
+    'background-position:50% 50%;background-repeat:no-repeat;background-size:contain}' +
+    `#${SHELL_ID} .t{position:relative;box-sizing:border-box;display:flex;align-items:center;` +
+    `height:${u(44)};padding:0 ${u(16)}}` +
+    `#${SHELL_ID} .t span{flex-shrink:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;` +
+    `font:bold ${u(18)} ${SYSTEM_FONT};color:${c.text}}`;
+  const picture = pictureUrl ? `<div class="p" style="background-image:url(${pictureUrl})"></div>` : '';
+  const markup =
+    `<div id="${SHELL_ID}" aria-hidden="true" ${MARK}><div class="f"></div>` +
+    `<div class="h">${picture}<div class="t"><span>Quillmere数据恢复</span></div></div></div>`;
+  return { style: `<style ${MARK}>${css}</style>`, markup };
+}
+
 /** The REST base of a build, by the rule of src/config.ts. */
 export function apiBaseUrlOf(env = {}) {
   const origin = (env.EXPO_PUBLIC_WEB_ORIGIN ?? '').trim() || 'http://localhost:8787';
@@ -41,7 +82,8 @@ export function startHintScript(chunkUrl, apiBaseUrl) {
   const body =
     `try{if(localStorage.getItem(${JSON.stringify(AGREED_KEY)})==="true"){` +
     `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(chunkUrl)};` +
-    `document.head.appendChild(l);${early}}}catch(e){}`;
+    `document.head.appendChild(l);document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)});` +
+    `${early}}}catch(e){}`;
   return `<script ${MARK}>${body}</script>`;
 }
 
@@ -51,7 +93,12 @@ export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = nu
   const pictures = pictureUrls
     .map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u}" ${MARK}>`)
     .join('');
-  return html.replace('</head>', `${pictures}${startHintScript(chunkUrl, apiBaseUrl)}</head>`);
+  const shell = startShell(pictureUrls[0]);
+  const out = html.replace(
+    '</head>',
+    `${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
+  );
+  return out.replace('<div id="root">', `${shell.markup}<div id="root">`);
 }
 
 function firstScreenPictures(outDir) {

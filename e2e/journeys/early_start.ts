@@ -79,3 +79,26 @@ journey('returning user: an early answer that is refused is not shown, and asked
   await j.waitForText(page, HOT_FIRST);
   assert.equal((await catalogRequestsSince(j, before)).length, 2);
 });
+
+journey(
+  "returning user: the page paints the home's top itself, where the start screen draws it",
+  async (j) => {
+    const page = await j.openConsented(HOT_FIRST);
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    const title = page.getByText('Quillmere数据恢复', { exact: true });
+    await title.first().waitFor();
+    const byPage = await title.first().boundingBox();
+    assert.equal(await page.locator('#qm-shell').count(), 1);
+    await j.screenshot(page, 'the page before any script');
+
+    release();
+    await page.locator('#qm-shell').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.deepEqual(await title.first().boundingBox(), byPage);
+  },
+);

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { color, Colors } from '../../src/app/app_theme';
+
 const script = path.resolve(__dirname, '..', 'web_start_hints.mjs');
 const CHUNK = 'main_app-0123abcd.js';
 const PICTURE = 'home_scan_top.d99c113c.png';
@@ -85,6 +87,28 @@ describe('start hints of the web export', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const run = runInlineScript(html, { 'qm.pricity_agreed': agreed });
     expect(run.links).toEqual(links);
+    // The page's own first paint is a returning user's.
+    expect(run.classes).toEqual(links.length ? ['qm-back'] : []);
+  });
+
+  test("a returning user's first paint is drawn by the page, before the app's root, in the theme's colours", () => {
+    addHints();
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.match(/id="qm-shell"/g)).toHaveLength(1);
+    expect(html.indexOf('id="qm-shell"')).toBeLessThan(html.indexOf('<div id="root">'));
+    expect(html).toContain(`background-image:url(/assets/assets/images/${PICTURE})`);
+    const colours = JSON.parse(
+      execFileSync(process.execPath, [
+        '--input-type=module',
+        '-e',
+        `import { SHELL_COLOURS } from ${JSON.stringify(script)}; console.log(JSON.stringify(SHELL_COLOURS));`,
+      ]).toString(),
+    );
+    expect(colours).toEqual({
+      pageBlueGrey: color(Colors.pageBlueGrey),
+      homeFadeTop: color(Colors.homeFadeTop),
+      text: color(Colors.text),
+    });
   });
 
   test("a returning user's catalog request leaves from the page, as the app sends it", () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { earlyCatalog, homeFirstFrame } from '../globals/early_catalog';
 import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
+import { removeStartShell } from '../platform/start_shell';
 import { KfIcon } from '../widgets/kf_icon';
 import { HomeBackdrop, HomeHeaderView, HomeLoading, homePageStyles } from '../pages/home/widgets/home_look';
 import { ValueNotifier } from '../utils/value_notifier';
@@ -107,6 +108,7 @@ export function StartHomeLayer() {
     let live = true;
     // Its first frame, then the one with the early answer's product (when it came in time).
     cancel = afterPaint(() => {
+      removeStartShell();
       void settled.then(() => {
         if (!live) return;
         cancel = afterPaint(() => {
