@@ -179,12 +179,16 @@ async function newUserRun(browser, url, productName) {
   }
 }
 
+// Drawn by the app's code only (the page's own first paint has the title and picture, not this).
+const APP_FIRST_FRAME = '立即恢复';
+
 async function returningRun(browser, url, productName, hotName, storage, lastName) {
-  const targets = lastName ? [productName, lastName] : [productName];
+  const targets = lastName ? [productName, lastName, APP_FIRST_FRAME] : [productName, APP_FIRST_FRAME];
   const s = await openThrottled(browser, { targets, storage });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const catalog = await shownAt(s.page, productName);
+    const appFrame = await shownAt(s.page, APP_FIRST_FRAME);
     // Maybe below the fold: when it is in the document, not when it is on screen.
     const whole = lastName ? await inDomAt(s.page, lastName) : null;
     const fcp = await firstContentfulPaint(s.page);
@@ -213,7 +217,7 @@ async function returningRun(browser, url, productName, hotName, storage, lastNam
         atResult: tasks.filter((t) => t.start >= dialogAt && t.start < resultAt + 100 && switching(t)),
       };
     }
-    return { catalog, whole, fcp, requests, scan };
+    return { catalog, appFrame, whole, fcp, requests, scan };
   } finally {
     await s.context.close();
   }
@@ -471,7 +475,9 @@ async function main() {
     // Paired by run: the machine's load drifts, and each run's journeys are measured back to back.
     const consentRatios = runs.fresh.map((r, i) => r.consent / runs.blank[i].paint);
     const consentRatio = median(consentRatios);
-    const backGaps = runs.back.map((r) => r.catalog - r.fcp);
+    // From the app's own first frame: the page paints the top of the home before any script runs.
+    const backGaps = runs.back.map((r) => r.catalog - r.appFrame);
+    const backAppFrame = median(runs.back.map((r) => r.appFrame));
     const backGap = median(backGaps);
     const gapBudget = RTT_MS + 50;
     const scans = runs.back.map((r) => r.scan).filter(Boolean);
@@ -531,9 +537,9 @@ async function main() {
       ],
       ['New user: catalog after "同意" (from navigation start)', msText(freshCatalog), '—', 'info'],
       [
-        `Returning user: catalog after its own first paint ("${productName}")`,
-        `${msText(backCatalog)}; ${msText(backGap)} after its first paint ${msText(backFcp)} (runs ${backGaps.map(Math.round).join('/')})`,
-        `≤ first paint + ${RTT_MS} + 50 (${gapBudget} ms after it)`,
+        `Returning user: catalog after the app's first frame ("${productName}")`,
+        `${msText(backCatalog)}; ${msText(backGap)} after the app's first frame ${msText(backAppFrame)} (runs ${backGaps.map(Math.round).join('/')}); the page's own first paint ${msText(backFcp)}`,
+        `≤ that frame + ${RTT_MS} + 50 (${gapBudget} ms after it)`,
         verdict(backGap <= gapBudget),
       ],
       [
