@@ -150,9 +150,15 @@ class ListWindow<T> {
     const next = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
     this.target = next;
     const visible = rangeFor(tops, y, y + vh);
-    // Blank on screen: build what is visible now; otherwise in the background.
-    if (visible && !covers(this.shown, visible)) this.setRange(next);
-    else startTransition(() => this.setRange(next));
+    // Blank on screen (a fling outran the building): the visible cards at once, the rest after them.
+    if (visible && !covers(this.shown, visible)) {
+      const shown = this.shown;
+      this.setRange({
+        first: Math.max(need.first, Math.min(shown.first, visible.first)),
+        last: Math.min(need.last, Math.max(shown.last, visible.last)),
+      });
+    }
+    startTransition(() => this.setRange(next));
   }
 }
 
