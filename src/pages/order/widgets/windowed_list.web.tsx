@@ -34,7 +34,8 @@ const SCROLLER: React.CSSProperties = {
   WebkitOverflowScrolling: 'touch',
   transform: 'translateZ(0)',
 };
-const CONTENT: React.CSSProperties = { display: 'flex', flexDirection: 'column', flexGrow: 1, flexShrink: 0 };
+// A block, not a flex column: a card coming or going then lays out only itself, not all its siblings.
+const CONTENT: React.CSSProperties = { display: 'block', flexGrow: 1, flexShrink: 0 };
 // A react-native View's box, so that a card's margins stay inside its cell.
 const CELL: React.CSSProperties = {
   display: 'flex',
