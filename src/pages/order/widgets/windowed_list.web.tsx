@@ -65,9 +65,8 @@ class ListWindow<T> {
   private viewport = 0;
   private items: readonly T[] = [];
   private keyOf: (item: T, index: number) => string = () => '';
-  /** The range on screen, and the one asked for last (maybe still being built). */
-  shown: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
-  private target: Range = this.shown;
+  /** The range asked for last (maybe still being built). */
+  private target: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
   private scroller: HTMLDivElement | null = null;
   private readonly observer: ResizeObserver | null;
 
@@ -76,10 +75,9 @@ class ListWindow<T> {
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measured(entries));
   }
 
-  update(items: readonly T[], keyOf: (item: T, index: number) => string, shown: Range): void {
+  update(items: readonly T[], keyOf: (item: T, index: number) => string): void {
     this.items = items;
     this.keyOf = keyOf;
-    this.shown = shown;
   }
 
   private cached: { items: readonly T[]; keyOf: (item: T, index: number) => string; tops: number[] } | null =
@@ -150,15 +148,7 @@ class ListWindow<T> {
     if (!need || covers(this.target, need)) return;
     const next = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
     this.target = next;
-    const visible = rangeFor(tops, y, y + vh);
-    // Blank on screen (a fling outran the building): the visible cards at once, the rest after them.
-    if (visible && !covers(this.shown, visible)) {
-      const shown = this.shown;
-      this.setRange({
-        first: Math.max(need.first, Math.min(shown.first, visible.first)),
-        last: Math.min(need.last, Math.max(shown.last, visible.last)),
-      });
-    }
+    // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
     startTransition(() => this.setRange(next));
   }
 }
@@ -167,7 +157,7 @@ export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }:
   const [range, setRange] = useState<Range>({ first: 0, last: FIRST_SCREEN_ITEMS - 1 });
   const [win] = useState(() => new ListWindow<T>(setRange));
 
-  useLayoutEffect(() => win.update(items, keyOf, range), [win, items, keyOf, range]);
+  useLayoutEffect(() => win.update(items, keyOf), [win, items, keyOf]);
   useEffect(() => win.ensure(), [win, items]);
   const scrollerRef = useCallback((el: HTMLDivElement) => win.attach(el), [win]);
   const cellRef = useCallback((el: HTMLDivElement) => win.observe(el), [win]);
