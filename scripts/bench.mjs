@@ -4,13 +4,15 @@
 // during the device-check scan, the /api requests at start, the orders tab with 10 and 200 orders,
 // the offer page's layout shifts and Lighthouse's mobile report — each next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
 //
-//   npm run bench [-- --runs 7] [--lighthouse-runs 3] [--reuse] [--install-blank] [--analyse]
+//   npm run bench [-- --runs 7] [--lighthouse-runs 3] [--reuse] [--install-blank] [--analyse] [--only orders]
 //     --lighthouse-runs  Lighthouse runs per case (0 skips Lighthouse)
 //     --app-export DIR   measure that web export of the app (built for this bench's origin, e.g. an
 //                      earlier commit's) instead of building the current sources
 //     --reuse          keep the exports of the last run (skips both builds)
 //     --install-blank  give the blank app its own `npm install --prefer-offline` instead of a link
 //     --analyse        run the size, trace and profile analysis even when every budget is met
+//     --only orders    only the orders-tab journeys (first card, scroll, offer tap) and their figures;
+//                      no Lighthouse, no Android bundle
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -69,6 +71,7 @@ function parseArgs(argv) {
     reuse: false,
     installBlank: false,
     analyse: false,
+    only: null,
   };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') opts.runs = Math.max(1, Number(argv[++i]));
@@ -77,6 +80,7 @@ function parseArgs(argv) {
     else if (argv[i] === '--reuse') opts.reuse = true;
     else if (argv[i] === '--install-blank') opts.installBlank = true;
     else if (argv[i] === '--analyse' || argv[i] === '--analyze') opts.analyse = true;
+    else if (argv[i] === '--only' && argv[i + 1] === 'orders') opts.only = argv[++i];
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return opts;
@@ -267,6 +271,35 @@ function lighthouseRows(lh, verdict) {
   return rows;
 }
 
+/** The orders tab's figures: first card with a long and a short list, the scroll, the offer tap after it. */
+function ordersRows(runs, { longCard, shortCard, offer, blankPaint = null }, verdict) {
+  const cardRatios = runs.long.map((r, i) => r.firstCard / runs.short[i].firstCard);
+  const cardRatio = median(cardRatios);
+  const worstFrame = Math.max(...runs.long.flatMap((r) => r.frames));
+  const offerRatios = runs.long.map((r, i) => r.offerTap / runs.offer[i].shown);
+  const offerRatio = median(offerRatios);
+  return [
+    [
+      `Orders tab: first card, ${longCard.count} / ${shortCard.count} orders (tap → painted)`,
+      `${msText(median(runs.long.map((r) => r.firstCard)))} / ${msText(median(runs.short.map((r) => r.firstCard)))} = ${cardRatio.toFixed(2)}× (runs ${cardRatios.map((x) => x.toFixed(2)).join('/')})${blankPaint === null ? '' : `; blank paint ${msText(blankPaint)}`}`,
+      `≤ 1.2× the ${shortCard.count}-order time`,
+      verdict(cardRatio <= 1.2),
+    ],
+    [
+      `Orders tab: ${SCROLL_SWIPES} finger swipes through ${longCard.count} orders`,
+      `longest frame ${Math.round(worstFrame)} ms (runs ${runs.long.map((r) => Math.round(Math.max(...r.frames))).join('/')}), frames > ${FRAME_BUDGET_MS} ms ${runs.long.map((r) => r.frames.filter((f) => f > FRAME_BUDGET_MS).length).join('/')} of ${runs.long.map((r) => r.frames.length).join('/')}, scrolled ${runs.long.map((r) => Math.round(r.scrolled)).join('/')} px`,
+      `no frame > ${FRAME_BUDGET_MS} ms`,
+      verdict(worstFrame <= FRAME_BUDGET_MS && runs.long.every((r) => r.scrolled > 0)),
+    ],
+    [
+      `Home → offer tap ("${offer.name}"), ${longCard.count}-order tab visited / not visited`,
+      `${msText(median(runs.long.map((r) => r.offerTap)))} / ${msText(median(runs.offer.map((r) => r.shown)))} = ${offerRatio.toFixed(2)}× (runs ${offerRatios.map((x) => x.toFixed(2)).join('/')})`,
+      '≤ 1.1×',
+      verdict(offerRatio <= 1.1),
+    ],
+  ];
+}
+
 function printTable(rows) {
   const head = ['Figure', 'Measured', 'Budget', 'Result'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
@@ -415,14 +448,20 @@ async function main() {
     const offer = { name: lastName, shows: lastPayButton };
     const runs = { blank: [], fresh: [], back: [], short: [], long: [], offer: [] };
     const appUrl = `${appServer.url}/`;
+    const ordersOnly = opts.only === 'orders';
     for (let i = 0; i < opts.runs; i++) {
-      process.stdout.write(`Run ${i + 1}/${opts.runs}: blank app…`);
-      runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
+      process.stdout.write(`Run ${i + 1}/${opts.runs}:`);
+      if (!ordersOnly) {
+        process.stdout.write(' blank app…');
+        runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
+      }
       process.stdout.write(' new user…');
       const fresh = await newUserRun(browser, appUrl, productName);
       runs.fresh.push(fresh);
-      process.stdout.write(' returning user + scan…');
-      runs.back.push(await returningRun(browser, appUrl, productName, hotName, fresh.storage, lastName));
+      if (!ordersOnly) {
+        process.stdout.write(' returning user + scan…');
+        runs.back.push(await returningRun(browser, appUrl, productName, hotName, fresh.storage, lastName));
+      }
       process.stdout.write(` ${shortCard.count} orders…`);
       const common = { homeText: productName };
       runs.short.push(
@@ -447,6 +486,11 @@ async function main() {
         await offerRun(browser, appUrl, { ...common, storage: storageFor(fresh.storage, longToken), offer }),
       );
       console.log(' done');
+    }
+    const verdict = (ok) => (ok ? 'pass' : 'FAIL');
+    if (ordersOnly) {
+      printTable(ordersRows(runs, { longCard, shortCard, offer }, verdict));
+      return;
     }
     const lighthouse = { app: [], back: [], blank: [] };
     for (let i = 0; i < opts.lighthouseRuns; i++) {
@@ -486,16 +530,10 @@ async function main() {
     const freshLists = runs.fresh.map((r) => r.requests);
     const backLists = runs.back.map((r) => r.requests);
     const anyBeforeConsent = runs.fresh.some((r) => r.beforeConsent.length > 0);
-    const verdict = (ok) => (ok ? 'pass' : 'FAIL');
     const backFcpRatios = runs.back.map((r, i) => r.fcp / runs.blank[i].paint);
     const backFcpRatio = median(backFcpRatios);
     const backCatalogRatios = runs.back.map((r, i) => r.catalog / runs.blank[i].paint);
     const backCatalogRatio = median(backCatalogRatios);
-    const cardRatios = runs.long.map((r, i) => r.firstCard / runs.short[i].firstCard);
-    const cardRatio = median(cardRatios);
-    const worstFrame = Math.max(...runs.long.flatMap((r) => r.frames));
-    const offerRatios = runs.long.map((r, i) => r.offerTap / runs.offer[i].shown);
-    const offerRatio = median(offerRatios);
     const offerCls = median(runs.offer.map((r) => r.cls));
 
     console.log(
@@ -584,24 +622,7 @@ async function main() {
         "≤ 1.5× the same run's blank paint",
         verdict(backCatalogRatio <= 1.5),
       ],
-      [
-        `Orders tab: first card, ${longCard.count} / ${shortCard.count} orders (tap → painted)`,
-        `${msText(median(runs.long.map((r) => r.firstCard)))} / ${msText(median(runs.short.map((r) => r.firstCard)))} = ${cardRatio.toFixed(2)}× (runs ${cardRatios.map((x) => x.toFixed(2)).join('/')}); blank paint ${msText(blankPaint)}`,
-        `≤ 1.2× the ${shortCard.count}-order time`,
-        verdict(cardRatio <= 1.2),
-      ],
-      [
-        `Orders tab: ${SCROLL_SWIPES} finger swipes through ${longCard.count} orders`,
-        `longest frame ${Math.round(worstFrame)} ms (runs ${runs.long.map((r) => Math.round(Math.max(...r.frames))).join('/')}), frames > ${FRAME_BUDGET_MS} ms ${runs.long.map((r) => r.frames.filter((f) => f > FRAME_BUDGET_MS).length).join('/')} of ${runs.long.map((r) => r.frames.length).join('/')}, scrolled ${runs.long.map((r) => Math.round(r.scrolled)).join('/')} px`,
-        `no frame > ${FRAME_BUDGET_MS} ms`,
-        verdict(worstFrame <= FRAME_BUDGET_MS && runs.long.every((r) => r.scrolled > 0)),
-      ],
-      [
-        `Home → offer tap ("${offer.name}"), ${longCard.count}-order tab visited / not visited`,
-        `${msText(median(runs.long.map((r) => r.offerTap)))} / ${msText(median(runs.offer.map((r) => r.shown)))} = ${offerRatio.toFixed(2)}× (runs ${offerRatios.map((x) => x.toFixed(2)).join('/')})`,
-        '≤ 1.1×',
-        verdict(offerRatio <= 1.1),
-      ],
+      ...ordersRows(runs, { longCard, shortCard, offer, blankPaint }, verdict),
       [
         'Offer page, first visit: layout shift (CLS from the tap, 5 s)',
         `${offerCls.toFixed(3)} (runs ${runs.offer.map((r) => r.cls.toFixed(3)).join('/')})`,

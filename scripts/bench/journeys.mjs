@@ -64,6 +64,18 @@ const listScrolled = (page) =>
     return top;
   });
 
+/** The list's offset once a fling has come to rest: a tap during a fling only stops it, as on a phone. */
+async function listAtRest(page) {
+  let last = await listScrolled(page);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await listScrolled(page);
+    if (now === last) break;
+    last = now;
+  }
+  return last;
+}
+
 /**
  * A returning user opens the orders tab: ms from the tap to the first card painted; with `swipes`,
  * that many upward finger swipes through the list, with the frame gaps seen meanwhile; with `offer`,
@@ -90,7 +102,7 @@ export async function ordersRun(browser, url, { storage, homeText, cardText, swi
         await s.page.waitForTimeout(800);
       });
       out.frames = frames;
-      out.scrolled = await listScrolled(s.page);
+      out.scrolled = await listAtRest(s.page);
     }
     if (offer) {
       await tapText(s.page, HOME_TAB);

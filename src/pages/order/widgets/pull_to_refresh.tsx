@@ -1,17 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  PanResponder,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from '../../../widgets/icons';
 import { color, Colors } from '../../../app/app_theme';
+import { WindowedList } from './windowed_list';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'releasable' | 'refreshing' | 'completed' | 'failed';
 
@@ -131,12 +123,6 @@ class PullTracker {
   }
 }
 
-// Enough cards to fill the first screen; later ones are built a couple at a time while the list
-// idles or scrolls, so no frame waits for a whole batch of cards.
-const FIRST_SCREEN_ITEMS = 5;
-const ITEMS_PER_BATCH = 1;
-const WINDOW_SCREENS = 11;
-
 export interface PullToRefreshProps<T> {
   controller: RefreshController;
   onRefresh: () => void;
@@ -180,10 +166,6 @@ export function PullToRefresh<T>({
     };
   }, [controller, tracker]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    tracker.scrolled(e.nativeEvent.contentOffset.y);
-  };
-
   return (
     <View style={styles.fill} {...responder.panHandlers} testID="pull-to-refresh">
       <View style={[styles.reveal, { height: offset }]}>
@@ -194,20 +176,12 @@ export function PullToRefresh<T>({
           </View>
         ) : null}
       </View>
-      <FlatList
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        data={items}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        keyExtractor={keyOf}
-        ListFooterComponent={footer}
-        initialNumToRender={FIRST_SCREEN_ITEMS}
-        maxToRenderPerBatch={ITEMS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
+      <WindowedList
+        items={items}
+        renderItem={renderItem}
+        keyOf={keyOf}
+        footer={footer}
+        onScrollY={(y) => tracker.scrolled(y)}
       />
     </View>
   );
@@ -223,5 +197,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: GREY, fontSize: 14, marginLeft: 8 },
-  content: { flexGrow: 1 },
 });

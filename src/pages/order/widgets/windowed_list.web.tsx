@@ -1,0 +1,196 @@
+import React, { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+
+import type { WindowedListProps } from './windowed_list';
+
+export type { WindowedListProps } from './windowed_list';
+
+// react-native-web's FlatList re-renders every built cell on each window move and reads every cell's
+// layout through onLayout; mounting a card then held up a frame for far longer than one frame. Here
+// cards are measured by one ResizeObserver (no layout reads) and further cards are built as a
+// transition, which React splits into slices between frames.
+
+const FIRST_SCREEN_ITEMS = 5;
+// An item's height (px) before any has been measured; then the measured ones' mean stands in.
+const FIRST_ESTIMATE = 190;
+// In screens around the visible part: what must stay built, and how far a rebuild reaches. A rebuild
+// adds only a card or two, so no frame has to lay out and paint more than that.
+const KEEP_BEHIND = 0.5;
+const KEEP_AHEAD = 1.5;
+const BUILD_BEHIND = 0.6;
+const BUILD_AHEAD = 1.6;
+
+interface Range {
+  first: number;
+  last: number;
+}
+
+const SCROLLER: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  transform: 'translateZ(0)',
+};
+// A block, not a flex column: a card coming or going then lays out only itself, not all its siblings.
+const CONTENT: React.CSSProperties = { display: 'block', flexGrow: 1, flexShrink: 0 };
+// A react-native View's box, so that a card's margins stay inside its cell.
+const CELL: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  position: 'relative',
+  minWidth: 0,
+};
+
+/** The items that overlap [from, to), given every item's top and the end of the last one. */
+function rangeFor(tops: readonly number[], from: number, to: number): Range | null {
+  const count = tops.length - 1;
+  if (count <= 0) return null;
+  let first = 0;
+  while (first < count - 1 && tops[first + 1] <= from) first++;
+  let last = first;
+  while (last < count - 1 && tops[last + 1] < to) last++;
+  return { first, last };
+}
+
+const covers = (r: Range, need: Range) => r.first <= need.first && r.last >= need.last;
+
+/** Measured heights and the range being built, kept outside React's render cycle. */
+class ListWindow<T> {
+  private readonly heights = new Map<string, number>();
+  private measuredSum = 0;
+  private viewport = 0;
+  private items: readonly T[] = [];
+  private keyOf: (item: T, index: number) => string = () => '';
+  /** The range asked for last (maybe still being built). */
+  private target: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
+  private scroller: HTMLDivElement | null = null;
+  private readonly observer: ResizeObserver | null;
+
+  constructor(private readonly setRange: (r: Range) => void) {
+    this.observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measured(entries));
+  }
+
+  update(items: readonly T[], keyOf: (item: T, index: number) => string): void {
+    this.items = items;
+    this.keyOf = keyOf;
+  }
+
+  private cached: { items: readonly T[]; keyOf: (item: T, index: number) => string; tops: number[] } | null =
+    null;
+
+  /** Top offset of every item, and the end of the last one (recounted only when a height changed). */
+  tops(items: readonly T[], keyOf: (item: T, index: number) => string): number[] {
+    if (this.cached?.items === items && this.cached.keyOf === keyOf) return this.cached.tops;
+    const tops = new Array<number>(items.length + 1);
+    const estimate = this.heights.size > 0 ? this.measuredSum / this.heights.size : FIRST_ESTIMATE;
+    let y = 0;
+    for (let i = 0; i < items.length; i++) {
+      tops[i] = y;
+      y += this.heights.get(keyOf(items[i], i)) ?? estimate;
+    }
+    tops[items.length] = y;
+    this.cached = { items, keyOf, tops };
+    return tops;
+  }
+
+  attach(el: HTMLDivElement): () => void {
+    this.scroller = el;
+    this.viewport = el.clientHeight;
+    this.observer?.observe(el);
+    return () => {
+      this.observer?.disconnect();
+      this.scroller = null;
+    };
+  }
+
+  observe(el: HTMLDivElement): () => void {
+    this.observer?.observe(el);
+    return () => this.observer?.unobserve(el);
+  }
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      // A hidden tab reports 0: keep what was measured while it showed.
+      if (size <= 0) continue;
+      const el = entry.target as HTMLElement;
+      if (el === this.scroller) {
+        changed = changed || this.viewport !== size;
+        this.viewport = size;
+        continue;
+      }
+      const key = el.dataset.key;
+      const before = key === undefined ? undefined : this.heights.get(key);
+      if (key !== undefined && before !== size) {
+        this.measuredSum += size - (before ?? 0);
+        this.heights.set(key, size);
+        this.cached = null;
+        changed = true;
+      }
+    }
+    if (changed) this.ensure();
+  }
+
+  /** Builds more of the list when the built part no longer reaches far enough around the screen. */
+  ensure(): void {
+    const el = this.scroller;
+    const vh = this.viewport;
+    if (!el || vh <= 0) return;
+    const y = el.scrollTop;
+    const tops = this.tops(this.items, this.keyOf);
+    const need = rangeFor(tops, y - KEEP_BEHIND * vh, y + (1 + KEEP_AHEAD) * vh);
+    if (!need || covers(this.target, need)) return;
+    const next = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
+    this.target = next;
+    // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
+    startTransition(() => this.setRange(next));
+  }
+}
+
+export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }: WindowedListProps<T>) {
+  const [range, setRange] = useState<Range>({ first: 0, last: FIRST_SCREEN_ITEMS - 1 });
+  const [win] = useState(() => new ListWindow<T>(setRange));
+
+  useLayoutEffect(() => win.update(items, keyOf), [win, items, keyOf]);
+  useEffect(() => win.ensure(), [win, items]);
+  const scrollerRef = useCallback((el: HTMLDivElement) => win.attach(el), [win]);
+  const cellRef = useCallback((el: HTMLDivElement) => win.observe(el), [win]);
+
+  const count = items.length;
+  const first = Math.min(range.first, Math.max(0, count - 1));
+  const last = Math.min(range.last, count - 1);
+  const tops = win.tops(items, keyOf);
+  const cells: React.ReactElement[] = [];
+  for (let i = first; i <= last; i++) {
+    const key = keyOf(items[i], i);
+    cells.push(
+      <div key={key} ref={cellRef} data-key={key} style={CELL}>
+        {renderItem(items[i], i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={scrollerRef}
+      style={SCROLLER}
+      onScroll={(e) => {
+        onScrollY(e.currentTarget.scrollTop);
+        win.ensure();
+      }}
+    >
+      <div style={CONTENT}>
+        <div style={{ height: count > 0 ? tops[first] : 0, flexShrink: 0 }} />
+        {cells}
+        <div style={{ height: count > 0 ? tops[count] - tops[last + 1] : 0, flexShrink: 0 }} />
+        {footer}
+      </div>
+    </div>
+  );
+}
