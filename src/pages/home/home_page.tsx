@@ -7,7 +7,7 @@ import { homeFirstFrame } from '../../globals/early_catalog';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
-import { usePaintedOnce } from '../../platform/frames';
+import { afterPaint, usePaintedOnce } from '../../platform/frames';
 import { h } from '../../platform/screen_util';
 import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
@@ -46,10 +46,14 @@ export function HomePage() {
   const view = useBlocState(homeBloc, (s) => viewOf(s.status));
   // A catalog's first frame holds the header and the first category; the rest follows in the next.
   const whole = usePaintedOnce(view === Status.success);
-  const painted = usePaintedOnce(true);
-  useEffect(() => {
-    if (painted) homeFirstFrame.value = true;
-  }, [painted]);
+  // Marked without a state of its own: a re-render of the whole tab only to say so would cost a frame.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        homeFirstFrame.value = true;
+      }),
+    [],
+  );
   const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
 
   let body: React.ReactNode;
