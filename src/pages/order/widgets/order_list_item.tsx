@@ -1,15 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
 import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { sp, w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { AssetPicture } from '../../../widgets/asset_picture';
 import { BookIcon } from '../../../widgets/icons';
+import { Box, Label, Span, Tap } from '../../../widgets/plain';
 import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
 import { orderStatusLabel } from './order_status';
 
@@ -44,7 +45,7 @@ function copyText(text: string) {
 
 function CopyControl({ text }: { text: string }) {
   return (
-    <Pressable
+    <Tap
       onPress={() => copyText(text)}
       accessibilityRole="button"
       accessibilityLabel="复制"
@@ -52,8 +53,8 @@ function CopyControl({ text }: { text: string }) {
       hitSlop={6}
     >
       <AssetPicture source={COPY_ICON} width={w(15)} height={w(15)} />
-      <Text style={[styles.grey, { fontSize: sp(14), marginLeft: w(3) }]}>复制</Text>
-    </Pressable>
+      <Label style={[styles.grey, styles.copyText]}>复制</Label>
+    </Tap>
   );
 }
 
@@ -75,86 +76,81 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   };
 
   return (
-    <View
-      style={[styles.card, { marginHorizontal: w(15), marginTop: w(15), padding: w(15), maxHeight: w(190) }]}
-      testID={`order-card-${order.id ?? ''}`}
-    >
-      <View style={styles.row}>
+    <Box style={styles.card} testID={`order-card-${order.id ?? ''}`}>
+      <Box style={styles.row}>
         <AssetPicture source={ORDER_ICON} width={w(45)} height={w(45)} />
-        <View style={[styles.titleColumn, { marginLeft: w(10) }]}>
-          <Text style={[styles.title, { fontSize: sp(16) }]} numberOfLines={1}>
+        <Box style={styles.titleColumn}>
+          <Label style={styles.title} numberOfLines={1}>
             {title}
-          </Text>
+          </Label>
           {subTitle !== '' ? (
-            <View style={[styles.pill, { marginTop: w(3), paddingHorizontal: w(8), borderRadius: w(9) }]}>
-              <Text style={[styles.pillText, { fontSize: sp(12) }]} numberOfLines={1}>
+            <Box style={styles.pill}>
+              <Label style={styles.pillText} numberOfLines={1}>
                 {subTitle}
-              </Text>
-            </View>
+              </Label>
+            </Box>
           ) : null}
-        </View>
-        <Text style={{ marginRight: w(20) }}>
-          <Text style={[styles.price, { fontSize: sp(13) }]}>{'¥ '}</Text>
-          <Text style={[styles.price, { fontSize: sp(20) }]}>
+        </Box>
+        <Label style={styles.priceBox}>
+          <Span style={[styles.price, styles.currency]}>{'¥ '}</Span>
+          <Span style={[styles.price, styles.amount]}>
             {order.price === undefined ? '' : String(order.price)}
-          </Text>
-        </Text>
-      </View>
-      <View style={{ height: w(15) }} />
-      <View style={styles.row}>
-        <Text style={[styles.grey, styles.grow, { fontSize: sp(14) }]} numberOfLines={1}>
+          </Span>
+        </Label>
+      </Box>
+      <Box style={[styles.row, styles.firstLine]}>
+        <Label style={[styles.grey, styles.line, styles.grow]} numberOfLines={1}>
           {'订单编号:' + (order.outTradeNo ?? '')}
-        </Text>
+        </Label>
         <CopyControl text={order.outTradeNo ?? ''} />
-      </View>
+      </Box>
       {activeCode !== '' ? (
-        <View style={styles.row}>
-          <Text style={[styles.grey, styles.grow, { fontSize: sp(14) }]} numberOfLines={1}>
+        <Box style={styles.row}>
+          <Label style={[styles.grey, styles.line, styles.grow]} numberOfLines={1}>
             {'授权码:' + activeCode}
-          </Text>
+          </Label>
           <CopyControl text={activeCode} />
-        </View>
+        </Box>
       ) : null}
-      <View style={{ height: w(2) }} />
-      <Text style={[styles.grey, { fontSize: sp(14) }]} numberOfLines={1}>
+      <Label style={[styles.grey, styles.line, styles.timeLine]} numberOfLines={1}>
         {payTime !== '' ? '支付时间:' + payTime : '创建时间:' + (order.createdAt ?? '')}
-      </Text>
-      <View style={styles.grow} />
-      <View style={styles.bottomRow}>
+      </Label>
+      <Box style={styles.bottomRow}>
         {order.hasCourses ? (
-          <Pressable
+          <Tap
             onPress={() => void pushScreen(PageNames.coursePage, { args: order })}
             accessibilityRole="button"
-            style={[styles.course, { height: w(26), borderRadius: w(13), paddingHorizontal: w(10) }]}
+            style={styles.course}
           >
             <BookIcon size={w(14)} color={color(Colors.white)} />
-            <Text style={[styles.white, { fontSize: sp(13), marginLeft: w(4) }]}>查看教程</Text>
-          </Pressable>
-        ) : (
-          <View />
-        )}
-        <Pressable
+            <Label style={[styles.white, styles.courseText]}>查看教程</Label>
+          </Tap>
+        ) : null}
+        <Tap
           onPress={onStatusPress}
           accessibilityRole="button"
-          style={[
-            styles.status,
-            {
-              height: w(30),
-              borderRadius: w(15),
-              minWidth: w(72),
-              paddingHorizontal: w(14),
-              backgroundColor: color(status.color),
-            },
-          ]}
+          style={[styles.status, statusFill(status.color)]}
         >
-          <Text style={[styles.white, { fontSize: sp(14) }]}>{waiting ? '确认中' : status.text}</Text>
-        </Pressable>
-      </View>
-    </View>
+          <Label style={[styles.white, styles.line]}>{waiting ? '确认中' : status.text}</Label>
+        </Tap>
+      </Box>
+    </Box>
   );
 }
 
-const styles = StyleSheet.create({
+// The few status colours, each a style of its own rather than an inline one per card.
+const statusFills = new Map<number, object>();
+function statusFill(c: number) {
+  let fill = statusFills.get(c);
+  if (!fill) {
+    fill = StyleSheet.create({ fill: { backgroundColor: color(c) } }).fill;
+    statusFills.set(c, fill);
+  }
+  return fill;
+}
+
+// In classes, not inline: a long list builds many cards while it scrolls.
+const styles = scaledStyles(() => ({
   card: {
     backgroundColor: color(Colors.white),
     borderRadius: 14,
@@ -164,18 +160,53 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
     overflow: 'hidden',
+    marginHorizontal: w(15),
+    marginTop: w(15),
+    padding: w(15),
+    maxHeight: w(190),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  titleColumn: { flex: 1, alignItems: 'flex-start' },
-  title: { fontWeight: 'bold', color: color(Colors.text) },
-  pill: { backgroundColor: color(Colors.primary), paddingVertical: 1 },
-  pillText: { color: color(Colors.white) },
+  titleColumn: { flex: 1, alignItems: 'flex-start', marginLeft: w(10) },
+  title: { fontWeight: 'bold', color: color(Colors.text), fontSize: sp(16) },
+  pill: {
+    backgroundColor: color(Colors.primary),
+    paddingVertical: 1,
+    marginTop: w(3),
+    paddingHorizontal: w(8),
+    borderRadius: w(9),
+  },
+  pillText: { color: color(Colors.white), fontSize: sp(12) },
+  priceBox: { marginRight: w(20) },
   price: { color: color(Colors.orangeRed), fontWeight: 'bold' },
+  currency: { fontSize: sp(13) },
+  amount: { fontSize: sp(20) },
   grey: { color: color(Colors.textGrey) },
+  line: { fontSize: sp(14) },
+  firstLine: { marginTop: w(15) },
+  timeLine: { marginTop: w(2) },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  course: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.primary) },
+  copyText: { fontSize: sp(14), marginLeft: w(3) },
+  // Kept at the bottom of a card that its height limit stretches.
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
+  course: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: color(Colors.primary),
+    height: w(26),
+    borderRadius: w(13),
+    paddingHorizontal: w(10),
+  },
+  courseText: { fontSize: sp(13), marginLeft: w(4) },
   white: { color: color(Colors.white) },
-  status: { alignItems: 'center', justifyContent: 'center' },
-});
+  // Right-aligned, with or without the tutorial button beside it.
+  status: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 'auto',
+    height: w(30),
+    borderRadius: w(15),
+    minWidth: w(72),
+    paddingHorizontal: w(14),
+  },
+}));
