@@ -1,4 +1,5 @@
-import React, { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import type { WindowedListProps } from './windowed_list';
 
@@ -6,14 +7,15 @@ export type { WindowedListProps } from './windowed_list';
 
 // react-native-web's FlatList re-renders every built cell on each window move and reads every cell's
 // layout through onLayout; mounting a card then held up a frame for far longer than one frame. Here
-// cards are measured by one ResizeObserver (no layout reads) and further cards are built as a
-// transition, which React splits into slices between frames.
+// cards are measured by one ResizeObserver (no layout reads) and further cards are built one at a
+// time at the start of a frame, kept out of layout and paint in that frame (content-visibility) and
+// drawn in the next one, so that no frame pays for both. (A transition's slices did not help: while a
+// finger scrolls, the browser puts its own frames after queued tasks and ran slices back to back.)
 
 const FIRST_SCREEN_ITEMS = 5;
 // An item's height (px) before any has been measured; then the measured ones' mean stands in.
 const FIRST_ESTIMATE = 190;
-// In screens around the visible part: what must stay built, and how far a rebuild reaches. A rebuild
-// adds only a card or two, so no frame has to lay out and paint more than that.
+// In screens around the visible part: what must stay built, and how far building goes on.
 const KEEP_BEHIND = 0.5;
 const KEEP_AHEAD = 1.5;
 const BUILD_BEHIND = 0.6;
@@ -22,6 +24,12 @@ const BUILD_AHEAD = 1.6;
 interface Range {
   first: number;
   last: number;
+}
+
+/** What is built, and the one item built but not yet drawn (-1 for none). */
+interface View {
+  range: Range;
+  fresh: number;
 }
 
 const SCROLLER: React.CSSProperties = {
@@ -33,6 +41,7 @@ const SCROLLER: React.CSSProperties = {
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
   transform: 'translateZ(0)',
+  contain: 'strict',
 };
 // A block, not a flex column: a card coming or going then lays out only itself, not all its siblings.
 const CONTENT: React.CSSProperties = { display: 'block', flexGrow: 1, flexShrink: 0 };
@@ -43,7 +52,14 @@ const CELL: React.CSSProperties = {
   flexShrink: 0,
   position: 'relative',
   minWidth: 0,
+  contain: 'layout style',
 };
+// Until its first frame is over, a new cell takes its expected height and nothing else.
+const freshCell = (height: number): React.CSSProperties => ({
+  ...CELL,
+  contentVisibility: 'hidden',
+  containIntrinsicSize: `auto ${height}px`,
+});
 
 /** The items that overlap [from, to), given every item's top and the end of the last one. */
 function rangeFor(tops: readonly number[], from: number, to: number): Range | null {
@@ -57,6 +73,25 @@ function rangeFor(tops: readonly number[], from: number, to: number): Range | nu
 }
 
 const covers = (r: Range, need: Range) => r.first <= need.first && r.last >= need.last;
+const same = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
+
+/**
+ * One frame's change from `built` toward `goal`: cards outside the goal go, and one card is added,
+ * first where the screen (`need`) still lacks one.
+ */
+export function stepToward(built: Range, goal: Range, need: Range): Range {
+  if (built.last < goal.first || built.first > goal.last) {
+    const at = Math.min(Math.max(need.first, goal.first), goal.last);
+    return { first: at, last: at };
+  }
+  const first = Math.max(built.first, goal.first);
+  const last = Math.min(built.last, goal.last);
+  if (need.last > last) return { first, last: last + 1 };
+  if (need.first < first) return { first: first - 1, last };
+  if (goal.last > last) return { first, last: last + 1 };
+  if (goal.first < first) return { first: first - 1, last };
+  return { first, last };
+}
 
 /** Measured heights and the range being built, kept outside React's render cycle. */
 class ListWindow<T> {
@@ -65,12 +100,18 @@ class ListWindow<T> {
   private viewport = 0;
   private items: readonly T[] = [];
   private keyOf: (item: T, index: number) => string = () => '';
-  /** The range asked for last (maybe still being built). */
-  private target: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
+  /** What is built, and what it is being built toward (one card per frame). */
+  private built: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
+  private target: Range = this.built;
+  private need: Range = this.built;
+  private fresh = -1;
+  private frame = 0;
+  // Nothing more is built before the first cards are on the screen.
+  private painted = false;
   private scroller: HTMLDivElement | null = null;
   private readonly observer: ResizeObserver | null;
 
-  constructor(private readonly setRange: (r: Range) => void) {
+  constructor(private readonly setView: (v: View) => void) {
     this.observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measured(entries));
   }
@@ -102,9 +143,16 @@ class ListWindow<T> {
     this.scroller = el;
     this.viewport = el.clientHeight;
     this.observer?.observe(el);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.painted = true;
+      this.nextFrame();
+    });
     return () => {
       this.observer?.disconnect();
       this.scroller = null;
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
     };
   }
 
@@ -120,6 +168,8 @@ class ListWindow<T> {
       // A hidden tab reports 0: keep what was measured while it showed.
       if (size <= 0) continue;
       const el = entry.target as HTMLElement;
+      // An undrawn cell shows only its expected height.
+      if (el.dataset.fresh !== undefined) continue;
       if (el === this.scroller) {
         changed = changed || this.viewport !== size;
         this.viewport = size;
@@ -145,17 +195,46 @@ class ListWindow<T> {
     const y = el.scrollTop;
     const tops = this.tops(this.items, this.keyOf);
     const need = rangeFor(tops, y - KEEP_BEHIND * vh, y + (1 + KEEP_AHEAD) * vh);
-    if (!need || covers(this.target, need)) return;
-    const next = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
-    this.target = next;
-    // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
-    startTransition(() => this.setRange(next));
+    if (!need) return;
+    this.need = need;
+    if (covers(this.target, need)) return;
+    this.target = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
+    this.nextFrame();
+  }
+
+  // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
+  private nextFrame(): void {
+    if (this.frame !== 0 || !this.scroller || !this.painted) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      // Now rather than in a later task, so that the frame's own layout follows at once.
+      if (this.fresh >= 0) {
+        const cell = this.scroller?.querySelector('[data-fresh]');
+        this.fresh = -1;
+        flushSync(() => this.setView({ range: this.built, fresh: -1 }));
+        // Measured again now that it is drawn, even if it came out at the expected height.
+        if (cell && this.observer) {
+          this.observer.unobserve(cell);
+          this.observer.observe(cell);
+        }
+      } else {
+        const step = stepToward(this.built, this.target, this.need);
+        if (same(step, this.built)) return;
+        const before = this.built;
+        this.built = step;
+        this.fresh = step.last > before.last ? step.last : step.first < before.first ? step.first : -1;
+        if (before.last < step.first || before.first > step.last) this.fresh = step.first;
+        flushSync(() => this.setView({ range: step, fresh: this.fresh }));
+      }
+      this.nextFrame();
+    });
   }
 }
 
 export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }: WindowedListProps<T>) {
-  const [range, setRange] = useState<Range>({ first: 0, last: FIRST_SCREEN_ITEMS - 1 });
-  const [win] = useState(() => new ListWindow<T>(setRange));
+  const [view, setView] = useState<View>({ range: { first: 0, last: FIRST_SCREEN_ITEMS - 1 }, fresh: -1 });
+  const [win] = useState(() => new ListWindow<T>(setView));
+  const { range, fresh } = view;
 
   useLayoutEffect(() => win.update(items, keyOf), [win, items, keyOf]);
   useEffect(() => win.ensure(), [win, items]);
@@ -170,7 +249,13 @@ export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }:
   for (let i = first; i <= last; i++) {
     const key = keyOf(items[i], i);
     cells.push(
-      <div key={key} ref={cellRef} data-key={key} style={CELL}>
+      <div
+        key={key}
+        ref={cellRef}
+        data-key={key}
+        data-fresh={i === fresh ? '' : undefined}
+        style={i === fresh ? freshCell(tops[i + 1] - tops[i]) : CELL}
+      >
         {renderItem(items[i], i)}
       </div>,
     );
