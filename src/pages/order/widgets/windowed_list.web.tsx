@@ -20,6 +20,12 @@ const KEEP_BEHIND = 0.5;
 const KEEP_AHEAD = 1.5;
 const BUILD_BEHIND = 0.6;
 const BUILD_AHEAD = 1.6;
+// A frame whose input handling already took this long (ms at its start) gets no card, unless the
+// built part reaches less than URGENT_AHEAD screens below the screen; after MAX_SKIPPED_FRAMES such
+// frames in a row it gets one anyway.
+const LATE_FRAME_MS = 5;
+const URGENT_AHEAD = 0.75;
+const MAX_SKIPPED_FRAMES = 2;
 
 interface Range {
   first: number;
@@ -104,8 +110,10 @@ class ListWindow<T> {
   private built: Range = { first: 0, last: FIRST_SCREEN_ITEMS - 1 };
   private target: Range = this.built;
   private need: Range = this.built;
+  private urgent: Range = this.built;
   private fresh = -1;
   private frame = 0;
+  private skipped = 0;
   // Nothing more is built before the first cards are on the screen.
   private painted = false;
   private scroller: HTMLDivElement | null = null;
@@ -197,6 +205,7 @@ class ListWindow<T> {
     const need = rangeFor(tops, y - KEEP_BEHIND * vh, y + (1 + KEEP_AHEAD) * vh);
     if (!need) return;
     this.need = need;
+    this.urgent = rangeFor(tops, y, y + (1 + URGENT_AHEAD) * vh) ?? need;
     if (covers(this.target, need)) return;
     this.target = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
     this.nextFrame();
@@ -205,8 +214,15 @@ class ListWindow<T> {
   // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
   private nextFrame(): void {
     if (this.frame !== 0 || !this.scroller || !this.painted) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame((frameStart) => {
       this.frame = 0;
+      const late = performance.now() - frameStart > LATE_FRAME_MS;
+      if (late && this.skipped < MAX_SKIPPED_FRAMES && covers(this.built, this.urgent)) {
+        this.skipped += 1;
+        this.nextFrame();
+        return;
+      }
+      this.skipped = 0;
       // Now rather than in a later task, so that the frame's own layout follows at once.
       if (this.fresh >= 0) {
         const cell = this.scroller?.querySelector('[data-fresh]');
