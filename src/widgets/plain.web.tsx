@@ -89,9 +89,8 @@ interface BoxProps {
 }
 
 export function Box({ style, testID, children }: BoxProps) {
-  const [className, inline] = resolve([base.box$raw, style], LTR);
   return (
-    <div className={className} style={inline ?? undefined} data-testid={testID}>
+    <div {...plainStyle([base.box$raw, style])} data-testid={testID}>
       {children}
     </div>
   );
@@ -104,21 +103,15 @@ interface LabelProps {
 }
 
 export function Label({ style, numberOfLines, children }: LabelProps) {
-  const [className, inline] = resolve([base.label$raw, numberOfLines === 1 && base.oneLine, style], LTR);
   return (
-    <div dir="auto" className={className} style={inline ?? undefined}>
+    <div dir="auto" {...plainStyle([base.label$raw, numberOfLines === 1 && base.oneLine, style])}>
       {children}
     </div>
   );
 }
 
 export function Span({ style, children }: Omit<LabelProps, 'numberOfLines'>) {
-  const [className, inline] = resolve([base.span$raw, style], LTR);
-  return (
-    <span className={className} style={inline ?? undefined}>
-      {children}
-    </span>
-  );
+  return <span {...plainStyle([base.span$raw, style])}>{children}</span>;
 }
 
 interface TapProps {
@@ -133,15 +126,13 @@ interface TapProps {
 
 /** A native button: a tap, Enter and Space all press it; a touch that scrolls does not. */
 export function Tap({ style, onPress, accessibilityLabel, children }: TapProps) {
-  const [className, inline] = resolve([base.box$raw, base.tap, style], LTR);
   return (
     <button
       type="button"
       role="button"
       tabIndex={0}
       aria-label={accessibilityLabel}
-      className={className}
-      style={inline ?? undefined}
+      {...plainStyle([base.box$raw, base.tap, style])}
       onClick={(e) => {
         e.stopPropagation();
         onPress();

@@ -211,7 +211,8 @@ class ListWindow<T> {
     this.nextFrame();
   }
 
-  // Even when a fling outruns it: a blank moment is better than a frame held up for several cards.
+  // One card a frame even when a fling outruns it: a blank moment is better than a frame held up
+  // for several cards.
   private nextFrame(): void {
     if (this.frame !== 0 || !this.scroller || !this.painted) return;
     this.frame = requestAnimationFrame((frameStart) => {
