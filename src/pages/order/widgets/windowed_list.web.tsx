@@ -81,14 +81,18 @@ function rangeFor(tops: readonly number[], from: number, to: number): Range | nu
 const covers = (r: Range, need: Range) => r.first <= need.first && r.last >= need.last;
 const same = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
+/** Whether nothing built is of use for the goal (a jump, or a list replaced by a shorter one). */
+const apart = (built: Range, goal: Range) => built.last < goal.first || built.first > goal.last;
+
 /**
  * One frame's change from `built` toward `goal`: cards outside the goal go, and one card is added,
- * first where the screen (`need`) still lacks one.
+ * first where the screen (`need`) still lacks one. After a jump the screen is built at once: it is
+ * blank until then.
  */
 export function stepToward(built: Range, goal: Range, need: Range): Range {
-  if (built.last < goal.first || built.first > goal.last) {
-    const at = Math.min(Math.max(need.first, goal.first), goal.last);
-    return { first: at, last: at };
+  if (apart(built, goal)) {
+    const first = Math.min(Math.max(need.first, goal.first), goal.last);
+    return { first, last: Math.max(first, Math.min(need.last, goal.last)) };
   }
   const first = Math.max(built.first, goal.first);
   const last = Math.min(built.last, goal.last);
@@ -239,8 +243,13 @@ class ListWindow<T> {
         if (same(step, this.built)) return;
         const before = this.built;
         this.built = step;
-        this.fresh = step.last > before.last ? step.last : step.first < before.first ? step.first : -1;
-        if (before.last < step.first || before.first > step.last) this.fresh = step.first;
+        this.fresh = apart(before, step)
+          ? -1
+          : step.last > before.last
+            ? step.last
+            : step.first < before.first
+              ? step.first
+              : -1;
         flushSync(() => this.setView({ range: step, fresh: this.fresh }));
       }
       this.nextFrame();

@@ -13,14 +13,15 @@ describe('building the list a card per frame', () => {
       r(9, 13),
     ],
     ['the screen lacks a card at its foot before one above it', r(5, 8), r(3, 12), r(4, 10), r(5, 9)],
-    ['a jump far away starts over with the top of the screen', r(0, 4), r(50, 58), r(51, 56), r(51, 51)],
-    ['a jump past the end of the goal starts at its last item', r(0, 4), r(20, 22), r(30, 31), r(22, 22)],
+    ['a jump far away builds the screen at once', r(0, 4), r(50, 58), r(51, 56), r(51, 56)],
+    ['a list replaced by a shorter one builds its screen at once', r(40, 48), r(0, 7), r(0, 5), r(0, 5)],
+    ['a jump past the end of the goal keeps its last item', r(0, 4), r(20, 22), r(30, 31), r(22, 22)],
     ['nothing left to do', r(3, 9), r(3, 9), r(4, 8), r(3, 9)],
   ])('%s', (_case, built, goal, need, step) => {
     expect(stepToward(built, goal, need)).toEqual(step);
   });
 
-  it('reaches any goal, never adding more than one card in a frame', () => {
+  it('reaches any goal, adding at most one card a frame once the screen is built', () => {
     const cases = [
       [r(0, 4), r(0, 12), r(0, 7)],
       [r(40, 48), r(30, 39), r(32, 37)],
@@ -33,7 +34,8 @@ describe('building the list a card per frame', () => {
         const next = stepToward(built, goal, need);
         if (next.first === built.first && next.last === built.last) break;
         const kept = Math.max(0, Math.min(built.last, next.last) - Math.max(built.first, next.first) + 1);
-        expect(next.last - next.first + 1 - kept).toBeLessThanOrEqual(1);
+        if (kept > 0) expect(next.last - next.first + 1 - kept).toBeLessThanOrEqual(1);
+        else expect(next).toEqual(need);
         built = next;
       }
       expect(built).toEqual(goal);
