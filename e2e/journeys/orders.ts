@@ -6,16 +6,23 @@ import { BASE_URL, type Journey, journey, SMS_DEV_CODE, standIn, tapSettled } fr
 
 const LONG_LIST_MOBILE = '13800138200'; // the stand-in's account with 200 orders
 
-async function loginLongList(j: Journey): Promise<Page> {
-  const page = await j.openConsented();
+const SHORT_LIST_MOBILE = '13800138000'; // the stand-in's demo account
+
+/** SMS login from the profile tab. */
+async function login(j: Journey, page: Page, mobile: string): Promise<void> {
   await j.tapLabel(page, '我的');
   await j.tap(page, '去登录/注册');
   await j.waitForText(page, '欢迎登录');
   await tapSettled(page.getByRole('checkbox').first());
-  await page.getByPlaceholder('请输入手机号').fill(LONG_LIST_MOBILE);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByPlaceholder('请输入验证码').fill(SMS_DEV_CODE);
   await j.tap(page, '登 录');
   await j.waitForText(page, '退出登录');
+}
+
+async function loginLongList(j: Journey): Promise<Page> {
+  const page = await j.openConsented();
+  await login(j, page, LONG_LIST_MOBILE);
   return page;
 }
 
@@ -121,3 +128,39 @@ journey(
     assert.equal(after, before + 1);
   },
 );
+
+journey('orders: scrolled far down, another account signs in and sees only its own cards', async (j) => {
+  const page = await loginLongList(j);
+  const cdp = await page.context().newCDPSession(page);
+  await j.tapLabel(page, '订单');
+  await page
+    .getByTestId(/^order-card-/)
+    .first()
+    .waitFor({ state: 'visible' });
+  for (let i = 0; i < 8; i++) await swipe(cdp, page, 640, 200);
+  assert.ok((await settledOffset(page)) > 2000);
+
+  await j.tapLabel(page, '我的');
+  await j.tap(page, '退出登录');
+  await j.tap(page, '确定退出');
+  await j.waitForText(page, '去登录/注册');
+  await login(j, page, SHORT_LIST_MOBILE);
+  const orders = await standIn.orders(await accountToken(SHORT_LIST_MOBILE));
+  assert.ok(orders.length > 0 && orders.length < 20);
+
+  await j.tapLabel(page, '订单');
+  await page.getByTestId(`order-card-${String(orders[0].id)}`).waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForTimeout(500);
+  const own = new Set(orders.map((o) => `order-card-${String(o.id)}`));
+  const shown = await page
+    .getByTestId(/^order-card-/)
+    .filter({ visible: true })
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
+  assert.ok(shown.length >= 3, `the screen shows the new account's cards (${shown.length})`);
+  assert.deepEqual(
+    shown.filter((id) => !own.has(id)),
+    [],
+    'no card of the account that signed out',
+  );
+  await j.screenshot(page, 'another account');
+});
