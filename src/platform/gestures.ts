@@ -6,9 +6,9 @@ import {
   type View,
 } from 'react-native';
 
-import type { TouchPoint, TouchTarget } from './gestures_types';
+import type { DragTarget, TouchPoint, TouchTarget } from './gestures_types';
 
-export type { TouchPoint, TouchTarget } from './gestures_types';
+export type { DragTarget, TouchPoint, TouchTarget } from './gestures_types';
 
 function points(e: GestureResponderEvent): TouchPoint[] {
   return e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
@@ -42,5 +42,29 @@ export function useTouchTarget(target: TouchTarget): {
       onShouldBlockNativeResponder: () => true,
     }).panHandlers;
   }, [target]);
+  return { ref, handlers };
+}
+
+/**
+ * Hands a drag over a view to `target` once it claims it, taking it from the scroll view inside
+ * (capture phase), through React Native's responder system. `target` must be stable; spread
+ * `handlers` on the view.
+ */
+export function useDragTarget(target: DragTarget): {
+  ref: React.RefObject<View | null>;
+  handlers: GestureResponderHandlers;
+} {
+  const ref = useRef<View>(null);
+  const handlers = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => target.claimsDrag(g.dx, g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_e, g) => target.drag(g.dx, g.dy),
+        onPanResponderRelease: () => target.release(),
+        onPanResponderTerminate: () => target.release(),
+      }).panHandlers,
+    [target],
+  );
   return { ref, handlers };
 }

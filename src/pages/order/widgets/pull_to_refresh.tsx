@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from '../../../widgets/icons';
 import { color, Colors } from '../../../app/app_theme';
+import { type DragTarget, useDragTarget } from '../../../platform/gestures';
 import { WindowedList } from './windowed_list';
 
 export type RefreshPhase = 'idle' | 'pulling' | 'releasable' | 'refreshing' | 'completed' | 'failed';
@@ -55,14 +56,8 @@ function IndicatorIcon({ phase }: { phase: RefreshPhase }) {
   }
 }
 
-// A mouse drag in the browser would also select the cards' text.
-function clearBrowserSelection(): void {
-  const selection = (globalThis as { getSelection?: () => { removeAllRanges(): void } | null }).getSelection;
-  selection?.call(globalThis)?.removeAllRanges();
-}
-
 /** The gesture's working state, kept outside React's render cycle. */
-class PullTracker {
+class PullTracker implements DragTarget {
   phase: RefreshPhase = 'idle';
   private scrollY = 0;
   private onRefresh: () => void = () => undefined;
@@ -83,22 +78,16 @@ class PullTracker {
     this.show(phase, offset);
   }
 
-  createResponder() {
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        this.phase === 'idle' && this.scrollY <= 0 && g.dy > START_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderMove: (_e, g) => {
-        clearBrowserSelection();
-        const o = Math.max(0, g.dy * DRAG_RESISTANCE);
-        this.set(o >= INDICATOR_HEIGHT ? 'releasable' : 'pulling', o);
-      },
-      onPanResponderRelease: () => this.release(),
-      onPanResponderTerminate: () => this.release(),
-    });
+  claimsDrag(dx: number, dy: number): boolean {
+    return this.phase === 'idle' && this.scrollY <= 0 && dy > START_SLOP && Math.abs(dy) > Math.abs(dx);
   }
 
-  private release(): void {
+  drag(_dx: number, dy: number): void {
+    const o = Math.max(0, dy * DRAG_RESISTANCE);
+    this.set(o >= INDICATOR_HEIGHT ? 'releasable' : 'pulling', o);
+  }
+
+  release(): void {
     if (this.phase === 'releasable') {
       this.set('refreshing', INDICATOR_HEIGHT);
       this.onRefresh();
@@ -134,8 +123,8 @@ export interface PullToRefreshProps<T> {
 }
 
 /**
- * A vertical list that refreshes when pulled down from its top. Built on touch responders so that
- * it behaves the same on the device and in the browser, and works on a short or empty list too.
+ * A vertical list that refreshes when pulled down from its top. It follows the drag itself, so that it
+ * behaves the same on the device and in the browser, and works on a short or empty list too.
  * Only the items near the screen are built.
  */
 export function PullToRefresh<T>({
@@ -149,7 +138,7 @@ export function PullToRefresh<T>({
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [offset, setOffset] = useState(0);
   const [tracker] = useState(() => new PullTracker());
-  const [responder] = useState(() => tracker.createResponder());
+  const { ref, handlers } = useDragTarget(tracker);
 
   useEffect(() => {
     tracker.bind(onRefresh, (p, o) => {
@@ -167,7 +156,7 @@ export function PullToRefresh<T>({
   }, [controller, tracker]);
 
   return (
-    <View style={styles.fill} {...responder.panHandlers} testID="pull-to-refresh">
+    <View ref={ref} style={styles.fill} {...handlers} testID="pull-to-refresh">
       <View style={[styles.reveal, { height: offset }]}>
         {phase !== 'idle' ? (
           <View style={styles.indicator} accessibilityLiveRegion="polite">
