@@ -38,11 +38,14 @@ interface View {
   fresh: number;
 }
 
+// The list's place in its column. The scroller inside is taken out of the flow so that the browser
+// lays out a card coming or going inside the scroller only, not the whole document from its root.
+const FRAME: React.CSSProperties = { flex: '1 1 0%', minHeight: 0, position: 'relative' };
 const SCROLLER: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  flex: '1 1 0%',
-  minHeight: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
   WebkitOverflowScrolling: 'touch',
@@ -288,19 +291,21 @@ export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }:
   }
 
   return (
-    <div
-      ref={scrollerRef}
-      style={SCROLLER}
-      onScroll={(e) => {
-        onScrollY(e.currentTarget.scrollTop);
-        win.ensure();
-      }}
-    >
-      <div style={CONTENT}>
-        <div style={{ height: count > 0 ? tops[first] : 0, flexShrink: 0 }} />
-        {cells}
-        <div style={{ height: count > 0 ? tops[count] - tops[last + 1] : 0, flexShrink: 0 }} />
-        {footer}
+    <div style={FRAME}>
+      <div
+        ref={scrollerRef}
+        style={SCROLLER}
+        onScroll={(e) => {
+          onScrollY(e.currentTarget.scrollTop);
+          win.ensure();
+        }}
+      >
+        <div style={CONTENT}>
+          <div style={{ height: count > 0 ? tops[first] : 0, flexShrink: 0 }} />
+          {cells}
+          <div style={{ height: count > 0 ? tops[count] - tops[last + 1] : 0, flexShrink: 0 }} />
+          {footer}
+        </div>
       </div>
     </div>
   );
