@@ -32,12 +32,6 @@ interface Range {
   last: number;
 }
 
-/** What is built, and the one item built but not yet drawn (-1 for none). */
-interface View {
-  range: Range;
-  fresh: number;
-}
-
 // The list's place in its column. The scroller inside is taken out of the flow so that the browser
 // lays out a card coming or going inside the scroller only, not the whole document from its root.
 const FRAME: React.CSSProperties = { flex: '1 1 0%', minHeight: 0, position: 'relative' };
@@ -63,12 +57,20 @@ const CELL: React.CSSProperties = {
   minWidth: 0,
   contain: 'layout style',
 };
-// Until its first frame is over, a new cell takes its expected height and nothing else.
-const freshCell = (height: number): React.CSSProperties => ({
-  ...CELL,
-  contentVisibility: 'hidden',
-  containIntrinsicSize: `auto ${height}px`,
-});
+
+// Until its first frame is over, a new cell takes its expected height and nothing else. Set on the
+// element itself: drawing it then needs no render.
+function hideFresh(cell: HTMLElement, height: number): void {
+  cell.dataset.fresh = '';
+  cell.style.contentVisibility = 'hidden';
+  cell.style.containIntrinsicSize = `auto ${height}px`;
+}
+
+function showFresh(cell: HTMLElement): void {
+  delete cell.dataset.fresh;
+  cell.style.contentVisibility = '';
+  cell.style.containIntrinsicSize = '';
+}
 
 /** The items that overlap [from, to), given every item's top and the end of the last one. */
 function rangeFor(tops: readonly number[], from: number, to: number): Range | null {
@@ -118,7 +120,9 @@ class ListWindow<T> {
   private target: Range = this.built;
   private need: Range = this.built;
   private urgent: Range = this.built;
-  private fresh = -1;
+  /** The cell built but not yet drawn. */
+  private fresh: HTMLElement | null = null;
+  private readonly cells = new Map<string, HTMLElement>();
   private frame = 0;
   private skipped = 0;
   // Nothing more is built before the first cards are on the screen.
@@ -126,7 +130,7 @@ class ListWindow<T> {
   private scroller: HTMLDivElement | null = null;
   private readonly observer: ResizeObserver | null;
 
-  constructor(private readonly setView: (v: View) => void) {
+  constructor(private readonly setRange: (range: Range) => void) {
     this.observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => this.measured(entries));
   }
@@ -172,8 +176,13 @@ class ListWindow<T> {
   }
 
   observe(el: HTMLDivElement): () => void {
+    const key = el.dataset.key ?? '';
+    this.cells.set(key, el);
     this.observer?.observe(el);
-    return () => this.observer?.unobserve(el);
+    return () => {
+      if (this.cells.get(key) === el) this.cells.delete(key);
+      this.observer?.unobserve(el);
+    };
   }
 
   private measured(entries: ResizeObserverEntry[]): void {
@@ -231,29 +240,35 @@ class ListWindow<T> {
         return;
       }
       this.skipped = 0;
-      // Now rather than in a later task, so that the frame's own layout follows at once.
-      if (this.fresh >= 0) {
-        const cell = this.scroller?.querySelector('[data-fresh]');
-        this.fresh = -1;
-        flushSync(() => this.setView({ range: this.built, fresh: -1 }));
-        // Measured again now that it is drawn, even if it came out at the expected height.
-        if (cell && this.observer) {
-          this.observer.unobserve(cell);
-          this.observer.observe(cell);
+      const fresh = this.fresh;
+      if (fresh) {
+        this.fresh = null;
+        if (fresh.isConnected) {
+          showFresh(fresh);
+          // Measured again now that it is drawn, even if it came out at the expected height.
+          this.observer?.unobserve(fresh);
+          this.observer?.observe(fresh);
         }
       } else {
         const step = stepToward(this.built, this.target, this.need);
         if (same(step, this.built)) return;
         const before = this.built;
         this.built = step;
-        this.fresh = apart(before, step)
+        const added = apart(before, step)
           ? -1
           : step.last > before.last
             ? step.last
             : step.first < before.first
               ? step.first
               : -1;
-        flushSync(() => this.setView({ range: step, fresh: this.fresh }));
+        // Now rather than in a later task, so that the frame's own layout follows at once.
+        flushSync(() => this.setRange(step));
+        const cell = added < 0 ? undefined : this.cells.get(this.keyOf(this.items[added], added));
+        if (cell) {
+          const tops = this.tops(this.items, this.keyOf);
+          hideFresh(cell, tops[added + 1] - tops[added]);
+          this.fresh = cell;
+        }
       }
       this.nextFrame();
     });
@@ -261,9 +276,8 @@ class ListWindow<T> {
 }
 
 export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }: WindowedListProps<T>) {
-  const [view, setView] = useState<View>({ range: { first: 0, last: FIRST_SCREEN_ITEMS - 1 }, fresh: -1 });
-  const [win] = useState(() => new ListWindow<T>(setView));
-  const { range, fresh } = view;
+  const [range, setRange] = useState<Range>({ first: 0, last: FIRST_SCREEN_ITEMS - 1 });
+  const [win] = useState(() => new ListWindow<T>(setRange));
 
   useLayoutEffect(() => win.update(items, keyOf), [win, items, keyOf]);
   useEffect(() => win.ensure(), [win, items]);
@@ -278,13 +292,7 @@ export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }:
   for (let i = first; i <= last; i++) {
     const key = keyOf(items[i], i);
     cells.push(
-      <div
-        key={key}
-        ref={cellRef}
-        data-key={key}
-        data-fresh={i === fresh ? '' : undefined}
-        style={i === fresh ? freshCell(tops[i + 1] - tops[i]) : CELL}
-      >
+      <div key={key} ref={cellRef} data-key={key} style={CELL}>
         {renderItem(items[i], i)}
       </div>,
     );
