@@ -26,6 +26,9 @@ const BUILD_AHEAD = 1.6;
 const LATE_FRAME_MS = 5;
 const URGENT_AHEAD = 0.75;
 const MAX_SKIPPED_FRAMES = 2;
+// The list counts as moving while its last two scroll events came within this long (ms): one alone
+// is also what a list cut short by a replaced one sends.
+const MOVING_MS = 100;
 
 interface Range {
   first: number;
@@ -91,13 +94,13 @@ const apart = (built: Range, goal: Range) => built.last < goal.first || built.fi
 
 /**
  * One frame's change from `built` toward `goal`: cards outside the goal go, and one card is added,
- * first where the screen (`need`) still lacks one. After a jump the screen is built at once: it is
- * blank until then.
+ * first where `need` still lacks one. After a jump, when nothing built is of use, building starts
+ * over with `restart` at once.
  */
-export function stepToward(built: Range, goal: Range, need: Range): Range {
+export function stepToward(built: Range, goal: Range, need: Range, restart: Range): Range {
   if (apart(built, goal)) {
-    const first = Math.min(Math.max(need.first, goal.first), goal.last);
-    return { first, last: Math.max(first, Math.min(need.last, goal.last)) };
+    const first = Math.min(Math.max(restart.first, goal.first), goal.last);
+    return { first, last: Math.max(first, Math.min(restart.last, goal.last)) };
   }
   const first = Math.max(built.first, goal.first);
   const last = Math.min(built.last, goal.last);
@@ -120,6 +123,9 @@ class ListWindow<T> {
   private target: Range = this.built;
   private need: Range = this.built;
   private urgent: Range = this.built;
+  private screen: Range = this.built;
+  private scrolledAt = -Infinity;
+  private scrolledBefore = -Infinity;
   /** The cell built but not yet drawn. */
   private fresh: HTMLElement | null = null;
   private readonly cells = new Map<string, HTMLElement>();
@@ -211,6 +217,12 @@ class ListWindow<T> {
     if (changed) this.ensure();
   }
 
+  scrolled(): void {
+    this.scrolledBefore = this.scrolledAt;
+    this.scrolledAt = performance.now();
+    this.ensure();
+  }
+
   /** Builds more of the list when the built part no longer reaches far enough around the screen. */
   ensure(): void {
     const el = this.scroller;
@@ -222,6 +234,7 @@ class ListWindow<T> {
     if (!need) return;
     this.need = need;
     this.urgent = rangeFor(tops, y, y + (1 + URGENT_AHEAD) * vh) ?? need;
+    this.screen = rangeFor(tops, y, y + vh) ?? need;
     if (covers(this.target, need)) return;
     this.target = rangeFor(tops, y - BUILD_BEHIND * vh, y + (1 + BUILD_AHEAD) * vh) ?? need;
     this.nextFrame();
@@ -250,7 +263,11 @@ class ListWindow<T> {
           this.observer?.observe(fresh);
         }
       } else {
-        const step = stepToward(this.built, this.target, this.need);
+        // A list replaced or jumped to shows its whole screen at once; a fling that outran the
+        // cards gets one, as several would hold up the frame while the list flies by.
+        const moving = frameStart - this.scrolledBefore < MOVING_MS;
+        const restart = moving ? { first: this.screen.first, last: this.screen.first } : this.screen;
+        const step = stepToward(this.built, this.target, this.need, restart);
         if (same(step, this.built)) return;
         const before = this.built;
         this.built = step;
@@ -305,7 +322,7 @@ export function WindowedList<T>({ items, renderItem, keyOf, footer, onScrollY }:
         style={SCROLLER}
         onScroll={(e) => {
           onScrollY(e.currentTarget.scrollTop);
-          win.ensure();
+          win.scrolled();
         }}
       >
         <div style={CONTENT}>
