@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BlocProvider } from '../platform/bloc_react';
 import { OverlayHost } from '../platform/overlay';
+import { windowMetricsAtStart } from '../platform/window_metrics';
 import { navigatorKey } from '../utils/app_navigator';
 import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from './app_theme';
@@ -16,10 +17,11 @@ export const APP_TITLE = 'Quillmere数据恢复';
 /** The shell; it draws inside the app's frame (the start screen provides it). */
 export function MainApp() {
   const onNavigatorReady = useBrowserHistory(navigatorKey);
+  const [metrics] = useState(windowMetricsAtStart);
   return (
     <View style={styles.fill}>
-      {/* A device knows its insets at once; without them the whole app waits a render for them. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Known at once; without them the whole app waits a render for them. */}
+      <SafeAreaProvider initialMetrics={metrics}>
         <BlocProvider stores={appStores}>
           <NavigationContainer
             ref={navigatorKey}
