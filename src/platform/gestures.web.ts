@@ -155,6 +155,7 @@ export function useDragTarget(target: DragTarget): {
       if ((e.buttons & 1) === 0) mouseUp();
       else follow(e.clientX, e.clientY);
     };
+    // The button let go, or the window left while it was down.
     const mouseUp = () => {
       window.removeEventListener('mousemove', mouseMove);
       window.removeEventListener('mouseup', mouseUp);
@@ -166,11 +167,6 @@ export function useDragTarget(target: DragTarget): {
       window.addEventListener('mousemove', mouseMove);
       window.addEventListener('mouseup', mouseUp);
     };
-    const blur = () => {
-      window.removeEventListener('mousemove', mouseMove);
-      window.removeEventListener('mouseup', mouseUp);
-      end();
-    };
 
     const unlisten = listenTo(
       node,
@@ -178,12 +174,12 @@ export function useDragTarget(target: DragTarget): {
       { passive: true },
     );
     node.addEventListener('mousedown', mouseDown);
-    window.addEventListener('blur', blur);
+    window.addEventListener('blur', mouseUp);
     return () => {
       unlisten();
       node.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('blur', blur);
-      blur();
+      window.removeEventListener('blur', mouseUp);
+      mouseUp();
     };
   }, [target]);
   return { ref, handlers: NO_HANDLERS };
