@@ -29,6 +29,19 @@ function points(list: TouchList): TouchPoint[] {
   return Array.from(list, (t) => ({ x: t.clientX, y: t.clientY }));
 }
 
+/** Runs `attach` on the view's element once it is there; its returned function undoes it. */
+function useElementListeners<T>(
+  target: T,
+  attach: (node: HTMLElement, target: T) => () => void,
+): { ref: React.RefObject<View | null>; handlers: GestureResponderHandlers } {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    return node ? attach(node, target) : undefined;
+  }, [target, attach]);
+  return { ref, handlers: NO_HANDLERS };
+}
+
 /**
  * The browser's own touch events on the view's element. It may still scroll and swipe by one finger
  * (touch-action pan-x pan-y), never zoom the page; a touch the target claims is kept from scrolling.
@@ -39,48 +52,46 @@ export function useTouchTarget(target: TouchTarget): {
   ref: React.RefObject<View | null>;
   handlers: GestureResponderHandlers;
 } {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node) return;
-    node.style.touchAction = 'pan-x pan-y';
-    let held = false;
-    const start = (e: TouchEvent) => {
-      if (!held) held = target.claims(e.touches.length);
-      if (!held) return;
-      if (e.cancelable) e.preventDefault();
+  return useElementListeners(target, followTouches);
+}
+
+function followTouches(node: HTMLElement, target: TouchTarget): () => void {
+  node.style.touchAction = 'pan-x pan-y';
+  let held = false;
+  const start = (e: TouchEvent) => {
+    if (!held) held = target.claims(e.touches.length);
+    if (!held) return;
+    if (e.cancelable) e.preventDefault();
+    target.touch(points(e.touches));
+  };
+  const move = (e: TouchEvent) => {
+    if (!held) return;
+    if (!e.cancelable) {
+      held = false;
+      target.release();
+      return;
+    }
+    e.preventDefault();
+    target.touch(points(e.touches));
+  };
+  const end = (e: TouchEvent) => {
+    if (!held) return;
+    if (e.touches.length > 0) {
       target.touch(points(e.touches));
-    };
-    const move = (e: TouchEvent) => {
-      if (!held) return;
-      if (!e.cancelable) {
-        held = false;
-        target.release();
-        return;
-      }
-      e.preventDefault();
-      target.touch(points(e.touches));
-    };
-    const end = (e: TouchEvent) => {
-      if (!held) return;
-      if (e.touches.length > 0) {
-        target.touch(points(e.touches));
-      } else {
-        held = false;
-        target.release();
-      }
-    };
-    const unlisten = listenTo(
-      node,
-      { touchstart: start, touchmove: move, touchend: end, touchcancel: end },
-      { passive: false },
-    );
-    return () => {
-      unlisten();
-      if (held) target.release();
-    };
-  }, [target]);
-  return { ref, handlers: NO_HANDLERS };
+    } else {
+      held = false;
+      target.release();
+    }
+  };
+  const unlisten = listenTo(
+    node,
+    { touchstart: start, touchmove: move, touchend: end, touchcancel: end },
+    { passive: false },
+  );
+  return () => {
+    unlisten();
+    if (held) target.release();
+  };
 }
 
 // After a touch the browser sends mouse events for it as well; they are not a second drag.
@@ -101,86 +112,84 @@ export function useDragTarget(target: DragTarget): {
   ref: React.RefObject<View | null>;
   handlers: GestureResponderHandlers;
 } {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!node) return;
-    let from: TouchPoint | null = null;
-    let finger: number | null = null;
-    let held = false;
-    let touchedAt = -Infinity;
+  return useElementListeners(target, followDrag);
+}
 
-    const begin = (x: number, y: number) => {
-      from = { x, y };
-      held = false;
-    };
-    const follow = (x: number, y: number) => {
-      if (!from) return;
-      const dx = x - from.x;
-      const dy = y - from.y;
-      if (!held) held = target.claimsDrag(dx, dy);
-      if (!held) return;
-      clearSelection();
-      target.drag(dx, dy);
-    };
-    const end = () => {
-      const was = held;
-      from = null;
-      finger = null;
-      held = false;
-      if (was) target.release();
-    };
-    const ours = (list: TouchList) => {
-      for (let i = 0; i < list.length; i++) if (list[i].identifier === finger) return list[i];
-      return undefined;
-    };
+function followDrag(node: HTMLElement, target: DragTarget): () => void {
+  let from: TouchPoint | null = null;
+  let finger: number | null = null;
+  let held = false;
+  let touchedAt = -Infinity;
 
-    const touchStart = (e: TouchEvent) => {
-      touchedAt = e.timeStamp;
-      if (finger !== null) return;
-      const t = e.changedTouches[0];
-      finger = t.identifier;
-      begin(t.clientX, t.clientY);
-    };
-    const touchMove = (e: TouchEvent) => {
-      const t = ours(e.changedTouches);
-      if (t) follow(t.clientX, t.clientY);
-    };
-    const touchEnd = (e: TouchEvent) => {
-      touchedAt = e.timeStamp;
-      if (ours(e.changedTouches)) end();
-    };
+  const begin = (x: number, y: number) => {
+    from = { x, y };
+    held = false;
+  };
+  const follow = (x: number, y: number) => {
+    if (!from) return;
+    const dx = x - from.x;
+    const dy = y - from.y;
+    if (!held) held = target.claimsDrag(dx, dy);
+    if (!held) return;
+    clearSelection();
+    target.drag(dx, dy);
+  };
+  const end = () => {
+    const was = held;
+    from = null;
+    finger = null;
+    held = false;
+    if (was) target.release();
+  };
+  const ours = (list: TouchList) => {
+    for (let i = 0; i < list.length; i++) if (list[i].identifier === finger) return list[i];
+    return undefined;
+  };
 
-    const mouseMove = (e: MouseEvent) => {
-      if ((e.buttons & 1) === 0) mouseUp();
-      else follow(e.clientX, e.clientY);
-    };
-    // The button let go, or the window left while it was down.
-    const mouseUp = () => {
-      window.removeEventListener('mousemove', mouseMove);
-      window.removeEventListener('mouseup', mouseUp);
-      end();
-    };
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button !== 0 || e.timeStamp - touchedAt < TOUCH_MOUSE_MS || from) return;
-      begin(e.clientX, e.clientY);
-      window.addEventListener('mousemove', mouseMove);
-      window.addEventListener('mouseup', mouseUp);
-    };
+  const touchStart = (e: TouchEvent) => {
+    touchedAt = e.timeStamp;
+    if (finger !== null) return;
+    const t = e.changedTouches[0];
+    finger = t.identifier;
+    begin(t.clientX, t.clientY);
+  };
+  const touchMove = (e: TouchEvent) => {
+    const t = ours(e.changedTouches);
+    if (t) follow(t.clientX, t.clientY);
+  };
+  const touchEnd = (e: TouchEvent) => {
+    touchedAt = e.timeStamp;
+    if (ours(e.changedTouches)) end();
+  };
 
-    const unlisten = listenTo(
-      node,
-      { touchstart: touchStart, touchmove: touchMove, touchend: touchEnd, touchcancel: touchEnd },
-      { passive: true },
-    );
-    node.addEventListener('mousedown', mouseDown);
-    window.addEventListener('blur', mouseUp);
-    return () => {
-      unlisten();
-      node.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('blur', mouseUp);
-      mouseUp();
-    };
-  }, [target]);
-  return { ref, handlers: NO_HANDLERS };
+  const mouseMove = (e: MouseEvent) => {
+    if ((e.buttons & 1) === 0) mouseUp();
+    else follow(e.clientX, e.clientY);
+  };
+  // The button let go, or the window left while it was down.
+  const mouseUp = () => {
+    window.removeEventListener('mousemove', mouseMove);
+    window.removeEventListener('mouseup', mouseUp);
+    end();
+  };
+  const mouseDown = (e: MouseEvent) => {
+    if (e.button !== 0 || e.timeStamp - touchedAt < TOUCH_MOUSE_MS || from) return;
+    begin(e.clientX, e.clientY);
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', mouseUp);
+  };
+
+  const unlisten = listenTo(
+    node,
+    { touchstart: touchStart, touchmove: touchMove, touchend: touchEnd, touchcancel: touchEnd },
+    { passive: true },
+  );
+  node.addEventListener('mousedown', mouseDown);
+  window.addEventListener('blur', mouseUp);
+  return () => {
+    unlisten();
+    node.removeEventListener('mousedown', mouseDown);
+    window.removeEventListener('blur', mouseUp);
+    mouseUp();
+  };
 }
