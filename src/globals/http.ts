@@ -106,6 +106,14 @@ export function isCancellation(error: unknown): boolean {
 
 setCancellationTest(isCancellation);
 
+/** True for a request that never reached the service: no network, or no connection within the time-out. */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof AxiosError &&
+    (error.code === AxiosError.ERR_NETWORK || error.code === ErrorCodes.connectTimeout)
+  );
+}
+
 type TokenSource = () => string;
 let tokenSource: TokenSource = () => '';
 

@@ -19,7 +19,7 @@ export async function asyncLoadAllData(homeBloc: HomeBloc, userBloc: UserBloc): 
   try {
     await asyncLoadMobileInfo(homeBloc);
   } catch (e) {
-    const failed = (s: HomeState) => s.clone({ status: Status.failure });
+    const failed = (s: HomeState) => s.clone({ status: Status.failure, offline: false });
     homeBloc.add(new HomeStateChangedEvent(failed(homeBloc.state), failed));
     throw e;
   }

@@ -7,6 +7,7 @@ import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
 import { unawaited } from '../../platform/errors';
 import { afterPaint } from '../../platform/frames';
+import { Status } from '../../widgets/base_state';
 import { type ScreenSize, useScreenSize } from '../../platform/screen_util';
 import { exitApp } from '../../platform/process';
 import { navigatorKey } from '../../utils/app_navigator';
@@ -26,6 +27,8 @@ export { homeTabIndex } from './home_tab_index';
 export class MainPageState {
   private _remembered: Connectivity | null = null;
   private _unsubscribe: (() => void) | null = null;
+  private _unwatchHome: (() => void) | null = null;
+  private _stopServiceWatch: (() => void) | null = null;
   private _disposed = false;
 
   constructor(
@@ -54,23 +57,59 @@ export class MainPageState {
     );
   }
 
-  /** Reloads once: the first time the network is there after a start without it, and only after consent. */
+  /**
+   * Reloads once when the network is back after a start without it, and only after consent.
+   * "Without network" is what the platform says, or what the load saw: a Wi-Fi without internet
+   * (or a browser that keeps saying online) reports a connection while every request fails, and
+   * its return changes no connection type. While a load has failed without reaching the service,
+   * the service itself is asked until it answers. Each return reloads once; a load that has
+   * succeeded is left alone whatever the network does afterwards.
+   */
   async initConnectionListener(): Promise<void> {
     const now = await connectivity.check();
     if (this._disposed) return;
     this._remembered = now;
     this._unsubscribe = connectivity.onChange((next) => {
       if (this._remembered === 'none' && next !== 'none' && consent.isGiven()) {
-        this.asyncLoadAllData();
         this._remembered = next;
+        this._reloadOnReturn();
       }
     });
+    this._unwatchHome = this._homeBloc.subscribe((s) => this._followLoad(s.status, s.offline));
+    this._followLoad(this._homeBloc.state.status, this._homeBloc.state.offline);
+  }
+
+  private _followLoad(status: Status, offline: boolean): void {
+    if (status === Status.loading) return;
+    const waiting = status === Status.failure && offline && consent.isGiven();
+    if (waiting && !this._stopServiceWatch) {
+      this._stopServiceWatch = connectivity.watchService((reachable) => {
+        if (reachable) this._reloadOnReturn();
+      });
+    } else if (!waiting) {
+      this._endServiceWatch();
+    }
+  }
+
+  private _reloadOnReturn(): void {
+    this._endServiceWatch();
+    // The platform's later report of the same return must not reload a second time.
+    if (this._remembered === 'none') this._remembered = 'other';
+    this.asyncLoadAllData();
+  }
+
+  private _endServiceWatch(): void {
+    this._stopServiceWatch?.();
+    this._stopServiceWatch = null;
   }
 
   dispose(): void {
     this._disposed = true;
     this._unsubscribe?.();
     this._unsubscribe = null;
+    this._unwatchHome?.();
+    this._unwatchHome = null;
+    this._endServiceWatch();
   }
 }
 

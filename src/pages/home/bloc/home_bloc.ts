@@ -1,4 +1,5 @@
 import { PagesApi } from '../../../globals/api/pages';
+import { isConnectionFailure } from '../../../globals/http';
 import { DEFAULT_CHANNEL, setChannelSource, setNavigationSwitchesSource } from '../../../globals/sources';
 import { featuredProduct, type HomePageModel } from '../../../models/home_page_model';
 import { getMetaData } from '../../../platform/app_info';
@@ -61,15 +62,17 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
 
     this.on(HomeDataEvent, async () => {
       let model: HomePageModel | undefined;
+      let offline = false;
       try {
         model = await (takePrefetchedHomePage() ?? PagesApi.getHomePageData());
-      } catch {
+      } catch (e) {
         model = undefined;
+        offline = isConnectionFailure(e);
       }
       // A refusal gets the failure view and its retry as a transport failure does, instead of
       // loading for ever.
       if (!model) {
-        const failed = (s: HomeState) => s.clone({ status: Status.failure });
+        const failed = (s: HomeState) => s.clone({ status: Status.failure, offline });
         this.add(new HomeStateChangedEvent(failed(this.state), failed));
         return;
       }

@@ -22,6 +22,8 @@ const defaults = () => ({
   wechatLogin: false,
   deviceModel: 'iPhone',
   channel: 'Android',
+  /** The last catalog load failed without reaching the service. */
+  offline: false,
 });
 
 export type HomeStateFields = ReturnType<typeof defaults> & { status: Status };
@@ -46,6 +48,6 @@ export class HomeState extends screenState(defaults) {
    * product, for a catalog that has none.
    */
   withCatalog(catalog: HomeCatalog): HomeState {
-    return new HomeState({ ...this.fields(), ...catalog, status: Status.success });
+    return new HomeState({ ...this.fields(), ...catalog, status: Status.success, offline: false });
   }
 }

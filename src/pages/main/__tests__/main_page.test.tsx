@@ -9,6 +9,8 @@ import type { Connectivity } from '../../../platform/connectivity';
 import { exitApp } from '../../../platform/process';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { HomeBloc } from '../../home/bloc/home_bloc';
+import { HomeStateChangedEvent } from '../../home/bloc/home_event';
+import { Status } from '../../../widgets/base_state';
 import { asyncLoadAllData } from '../../home/home_load';
 import { ERROR_CARD_HEADING } from '../../../widgets/error_card';
 import { homeTabIndex } from '../main_page';
@@ -23,6 +25,7 @@ jest.mock('../../home/home_load', () => ({
 jest.mock('../../../platform/process', () => ({ exitApp: jest.fn() }));
 jest.mock('../../../platform/connectivity', () => {
   const listeners: Set<MockListener> = new Set();
+  const serviceWatchers: Set<(reachable: boolean) => void> = new Set();
   return {
     connectivity: {
       check: jest.fn(async () => 'wifi'),
@@ -30,10 +33,16 @@ jest.mock('../../../platform/connectivity', () => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       }),
+      watchService: jest.fn((listener: (reachable: boolean) => void) => {
+        serviceWatchers.add(listener);
+        return () => serviceWatchers.delete(listener);
+      }),
     },
-    // Test handle: reports a connectivity change to every subscriber.
+    // Test handles: report a connectivity change, or the service's answer, to every subscriber.
     __report: (kind: string) => listeners.forEach((listener) => listener(kind)),
+    __answer: (reachable: boolean) => [...serviceWatchers].forEach((listener) => listener(reachable)),
     __listeners: listeners,
+    __serviceWatchers: serviceWatchers,
   };
 });
 // The tab screens have their own tests; here they only show which one is built.
@@ -54,7 +63,9 @@ function mockTab(label: string) {
 const netMock = jest.requireMock('../../../platform/connectivity') as {
   connectivity: { check: jest.Mock };
   __report: (c: Connectivity) => void;
+  __answer: (reachable: boolean) => void;
   __listeners: Set<unknown>;
+  __serviceWatchers: Set<unknown>;
 };
 const load = jest.mocked(asyncLoadAllData);
 
@@ -154,6 +165,75 @@ describe('MainPage network return', () => {
     await waitFor(() => expect(netMock.__listeners.size).toBe(1));
     await network('wifi');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MainPage network return seen by the requests', () => {
+  /** The home store's load ends: loaded, refused, or failed without reaching the service. */
+  async function loadEnds(outcome: 'loaded' | 'refused' | 'offline') {
+    await act(async () => {
+      const state = HomeBloc.instance.state.clone({
+        status: outcome === 'loaded' ? Status.success : Status.failure,
+        offline: outcome === 'offline',
+      });
+      HomeBloc.instance.add(new HomeStateChangedEvent(state));
+    });
+  }
+
+  async function serviceAnswers(reachable: boolean) {
+    await act(async () => netMock.__answer(reachable));
+  }
+
+  // The platform keeps saying "wifi" (a Wi-Fi without internet, a browser that says online).
+  test.each`
+    outcome      | watched
+    ${'offline'} | ${true}
+    ${'refused'} | ${false}
+    ${'loaded'}  | ${false}
+  `('a load that ended $outcome: the service is watched: $watched', async ({ outcome, watched }) => {
+    await launch({ agreed: true, network: 'wifi' });
+    await loadEnds(outcome);
+    expect(netMock.__serviceWatchers.size).toBe(watched ? 1 : 0);
+    await serviceAnswers(true);
+    expect(load).toHaveBeenCalledTimes(watched ? 2 : 1);
+  });
+
+  test('the service answering after a failed start reloads once; the platform then adds nothing', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    await loadEnds('offline');
+    await serviceAnswers(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    await serviceAnswers(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(netMock.__serviceWatchers.size).toBe(0);
+    await network('none');
+    await network('wifi');
+    await serviceAnswers(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test.each(['service', 'platform'])(
+    'a start the platform saw without network: the %s noticing the return first reloads, once',
+    async (first) => {
+      await launch({ agreed: true, network: 'none' });
+      await loadEnds('offline');
+      if (first === 'service') await serviceAnswers(true);
+      await network('wifi');
+      await serviceAnswers(true);
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  test('a reload that fails without the service again waits for the next return', async () => {
+    await launch({ agreed: true, network: 'wifi' });
+    await loadEnds('offline');
+    await serviceAnswers(true);
+    await loadEnds('offline');
+    expect(netMock.__serviceWatchers.size).toBe(1);
+    await serviceAnswers(true);
+    expect(load).toHaveBeenCalledTimes(3);
+    await loadEnds('loaded');
+    expect(netMock.__serviceWatchers.size).toBe(0);
   });
 });
 

@@ -1,4 +1,9 @@
+import { AxiosError } from 'axios';
+
 import { PagesApi } from '../../../../globals/api/pages';
+import { HttpUtil } from '../../../../globals/http';
+import { httpTransport } from '../../../../platform/http_transport';
+import { TransportError } from '../../../../platform/http_transport_types';
 import { HomePageModel } from '../../../../models/home_page_model';
 import { getMetaData } from '../../../../platform/app_info';
 import { getDeviceInfo } from '../../../../platform/device_info';
@@ -149,6 +154,44 @@ describe('HomeBloc', () => {
     await flush();
     expect(bloc.state.status).toBe(Status.failure);
     expect(bloc.state.topProduct?.name).toBe('A');
+  });
+
+  test.each`
+    answer             | offline
+    ${'no connection'} | ${true}
+    ${'a refusal'}     | ${false}
+    ${'status 500'}    | ${false}
+  `('a catalog load that fails with $answer counts as offline: $offline', async ({ answer, offline }) => {
+    api.mockRestore();
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(async () => {
+      if (answer === 'no connection')
+        throw new TransportError('connection', 'net::ERR_INTERNET_DISCONNECTED');
+      const body = answer === 'a refusal' ? JSON.stringify({ code: 500, msg: '', data: null }) : '';
+      return { status: answer === 'status 500' ? 500 : 200, statusText: '', headers: {}, body };
+    });
+    try {
+      const bloc = new HomeBloc();
+      bloc.add(new HomeDataEvent());
+      await flush();
+      expect(bloc.state.status).toBe(Status.failure);
+      expect(bloc.state.offline).toBe(offline);
+    } finally {
+      HttpUtil.setTransport(httpTransport);
+      HttpUtil.resetForTests();
+      api = jest.spyOn(PagesApi, 'getHomePageData');
+    }
+  });
+
+  test('a load that succeeds after one that failed offline is no longer offline', async () => {
+    api.mockRejectedValueOnce(new AxiosError('down', AxiosError.ERR_NETWORK)).mockResolvedValueOnce(model());
+    const bloc = new HomeBloc();
+    bloc.add(new HomeDataEvent());
+    await flush();
+    expect(bloc.state.offline).toBe(true);
+    bloc.add(new HomeDataEvent());
+    await flush();
+    expect([bloc.state.status, bloc.state.offline]).toEqual([Status.success, false]);
   });
 
   test('storage figures emitted while the catalog is in flight, or just before it is published, survive', async () => {
