@@ -2,7 +2,7 @@
 // both on this machine only (`npm start -- --lan` offers the dev server to the network). One command,
 // no other set-up; Ctrl-C stops both. The browser's console stays in the browser (QM_BROWSER_LOGS=1
 // forwards it to this terminal as well), so the addresses printed at the end stay in sight.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -19,10 +19,12 @@ const hostArgs = expoArgs.some((a) => HOST_FLAGS.some((f) => a === f || a.starts
   : ['--localhost'];
 const showBrowserLogs = process.env.QM_BROWSER_LOGS === '1';
 
-execFileSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], {
+// It says itself what is wrong (an old Node.js, a failed install): no stack trace of ours on top.
+const deps = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure_deps.mjs')], {
   cwd: root,
   stdio: 'inherit',
 });
+if (deps.status !== 0) process.exit(deps.status ?? 1);
 
 const { buildEnv } = await import('./serve.mjs');
 // The EXPO_PUBLIC_* values the web builds for this origin inline.
