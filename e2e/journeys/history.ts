@@ -145,3 +145,31 @@ journey('history: a reload on a pushed page comes back to a working app', async 
   await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
   await onScreen(page, '关于我们').waitFor();
 });
+
+journey(
+  'history: a browser that refuses history calls (as WebKit past 100 in 30 s) still navigates',
+  async (j) => {
+    const page = await profileTab(j);
+    // From now on every push and replace throws, as WebKit's does once its budget is spent.
+    // A text, not a function: the journey's transpiler would wrap a named function in its own helper.
+    await page.evaluate(`{
+      const refuse = () => {
+        throw new DOMException('Attempt to use history.pushState() more than 100 times per 30 seconds', 'SecurityError');
+      };
+      history.pushState = refuse;
+      history.replaceState = refuse;
+    }`);
+    for (let round = 0; round < 3; round++) {
+      await j.tap(page, '关于我们');
+      await j.waitForText(page, '并免费赠送数据恢复全套服务');
+      await j.tapLabel(page, '返回');
+      await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
+      await onScreen(page, '关于我们').waitFor();
+    }
+    await j.tap(page, '成功案例');
+    await page.waitForTimeout(500);
+    await j.screenshot(page, 'pushed while history refuses');
+    await j.tapLabel(page, '返回');
+    await onScreen(page, '关于我们').waitFor();
+  },
+);

@@ -21,6 +21,19 @@ function entryDepth(): number | undefined {
   return typeof d === 'number' && d >= 1 ? d : undefined;
 }
 
+/**
+ * A history call that may throw: WebKit refuses more than 100 pushes or replaces in 30 s. The stack
+ * must move on whatever the history does, so a refused call only leaves the entries behind.
+ */
+function tryHistory(call: () => void): boolean {
+  try {
+    call();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function mark(depth: number): EntryState {
   const current = window.history.state as object | null;
   return { ...(current && typeof current === 'object' ? current : {}), qmDepth: depth };
@@ -43,7 +56,10 @@ export function installBrowserHistory(
 
   const traverse = (delta: number) => {
     traversing = { timer: setTimeout(() => landed(true), TRAVERSE_TIMEOUT_MS) };
-    window.history.go(delta);
+    if (!tryHistory(() => window.history.go(delta))) {
+      clearTimeout(traversing.timer);
+      traversing = null;
+    }
   };
 
   function landed(timedOut = false) {
@@ -55,7 +71,7 @@ export function installBrowserHistory(
     if (timedOut && at === depth && ++missed >= MAX_MISSED) {
       missed = 0;
       depth = stackDepth();
-      window.history.replaceState(mark(depth), '');
+      tryHistory(() => window.history.replaceState(mark(depth), ''));
       return;
     }
     if (!timedOut) missed = 0;
@@ -67,9 +83,9 @@ export function installBrowserHistory(
     if (stopped || traversing) return;
     const want = stackDepth();
     if (want > depth) {
-      while (depth < want) {
+      // A refused push is tried again at the next change of the stack.
+      while (depth < want && tryHistory(() => window.history.pushState({ qmDepth: depth + 1 }, ''))) {
         depth += 1;
-        window.history.pushState({ qmDepth: depth }, '');
       }
     } else if (want < depth) {
       traverse(want - depth);
@@ -113,7 +129,7 @@ export function installBrowserHistory(
     depth = reloadedAt;
     traverse(1 - reloadedAt);
   } else {
-    window.history.replaceState(mark(1), '');
+    tryHistory(() => window.history.replaceState(mark(1), ''));
     sync();
   }
 
