@@ -61,6 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       // Read by the Android build's config plugin; the app itself reads the manifest meta-data.
       appChannel: process.env.APP_CHANNEL ?? null,
+      // No Expo Router here: the dev server takes src/app for its routes folder and says so at every
+      // start. Naming that folder here, as expo-router's config plugin would, keeps it quiet.
+      router: { root: 'src/app' },
     },
   };
 };
