@@ -106,10 +106,13 @@ describe('a token the service no longer knows (code 401)', () => {
 
   test('requests refused together share one renewal; a service that always says 401 causes no loop', async () => {
     let n = 0;
-    const alwaysRefuses: Service = (req) =>
-      apiPath(req) === '/user/guestLogin'
-        ? { code: 200, msg: 'ok', data: { name: '游客', avatar: '', token: `fresh-${++n}` } }
-        : PLEASE_LOGIN;
+    const alwaysRefuses: Service = (req) => {
+      if (apiPath(req) !== '/user/guestLogin') return PLEASE_LOGIN;
+      // A few guest logins at most: a renewal loop then ends and fails the test. Unbounded, it runs
+      // on microtasks alone and no time-out could ever stop the worker.
+      if (++n > 5) return { code: 500, msg: '服务繁忙', data: null };
+      return { code: 200, msg: 'ok', data: { name: '游客', avatar: '', token: `fresh-${n}` } };
+    };
     const bloc = await start(alwaysRefuses, 'stale');
     const orders = new OrderCubit(bloc);
     await Promise.all([
