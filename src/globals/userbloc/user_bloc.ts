@@ -23,6 +23,8 @@ import { UserState } from './user_state';
 
 /** Shown once when the preferences cannot be written (a full browser storage, for one). */
 export const DATA_NOT_SAVED_TEXT = '存储空间不足，应用数据未能保存';
+/** Shown once when the service refuses a signed-in user's token; a guest session renews silently. */
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
@@ -122,6 +124,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private _onSessionExpired(emit: Emitter<UserState>): void {
+    // Without a word the paid orders would vanish behind a new guest account.
+    if (this.state.isLogin) Overlay.showToast(SESSION_EXPIRED_TEXT);
     this._sp.remove(PrefKeys.userToken);
     this._sp.remove(PrefKeys.isLogin);
     this._sp.remove(PrefKeys.userProfile);
