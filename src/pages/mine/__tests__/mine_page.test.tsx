@@ -276,7 +276,7 @@ describe('account deletion', () => {
     expect(overlay()).toBe('busy:正在删除');
     await act(async () => answer(true));
     await settle();
-    expect(overlay()).toBeNull();
+    expect(overlay()).toBe('toast:账号已注销');
     expect(log).toEqual([
       'OnAccountDeleteEvent',
       'HomeStateChangedEvent(loading)',

@@ -28,6 +28,9 @@ const PRIVACY = require('../../../../assets/images/profile_privacy.png');
 const VERSION = require('../../../../assets/images/profile_version.png');
 const ACCOUNT_DELETE = require('../../../../assets/images/profile_account_delete.png');
 
+/** Says the deletion went through: the profile tab then simply shows a guest. */
+export const DELETED_TEXT = '账号已注销';
+
 export const DELETE_MESSAGE =
   '您确定注销删除账号吗？注销删除账号后，您的账号信息，设备信息以及订单信息将被删除，并无法找回！';
 
@@ -68,6 +71,7 @@ export function MyMenuWidget() {
     userBloc.add(new OnAccountDeleteEvent());
     reloadForNewGuest(homeBloc, userBloc);
     orderCubit.clearOrderList();
+    Overlay.showToast(DELETED_TEXT);
   };
 
   return (
