@@ -133,11 +133,11 @@ journey('profile: SMS login signs in and survives a restart; logout asks and sig
   await j.waitForText(page, '去登录/注册');
   assert.equal(await j.text(page, '账号注销删除').isVisible(), false);
 
-  // Signed out, the app goes on with the same token as a guest.
+  // Signed out, the account has ended on this phone: a new guest goes on, also after a restart.
   await page.reload();
   await j.tapLabel(page, '订单');
   await page.waitForTimeout(1500);
-  assert.equal(await j.currentToken(), tokenBefore);
+  assert.notEqual(await j.currentToken(), tokenBefore);
   await j.tapLabel(page, '我的');
   await j.waitForText(page, '去登录/注册');
 });

@@ -198,27 +198,35 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
 
       // No send limit: the receive clock starts once the request has been sent.
       arm(timeouts.connect, ErrorCodes.connectTimeout, 'connect timeout');
-      // A body that resets the receive clock byte by byte must not keep the request open for ever.
-      const deadline = setTimeout(
-        () => fail(ErrorCodes.receiveTimeout, 'deadline exceeded'),
-        timeouts.overall,
-      );
+      // A body that resets the receive clock byte by byte must not keep the request open for ever;
+      // the deadline covers the wait for the answer, not the upload, so it starts with that clock.
+      let deadline: ReturnType<typeof setTimeout> | null = null;
+      let settled = false;
+      const receiving = () => {
+        if (settled) return;
+        arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout');
+        deadline ??= setTimeout(() => fail(ErrorCodes.receiveTimeout, 'deadline exceeded'), timeouts.overall);
+      };
+      const settle = () => {
+        settled = true;
+        disarm();
+        if (deadline) clearTimeout(deadline);
+      };
       const events = {
         connected: () => disarm(),
-        sent: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
-        answerBegan: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
-        chunk: () => arm(timeouts.receive, ErrorCodes.receiveTimeout, 'receive timeout'),
+        sent: receiving,
+        answerBegan: receiving,
+        chunk: receiving,
       };
 
       if (failure) {
-        clearTimeout(deadline);
+        settle();
         reject(failure);
         return;
       }
       getTransport()(req, events, controller.signal).then(
         (res) => {
-          disarm();
-          clearTimeout(deadline);
+          settle();
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) {
             reject(failure);
@@ -254,8 +262,7 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
             );
         },
         (err: unknown) => {
-          disarm();
-          clearTimeout(deadline);
+          settle();
           outer?.removeEventListener?.('abort', onOuterAbort);
           if (failure) reject(failure);
           else if (err instanceof TransportError && err.kind === 'redirect')

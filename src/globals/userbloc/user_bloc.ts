@@ -23,6 +23,8 @@ import { UserState } from './user_state';
 
 /** Shown once when the preferences cannot be written (a full browser storage, for one). */
 export const DATA_NOT_SAVED_TEXT = '存储空间不足，应用数据未能保存';
+/** Shown once when the service refuses a signed-in user's token; a guest session renews silently. */
+export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
@@ -97,9 +99,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private async _getProfile(emit: Emitter<UserState>): Promise<void> {
-    if (this.state.token === '') return;
+    const token = this.state.token;
+    if (token === '') return;
     const profile = await UserAPI.profile();
-    if (!profile) return;
+    // Asked for an account that has since ended here (logout, expiry): not this user's profile.
+    if (!profile || this.state.token !== token) return;
     // The token changes only through SetProfileEvent.
     emit(this.state.clone({ profile }));
     this._sp.setString(PrefKeys.userProfile, JSON.stringify(profile.toJson()));
@@ -110,9 +114,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit(this.state.clone({ isLogin: true }));
   }
 
+  // The account ends on this phone: a token kept after logout would let the next person on a shared
+  // or second-hand phone go on as that account (its orders, customer service, a WeChat binding).
   private _onLogout(emit: Emitter<UserState>): void {
-    this._sp.remove(PrefKeys.isLogin);
-    emit(this.state.clone({ isLogin: false }));
+    this._endSession(emit);
   }
 
   private _onAccountDelete(emit: Emitter<UserState>): void {
@@ -122,6 +127,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private _onSessionExpired(emit: Emitter<UserState>): void {
+    // Without a word the paid orders would vanish behind a new guest account.
+    if (this.state.isLogin) Overlay.showToast(SESSION_EXPIRED_TEXT);
+    this._endSession(emit);
+  }
+
+  /** Token, login flag and profile are forgotten, in memory and in storage. */
+  private _endSession(emit: Emitter<UserState>): void {
     this._sp.remove(PrefKeys.userToken);
     this._sp.remove(PrefKeys.isLogin);
     this._sp.remove(PrefKeys.userProfile);

@@ -25,6 +25,7 @@ export class GetProfileEvent extends UserEvent {}
 
 export class OnLoginEvent extends UserEvent {}
 
+/** The account ends on this phone: token, login flag and profile are forgotten. */
 export class OnLogoutEvent extends UserEvent {}
 
 export class OnAccountDeleteEvent extends UserEvent {}

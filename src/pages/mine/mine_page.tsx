@@ -10,7 +10,9 @@ import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/blo
 import { reportError } from '../../platform/errors';
 import { scaledStyles, sp, w } from '../../platform/screen_util';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
+import { HomeBloc } from '../home/bloc/home_bloc';
 import { MineBloc } from './bloc/mine_bloc';
+import { reloadForNewGuest } from './guest_reload';
 import { MyMenuWidget } from './widget/my_menu_widget';
 import { UserInfoWidget } from './widget/user_info_widget';
 import { TopBackground } from '../../widgets/top_background';
@@ -24,20 +26,24 @@ export function MinePage() {
   );
 }
 
-async function logout(): Promise<void> {
+/** The account ends on this phone and a new guest takes over, as after a deletion. */
+async function logout(userBloc: UserBloc, homeBloc: HomeBloc): Promise<void> {
   const choice = await showConfirmDialog({
     title: '提示',
     message: '您确定退出登录吗？',
     mainText: '确定退出',
     secondaryText: '取消',
   });
-  // The token stays: the user goes on as a guest.
-  if (choice === 'main') UserBloc.instance.add(new OnLogoutEvent());
+  if (choice !== 'main') return;
+  userBloc.add(new OnLogoutEvent());
+  reloadForNewGuest(homeBloc, userBloc);
 }
 
 function MineView() {
   const insets = useSafeAreaInsets();
-  const isLogin = useBlocState(useBloc(UserBloc), (s) => s.isLogin);
+  const userBloc = useBloc(UserBloc);
+  const homeBloc = useBloc(HomeBloc);
+  const isLogin = useBlocState(userBloc, (s) => s.isLogin);
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
@@ -48,7 +54,7 @@ function MineView() {
         {isLogin ? (
           <Pressable
             style={styles.logout}
-            onPress={() => logout().catch(reportError)}
+            onPress={() => logout(userBloc, homeBloc).catch(reportError)}
             accessibilityRole="button"
           >
             <Text style={styles.logoutText}>退出登录</Text>

@@ -58,13 +58,19 @@ function service(valid: Set<string>, issue: () => string): Service {
   };
 }
 
-async function start(answer: Service, storedToken?: string): Promise<UserBloc> {
+/** A start with `storedToken` left by an SMS login (or, `signedIn` false, by a guest login). */
+async function start(answer: Service, storedToken?: string, signedIn = true): Promise<UserBloc> {
   disk = new Map([[PrefKeys.agreed, 'true']]);
   if (storedToken !== undefined) {
     disk.set(PrefKeys.userToken, JSON.stringify(storedToken));
-    disk.set(PrefKeys.isLogin, 'true');
+    if (signedIn) disk.set(PrefKeys.isLogin, 'true');
     disk.set(PrefKeys.userProfile, JSON.stringify({ name: '旧账号', token: storedToken, isVip: true }));
   }
+  return relaunch(answer);
+}
+
+/** The app starts again over what `disk` holds now. */
+async function relaunch(answer: Service): Promise<UserBloc> {
   await storeService().init(async () => memoryBackend(disk));
   const rec = recordingTransport((req) => answer(req, tokenOf(req)));
   requests = rec.requests;
@@ -74,6 +80,19 @@ async function start(answer: Service, storedToken?: string): Promise<UserBloc> {
   await settle();
   return bloc;
 }
+
+/** Every toast shown from now on, in order. */
+function toasts(): string[] {
+  const shown: string[] = [];
+  const unsubscribe = Overlay.subscribe(() => {
+    const c = Overlay.current();
+    if (c.kind === 'toast') shown.push(c.text);
+  });
+  afterThis.push(unsubscribe);
+  return shown;
+}
+const afterThis: (() => void)[] = [];
+afterEach(() => afterThis.splice(0).forEach((f) => f()));
 
 beforeEach(() => {
   jest.mocked(invokeHyDeviceId).mockRejectedValue(new PlatformError('UNAVAILABLE', 'no channel'));
@@ -106,10 +125,13 @@ describe('a token the service no longer knows (code 401)', () => {
 
   test('requests refused together share one renewal; a service that always says 401 causes no loop', async () => {
     let n = 0;
-    const alwaysRefuses: Service = (req) =>
-      apiPath(req) === '/user/guestLogin'
-        ? { code: 200, msg: 'ok', data: { name: '游客', avatar: '', token: `fresh-${++n}` } }
-        : PLEASE_LOGIN;
+    const alwaysRefuses: Service = (req) => {
+      if (apiPath(req) !== '/user/guestLogin') return PLEASE_LOGIN;
+      // A few guest logins at most: a renewal loop then ends and fails the test. Unbounded, it runs
+      // on microtasks alone and no time-out could ever stop the worker.
+      if (++n > 5) return { code: 500, msg: '服务繁忙', data: null };
+      return { code: 200, msg: 'ok', data: { name: '游客', avatar: '', token: `fresh-${n}` } };
+    };
     const bloc = await start(alwaysRefuses, 'stale');
     const orders = new OrderCubit(bloc);
     await Promise.all([
@@ -156,6 +178,46 @@ describe('a token the service no longer knows (code 401)', () => {
     expect(calls('/user/guestLogin')).toHaveLength(0);
     expect(bloc.state).toMatchObject({ token: 'sms-token', isLogin: true });
     expect(calls('/order/list').map(tokenOf)).toEqual(['', 'old', 'sms-token']);
+  });
+});
+
+describe('the user learns of a refused login, and it stays ended', () => {
+  test.each([
+    ['a signed-in user is told once', true, ['登录已失效，请重新登录']],
+    ['a guest session renews in silence', false, []],
+  ])('%s', async (_what, signedIn, told) => {
+    const bloc = await start(
+      service(new Set(), () => 'fresh-1'),
+      'stale',
+      signedIn,
+    );
+    const shown = toasts();
+    const orders = new OrderCubit(bloc);
+    // Three screens ask at once; all three are refused with the same token.
+    await Promise.all([
+      orders.fetchOrderList(),
+      httpUtil().get('/user/profile'),
+      httpUtil().get('/order/state', { order_id: 1 }),
+    ]);
+    await settle(30);
+    expect(shown).toEqual(told);
+    expect(bloc.state).toMatchObject({ isLogin: false, token: 'fresh-1' });
+    expect(bloc.state.profile.name).toBe('游客');
+  });
+
+  test('with the guest login refused, a restart brings back neither the token nor the login', async () => {
+    const refusesGuests: Service = (req) =>
+      apiPath(req) === '/user/guestLogin' ? { code: 500, msg: '服务繁忙', data: null } : PLEASE_LOGIN;
+    const bloc = await start(refusesGuests, 'stale');
+    await new OrderCubit(bloc).fetchOrderList();
+    await settle(30);
+    expect(bloc.state).toMatchObject({ isLogin: false, token: '' });
+
+    const again = await relaunch(refusesGuests);
+    expect(again.state).toMatchObject({ isLogin: false, token: '' });
+    expect(again.state.profile.toJson()).toEqual({});
+    await httpUtil().get('/order/list');
+    expect(requests.map(tokenOf)).not.toContain('stale');
   });
 });
 

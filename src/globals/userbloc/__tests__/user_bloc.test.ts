@@ -85,19 +85,20 @@ describe('UserBloc persistence', () => {
     expect(profile).not.toHaveBeenCalled();
   });
 
-  test('logout removes only the login flag; a restart restores the token with isLogin false', async () => {
+  test('logout forgets token, login flag and profile, also after a restart', async () => {
     const first = await start();
     first.add(new SetProfileEvent(smsProfile));
     first.add(new OnLoginEvent());
     await settle();
     first.add(new OnLogoutEvent());
     await settle();
-    expect(first.state).toMatchObject({ isLogin: false, token: 'tok-sms', profile: smsProfile });
-    expect([...disk.keys()].sort()).toEqual([PrefKeys.userProfile, PrefKeys.userToken].sort());
+    expect(first.state).toMatchObject({ isLogin: false, token: '' });
+    expect(first.state.profile.toJson()).toEqual({});
+    expect([...disk.keys()]).toEqual([]);
 
     const again = await start();
-    expect(again.state).toMatchObject({ isLogin: false, token: 'tok-sms' });
-    expect(again.state.profile).toEqual(restoredSms);
+    expect(again.state).toMatchObject({ isLogin: false, token: '' });
+    expect(again.state.profile.toJson()).toEqual({});
   });
 
   test('account deletion forgets token and login flag but keeps the profile, also after a restart', async () => {
@@ -150,6 +151,23 @@ describe('GetProfileEvent', () => {
     expect(bloc.state.token).toBe('mine');
     expect(stored(PrefKeys.userToken)).toBe('mine');
     expect(stored(PrefKeys.userProfile)).toBe(JSON.stringify(fresh.toJson()));
+  });
+
+  test('an answer for an account that ended here meanwhile is dropped', async () => {
+    const bloc = await start();
+    bloc.add(new SetProfileEvent(smsProfile));
+    bloc.add(new OnLoginEvent());
+    await settle();
+    let answer!: (c: Customer) => void;
+    jest.spyOn(UserAPI, 'profile').mockReturnValue(new Promise((r) => (answer = r)));
+    bloc.add(new GetProfileEvent());
+    await settle();
+    bloc.add(new OnLogoutEvent());
+    await settle();
+    answer(new Customer({ name: '张三', mobile: '13800138000', isVip: true }));
+    await settle();
+    expect(bloc.state.profile.toJson()).toEqual({});
+    expect(disk.has(PrefKeys.userProfile)).toBe(false);
   });
 
   test('a refusal changes nothing', async () => {

@@ -219,10 +219,10 @@ describe('"投诉与退款"', () => {
 
 describe('logout', () => {
   test.each([
-    ['"确定退出" signs out and keeps the token', 'main', false],
-    ['"取消" does nothing', 'secondary', true],
-    ['the back action does nothing', undefined, true],
-  ])('%s', async (_n, choice, stillIn) => {
+    ['"确定退出" ends the account on this phone', 'main', false, ''],
+    ['"取消" does nothing', 'secondary', true, 'tok'],
+    ['the back action does nothing', undefined, true, 'tok'],
+  ])('%s', async (_n, choice, stillIn, token) => {
     await userWith({ mobile: '13800000000', token: 'tok' }, true);
     confirm.mockResolvedValue(choice);
     await renderPage();
@@ -235,7 +235,7 @@ describe('logout', () => {
     });
     await settle();
     expect(userBloc.state.isLogin).toBe(stillIn);
-    expect(userBloc.state.token).toBe('tok');
+    expect(userBloc.state.token).toBe(token);
     expect(screen.queryByText('退出登录') !== null).toBe(stillIn);
   });
 });
@@ -276,7 +276,7 @@ describe('account deletion', () => {
     expect(overlay()).toBe('busy:正在删除');
     await act(async () => answer(true));
     await settle();
-    expect(overlay()).toBeNull();
+    expect(overlay()).toBe('toast:账号已注销');
     expect(log).toEqual([
       'OnAccountDeleteEvent',
       'HomeStateChangedEvent(loading)',

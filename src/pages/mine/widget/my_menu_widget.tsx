@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
-import { GuestLoginEvent, OnAccountDeleteEvent } from '../../../globals/userbloc/user_event';
+import { OnAccountDeleteEvent } from '../../../globals/userbloc/user_event';
 import type { UserState } from '../../../globals/userbloc/user_state';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { reportError } from '../../../platform/errors';
@@ -13,13 +13,12 @@ import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { kefuPageArgs } from '../../../utils/kefu_page_args';
-import { Status } from '../../../widgets/base_state';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { ChevronRightIcon } from '../../../widgets/icons';
 import { HomeBloc } from '../../home/bloc/home_bloc';
-import { HomeDataEvent, HomeStateChangedEvent } from '../../home/bloc/home_event';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { MineBloc } from '../bloc/mine_bloc';
+import { reloadForNewGuest } from '../guest_reload';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 const ABOUT_US = require('../../../../assets/images/profile_about_us.png');
@@ -28,6 +27,9 @@ const AGREEMENT = require('../../../../assets/images/profile_agreement.png');
 const PRIVACY = require('../../../../assets/images/profile_privacy.png');
 const VERSION = require('../../../../assets/images/profile_version.png');
 const ACCOUNT_DELETE = require('../../../../assets/images/profile_account_delete.png');
+
+/** Says the deletion went through: the profile tab then simply shows a guest. */
+export const DELETED_TEXT = '账号已注销';
 
 export const DELETE_MESSAGE =
   '您确定注销删除账号吗？注销删除账号后，您的账号信息，设备信息以及订单信息将被删除，并无法找回！';
@@ -56,14 +58,6 @@ export function MyMenuWidget() {
     else void pushScreen(PageNames.kefuPage, { args: { title: target.title, url: target.url } });
   };
 
-  // The shorter load after a deletion: no storage figures. The token is read before the queued
-  // deletion event has run, so it still holds the deleted account's token and a guest login follows.
-  const asyncLoadAllData = () => {
-    homeBloc.add(new HomeStateChangedEvent(homeBloc.state.clone({ status: Status.loading })));
-    if (userBloc.state.token !== '') userBloc.add(new GuestLoginEvent());
-    homeBloc.add(new HomeDataEvent());
-  };
-
   const deleteAccount = async () => {
     const choice = await showConfirmDialog({
       title: '提示',
@@ -75,8 +69,9 @@ export function MyMenuWidget() {
     const deleted = await withBusyOverlay('正在删除', () => UserAPI.delete());
     if (deleted !== true) return;
     userBloc.add(new OnAccountDeleteEvent());
-    asyncLoadAllData();
+    reloadForNewGuest(homeBloc, userBloc);
     orderCubit.clearOrderList();
+    Overlay.showToast(DELETED_TEXT);
   };
 
   return (
