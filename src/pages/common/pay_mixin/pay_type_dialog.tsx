@@ -32,6 +32,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           <PayTypeRow
             key={`${id}-${i}`}
             id={id}
+            offered={payTypes}
             selected={id === selected}
             onPress={() => {
               setSelected(id);
