@@ -27,6 +27,7 @@ import {
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { WECHAT_PAY_FIELDS as WECHAT_PAY } from '../../../test_support/wechat_pay';
+import { nativeDouble } from '../../../../jest/native_double';
 
 jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -156,6 +157,28 @@ describe('a purchase belongs to its offer page', () => {
     expect(current()).toBe(PageNames.paySuccessPage);
     expect(payState.mock.calls.every(([id]) => id === 55)).toBe(true);
   });
+
+  test.each([
+    ['fields of the wrong types', { pay: { ...WECHAT_PAY, timestamp: 1 } }, '发起支付失败，请重试'],
+    ['no WeChat on the phone', { pay: WECHAT_PAY }, '未安装微信'],
+  ])(
+    'a WeChat start that fails (%s) says so and the pay button works again',
+    async (_what, answer, toast) => {
+      await openOffer('wechat_App');
+      payV2.mockResolvedValue(answer);
+      // The phone's WeChat: absent, so the request is not sent.
+      nativeDouble.implement('WeChatSdk', { pay: () => false });
+      pressPay();
+      await advance(50);
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.queryByText('正在确认支付结果')).toBeNull();
+      await advance(6_000);
+      expect(payState).not.toHaveBeenCalled();
+      pressPay();
+      await advance(50);
+      expect(createOrder).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('"取消等待" gives the wait up; the next press buys anew', async () => {
     await openOffer('wechat_App');
