@@ -50,6 +50,7 @@ let createOrder: jest.SpyInstance;
 let payV2: jest.SpyInstance;
 let payState: jest.SpyInstance;
 let getOrder: jest.SpyInstance;
+let orderCubit: OrderCubit;
 
 const advance = (ms: number) =>
   act(async () => {
@@ -83,7 +84,7 @@ async function openOffer(payType = 'wechat_App') {
     <BlocProvider
       stores={[
         provide(UserBloc, () => userBloc),
-        provide(OrderCubit, () => new OrderCubit()),
+        provide(OrderCubit, () => (orderCubit = new OrderCubit())),
         provide(HomeBloc, () => new HomeBloc()),
       ]}
     >
@@ -209,6 +210,20 @@ describe('a purchase belongs to its offer page', () => {
     expect(screen.queryByText('正在确认支付结果')).toBeNull();
     expect(getOrder).toHaveBeenCalledWith(55);
     expect(current()).toBe(PageNames.paySuccessPage);
+  });
+
+  test('once paid, the order list holds the order as paid without a pull', async () => {
+    const listed = (status: number) => [Order.fromJson({ id: 55, out_trade_no: 'QM55', status })];
+    const getOrderList = jest.spyOn(PayApi, 'getOrderList').mockImplementation(async () => listed(1));
+    await openOffer('wechat_App');
+    pressPay();
+    await advance(2_100);
+    expect(orderCubit.state.orderList.map((o) => o.status)).toEqual([1]);
+    getOrderList.mockImplementation(async () => listed(2));
+    payState.mockResolvedValue('paid');
+    await advance(2_100);
+    expect(current()).toBe(PageNames.paySuccessPage);
+    expect(orderCubit.state.orderList.map((o) => o.status)).toEqual([2]);
   });
 
   test.each([
