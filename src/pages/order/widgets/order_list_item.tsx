@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
-import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
-import { Overlay } from '../../../platform/overlay';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { AssetPicture } from '../../../widgets/asset_picture';
+import { copyText } from '../../../widgets/copy_text';
 import { BookIcon } from '../../../widgets/icons';
 import { Box, Label, Span, Tap } from '../../../widgets/plain';
 import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
@@ -39,14 +38,10 @@ export function payFlowForOrder(orderId: number): PayMixin {
 // Cards of orders that cannot be paid watch a flow that never waits.
 const IDLE_FLOW = new PayMixin();
 
-function copyText(text: string) {
-  unawaited(clipboard.setText(text).then(() => Overlay.showToast('已复制')));
-}
-
 function CopyControl({ text }: { text: string }) {
   return (
     <Tap
-      onPress={() => copyText(text)}
+      onPress={() => unawaited(copyText(text))}
       accessibilityRole="button"
       accessibilityLabel="复制"
       style={styles.copy}
