@@ -113,7 +113,17 @@ export class PayMixin {
 
   /** A payment is under way: being created, asked for, chosen, shown or polled. */
   get inProgress(): boolean {
-    return this._holds > 0 || this._poll !== null || this._dialog !== null;
+    return this._holds > 0 || this.polling;
+  }
+
+  /** A payment has been handed on and its poll (or its QR code) is still out. */
+  get polling(): boolean {
+    return this._poll !== null || this._dialog !== null;
+  }
+
+  /** A step of a purchase is being created, asked for or chosen. */
+  get stepping(): boolean {
+    return this._holds > 0;
   }
 
   /** Marks a step of a purchase as under way until the returned release runs (once). */
@@ -174,12 +184,17 @@ export class PayMixin {
     this.selectedPayType = offered[0];
     await nextFrame();
     if (this._disposed) return;
-    const chosen = await openPayTypeDialog(offered, this.selectedPayType, (id) => {
+    const choice = await openPayTypeDialog(offered, this.selectedPayType, (id) => {
       this.selectedPayType = id;
     });
-    if (chosen === undefined || this._disposed) return;
-    this.selectedPayType = chosen;
-    await this.pay(orderId, chosen, onSuccess);
+    if (choice === undefined || this._disposed) return;
+    if (choice === 'cancelled') {
+      // "取消支付" over a payment still waiting for its confirmation gives that payment up.
+      if (this._poll?.orderId === orderId) this.cancelCheckPayStatus();
+      return;
+    }
+    this.selectedPayType = choice.payWith;
+    await this.pay(orderId, choice.payWith, onSuccess);
   }
 
   /** Asks the service for the payment parameters and hands them on by platform and kind. Never rejects. */

@@ -35,6 +35,15 @@ export function payFlowForOrder(orderId: number): PayMixin {
   return flow;
 }
 
+/** The list no longer shows these orders (another account, a cleared or changed list): their payments end. */
+export function endPayFlowsExcept(listed: ReadonlySet<number>): void {
+  for (const [orderId, flow] of orderPayFlows) {
+    if (listed.has(orderId)) continue;
+    orderPayFlows.delete(orderId);
+    flow.dispose();
+  }
+}
+
 // Cards of orders that cannot be paid watch a flow that never waits.
 const IDLE_FLOW = new PayMixin();
 
@@ -65,9 +74,10 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   const onStatusPress = () => {
     if (order.status !== ORDER_STATUS_UNPAID || order.id === undefined) return;
     const flow = payFlowForOrder(order.id);
-    // One payment per order at a time: a press while it runs shows its hidden dialog again.
-    if (flow.inProgress) flow.reopenPaymentDialog();
-    else void flow.showPayTypeDialog(order.id, onPaySuccess);
+    // While a step is asked or chosen, its own dialog answers. A hidden QR code comes back; any
+    // other payment still waiting (web page closed, WeChat left) may be replaced or given up.
+    if (flow.stepping || flow.reopenPaymentDialog()) return;
+    void flow.showPayTypeDialog(order.id, onPaySuccess);
   };
 
   return (

@@ -523,7 +523,7 @@ describe('showPayTypeDialog', () => {
     openTypes.mockImplementationOnce(
       async (_list: string[], _initial: string, onSelect: (id: string) => void) => {
         onSelect('alipay_Scan');
-        return 'alipay_Scan';
+        return { payWith: 'alipay_Scan' };
       },
     );
     const p = m.showPayTypeDialog(9, jest.fn());
@@ -543,6 +543,24 @@ describe('showPayTypeDialog', () => {
     await again;
     expect(openTypes).toHaveBeenLastCalledWith(expect.any(Array), 'wechat_App', expect.any(Function));
     expect(payV2).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"取消支付" gives the waiting payment up', 'cancelled', 0],
+    ['a tap outside leaves it waiting', undefined, 3],
+  ])('over a payment still waiting, %s', async (_what, choice, checksAfter) => {
+    payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5' });
+    getPayTypeListV2.mockResolvedValue(['alipay_H5']);
+    const m = new PayMixin();
+    await m.pay(9, 'alipay_H5', jest.fn());
+    expect(m.waiting).toBe(true);
+    openTypes.mockResolvedValueOnce(choice);
+    const p = m.showPayTypeDialog(9, jest.fn());
+    await jest.advanceTimersByTimeAsync(20);
+    await p;
+    expect(m.waiting).toBe(checksAfter > 0);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(payState).toHaveBeenCalledTimes(checksAfter);
   });
 
   test.each([[[]], [undefined]])('%p: the error "暂无支付方式" and no dialog', async (list) => {
