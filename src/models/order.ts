@@ -29,3 +29,8 @@ export class Order extends recordBase(ORDER) {
 }
 
 export const ORDER_STATUS_UNPAID = 1;
+
+/** The service's two paid states. */
+export function isPaidStatus(status: number | undefined): boolean {
+  return status === 2 || status === 3;
+}

@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
 export const clipboard = {
-  async setText(text: string): Promise<void> {
-    await Clipboard.setStringAsync(text);
+  /** False when the system refused the copy. */
+  setText(text: string): Promise<boolean> {
+    return Clipboard.setStringAsync(text);
   },
   getText(): Promise<string> {
     return Clipboard.getStringAsync();

@@ -29,8 +29,6 @@ export const wechatSdk: WechatSdk = {
       .catch((e: unknown) => reportError(e));
   },
   pay(req) {
-    weChatSdk()
-      .pay(req)
-      .catch((e: unknown) => reportError(e));
+    return weChatSdk().pay(req);
   },
 };

@@ -32,9 +32,10 @@ export const wechatSdk: WechatSdk = {
     debugLog('[wechat simulator] auth request');
     answer({ kind: 'auth', errCode: 0, code: 'dev-auth-code', state });
   },
-  pay() {
+  async pay() {
     recordPortCall('wechat.pay');
     debugLog('[wechat simulator] pay request');
     answer({ kind: 'pay', errCode: 0 });
+    return true;
   },
 };

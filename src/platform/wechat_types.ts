@@ -21,8 +21,11 @@ export interface WechatSdk {
   onResponse(listener: (r: WechatResponse) => void): () => void;
   /** The answer arrives on the response stream. */
   sendAuthRequest(scope: string[], state: string): void;
-  /** The answer arrives on the response stream. */
-  pay(req: WechatPayRequest): void;
+  /**
+   * Hands the payment to WeChat: false when the request was not sent (WeChat is not installed). The
+   * payment's answer arrives on the response stream.
+   */
+  pay(req: WechatPayRequest): Promise<boolean>;
 }
 
 export function kindOfResponseType(type: unknown): WechatResponseKind {

@@ -6,5 +6,5 @@ export const wechatSdk: WechatSdk = {
   registerApp: jest.fn(async () => true),
   onResponse: jest.fn(() => () => undefined),
   sendAuthRequest: jest.fn(),
-  pay: jest.fn(),
+  pay: jest.fn(async () => true),
 };

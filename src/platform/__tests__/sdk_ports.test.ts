@@ -67,9 +67,9 @@ describe('WeChat SDK port (device)', () => {
     ]);
   });
 
-  test('a payment converts into the native record with all seven fields', async () => {
+  test('a payment converts into the native record with all seven fields and answers whether it was sent', async () => {
     const payments: unknown[] = [];
-    nativeDouble.implement('WeChatSdk', { pay: (p) => payments.push(p) > 0 });
+    nativeDouble.implement('WeChatSdk', { pay: (p) => payments.push(p) === 1 });
     const req = {
       appId: 'wx1234567890abcdef',
       partnerId: 'p',
@@ -79,18 +79,19 @@ describe('WeChat SDK port (device)', () => {
       timeStamp: '1700000000',
       sign: 's',
     };
-    wechatSdk.pay(req);
-    await flush();
-    expect(reported).toEqual([]);
+    await expect(wechatSdk.pay(req)).resolves.toBe(true);
     expect(payments).toEqual([req]);
+    // Not sent (WeChat not installed): the caller hears so.
+    await expect(wechatSdk.pay(req)).resolves.toBe(false);
 
-    // A field of the wrong type is refused by the native conversion and reported, not swallowed.
-    wechatSdk.pay({ ...req, timeStamp: 1700000000 as unknown as string });
-    await flush();
-    expect(String(reported[0])).toMatch(/field "timeStamp": number cannot be cast to String/);
+    // A field of the wrong type is refused by the native conversion and reaches the caller.
+    await expect(wechatSdk.pay({ ...req, timeStamp: 1700000000 as unknown as string })).rejects.toThrow(
+      /field "timeStamp": number cannot be cast to String/,
+    );
+    expect(reported).toEqual([]);
   });
 
-  test('registration answers what the SDK answers; a failure before it is reported', async () => {
+  test('registration answers what the SDK answers; a payment before it fails to its caller', async () => {
     nativeDouble.implement('WeChatSdk', { registerApp: () => false });
     await expect(wechatSdk.registerApp('wx1234567890abcdef', 'https://link.example/app/')).resolves.toBe(
       false,
@@ -102,17 +103,17 @@ describe('WeChat SDK port (device)', () => {
         });
       },
     });
-    wechatSdk.pay({
-      appId: 'a',
-      partnerId: 'p',
-      prepayId: 'pp',
-      package: 'k',
-      nonceStr: 'n',
-      timeStamp: 't',
-      sign: 's',
-    });
-    await flush();
-    expect(reported).toEqual([expect.objectContaining({ code: 'ERR_WECHAT_NOT_REGISTERED' })]);
+    await expect(
+      wechatSdk.pay({
+        appId: 'a',
+        partnerId: 'p',
+        prepayId: 'pp',
+        package: 'k',
+        nonceStr: 'n',
+        timeStamp: 't',
+        sign: 's',
+      }),
+    ).rejects.toMatchObject({ code: 'ERR_WECHAT_NOT_REGISTERED' });
   });
 });
 

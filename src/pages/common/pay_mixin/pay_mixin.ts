@@ -24,6 +24,14 @@ export const ALIPAY_USER_CANCELLED = '6001';
 
 type OnSuccess = () => void;
 
+/** The service's payment parameters could not be handed on: nothing was paid, the user may try again. */
+export const PAY_START_FAILED = '发起支付失败，请重试';
+export const WECHAT_NOT_INSTALLED = '未安装微信';
+
+function failedStart(): void {
+  Overlay.showToast(PAY_START_FAILED);
+}
+
 function afterFrame(run: () => void): void {
   requestAnimationFrame(() => run());
 }
@@ -105,7 +113,17 @@ export class PayMixin {
 
   /** A payment is under way: being created, asked for, chosen, shown or polled. */
   get inProgress(): boolean {
-    return this._holds > 0 || this._poll !== null || this._dialog !== null;
+    return this._holds > 0 || this.polling;
+  }
+
+  /** A payment has been handed on and its poll (or its QR code) is still out. */
+  get polling(): boolean {
+    return this._poll !== null || this._dialog !== null;
+  }
+
+  /** A step of a purchase is being created, asked for or chosen. */
+  get stepping(): boolean {
+    return this._holds > 0;
   }
 
   /** Marks a step of a purchase as under way until the returned release runs (once). */
@@ -166,12 +184,17 @@ export class PayMixin {
     this.selectedPayType = offered[0];
     await nextFrame();
     if (this._disposed) return;
-    const chosen = await openPayTypeDialog(offered, this.selectedPayType, (id) => {
+    const choice = await openPayTypeDialog(offered, this.selectedPayType, (id) => {
       this.selectedPayType = id;
     });
-    if (chosen === undefined || this._disposed) return;
-    this.selectedPayType = chosen;
-    await this.pay(orderId, chosen, onSuccess);
+    if (choice === undefined || this._disposed) return;
+    if (choice === 'cancelled') {
+      // "取消支付" over a payment still waiting for its confirmation gives that payment up.
+      if (this._poll?.orderId === orderId) this.cancelCheckPayStatus();
+      return;
+    }
+    this.selectedPayType = choice.payWith;
+    await this.pay(orderId, choice.payWith, onSuccess);
   }
 
   /** Asks the service for the payment parameters and hands them on by platform and kind. Never rejects. */
@@ -201,10 +224,11 @@ export class PayMixin {
     if (known === undefined || how === undefined) return;
     switch (how) {
       case 'App':
-        this.startCheckPayStatus(orderId, onSuccess);
         switch (known) {
           case 'alipay': {
-            if (typeof payValue !== 'string') return;
+            if (typeof payValue !== 'string') return failedStart();
+            // Alipay answers only once the user is back, so the poll runs meanwhile.
+            this.startCheckPayStatus(orderId, onSuccess);
             this._setWaiting(true);
             const result = await this.alipayClient.pay(payValue);
             if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
@@ -213,9 +237,21 @@ export class PayMixin {
           }
           case 'wechat': {
             const req = wechatPayRequest(payValue);
-            if (!req) return;
+            if (!req) return failedStart();
+            let sent: boolean;
+            try {
+              sent = await wechatSdk.pay(req);
+            } catch (e) {
+              reportError(e);
+              return failedStart();
+            }
+            if (this._disposed) return;
+            if (!sent) {
+              Overlay.showToast(WECHAT_NOT_INSTALLED);
+              return;
+            }
+            this.startCheckPayStatus(orderId, onSuccess);
             this._setWaiting(true);
-            wechatSdk.pay(req);
             return;
           }
           default:
@@ -223,7 +259,7 @@ export class PayMixin {
         }
       case 'Scan':
         // Without a code to show there is nothing the user could pay, so no poll either.
-        if (typeof payValue !== 'string' || payValue === '') return;
+        if (typeof payValue !== 'string' || payValue === '') return failedStart();
         await nextFrame();
         if (this._disposed) return;
         this.startCheckPayStatus(orderId, onSuccess);
@@ -231,11 +267,17 @@ export class PayMixin {
         return;
       case 'H5': {
         const url = h5PaymentUrl(data);
-        if (!url) return;
+        if (!url) return failedStart();
         // The payment page is the service's; the order state tells when it has been paid.
         this.startCheckPayStatus(orderId, onSuccess);
         this._setWaiting(true);
-        await urlLauncher.launch(url);
+        try {
+          await urlLauncher.launch(url);
+        } catch (e) {
+          reportError(e);
+          this.cancelCheckPayStatus();
+          failedStart();
+        }
         return;
       }
       default:

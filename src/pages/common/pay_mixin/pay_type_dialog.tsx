@@ -32,6 +32,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           <PayTypeRow
             key={`${id}-${i}`}
             id={id}
+            offered={payTypes}
             selected={id === selected}
             onPress={() => {
               setSelected(id);
@@ -74,22 +75,25 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
   );
 }
 
-/** Opens the choice; completes with the identifier to pay with, or undefined when given up. */
+/** What the user did with the choice: paid with a type, pressed "取消支付", or closed it otherwise. */
+export type PayTypeChoice = { payWith: string } | 'cancelled' | undefined;
+
+/** Opens the choice; completes once it has closed. */
 export async function openPayTypeDialog(
   payTypes: readonly string[],
   initial: string,
   onSelect: (id: string) => void,
-): Promise<string | undefined> {
-  const result = await showDialog<string>((close) => (
+): Promise<PayTypeChoice> {
+  const result = await showDialog<PayTypeChoice>((close) => (
     <PayTypeDialog
       payTypes={payTypes}
       initial={initial}
       onSelect={onSelect}
-      onCancel={() => close(undefined)}
-      onPay={(id) => close(id)}
+      onCancel={() => close('cancelled')}
+      onPay={(id) => close({ payWith: id })}
     />
   ));
-  return typeof result === 'string' ? result : undefined;
+  return result;
 }
 
 const styles = StyleSheet.create({

@@ -49,15 +49,23 @@ function isAppLike(kind: string): boolean {
   return kind === 'App' || kind === 'H5';
 }
 
-export function getPayTypeTitle(id: string): string {
+/** Added to a web payment's title when the same platform's app payment is offered beside it. */
+export const H5_TITLE_SUFFIX = '（网页支付）';
+
+/**
+ * The title of an identifier among the `offered` ones: an app payment and a web payment of one
+ * platform would read the same, so the web one says it is one.
+ */
+export function getPayTypeTitle(id: string, offered: readonly string[] = []): string {
   const { platform, kind } = splitPayType(id);
   const known = payPlatformOf(platform);
   if (known === undefined) return '';
+  const suffix = kind === 'H5' && offered.includes(`${platform}_App`) ? H5_TITLE_SUFFIX : '';
   switch (known) {
     case 'alipay':
-      return isAppLike(kind) ? '支付宝支付' : '支付宝扫码支付';
+      return isAppLike(kind) ? '支付宝支付' + suffix : '支付宝扫码支付';
     case 'wechat':
-      return isAppLike(kind) ? '微信支付' : '微信扫码支付';
+      return isAppLike(kind) ? '微信支付' + suffix : '微信扫码支付';
   }
 }
 
@@ -96,6 +104,7 @@ export function getPayTypeImage(id: string): React.ReactElement {
  */
 export function PayTypeRow({
   id,
+  offered,
   selected,
   onPress,
   gap,
@@ -103,13 +112,15 @@ export function PayTypeRow({
   testID,
 }: {
   id: string;
+  /** Every identifier shown beside this one. */
+  offered: readonly string[];
   selected: boolean;
   onPress: () => void;
   gap: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const title = getPayTypeTitle(id);
+  const title = getPayTypeTitle(id, offered);
   return (
     <Pressable
       onPress={onPress}

@@ -7,12 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, Colors } from '../../../app/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { Order } from '../../../models/order';
-import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
+import { copyText } from '../../../widgets/copy_text';
 import { BackIcon } from '../../../widgets/icons';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 import { PhoneField } from '../../../widgets/phone_field';
@@ -51,11 +51,6 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
     const profile = await withBusyOverlay(undefined, () => UserAPI.bindMobile(text));
     if (!profile) return;
     closeWithFalse();
-  };
-
-  const copy = async () => {
-    await clipboard.setText(orderNo);
-    Overlay.showToast('已复制');
   };
 
   const bandHeight = w(261);
@@ -126,7 +121,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
             {orderNo}
           </Text>
           <Pressable
-            onPress={() => unawaited(copy())}
+            onPress={() => unawaited(copyText(orderNo))}
             accessibilityRole="button"
             style={[styles.copy, { minWidth: w(60), minHeight: w(24), borderRadius: w(12) }]}
           >

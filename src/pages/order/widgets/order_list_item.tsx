@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { color, Colors } from '../../../app/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
-import { clipboard } from '../../../platform/clipboard';
 import { unawaited } from '../../../platform/errors';
-import { Overlay } from '../../../platform/overlay';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PageNames, pushScreen } from '../../../utils/app_navigator';
 import { AssetPicture } from '../../../widgets/asset_picture';
+import { copyText } from '../../../widgets/copy_text';
 import { BookIcon } from '../../../widgets/icons';
 import { Box, Label, Span, Tap } from '../../../widgets/plain';
 import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
@@ -36,17 +35,22 @@ export function payFlowForOrder(orderId: number): PayMixin {
   return flow;
 }
 
+/** The list no longer shows these orders (another account, a cleared or changed list): their payments end. */
+export function endPayFlowsExcept(listed: ReadonlySet<number>): void {
+  for (const [orderId, flow] of orderPayFlows) {
+    if (listed.has(orderId)) continue;
+    orderPayFlows.delete(orderId);
+    flow.dispose();
+  }
+}
+
 // Cards of orders that cannot be paid watch a flow that never waits.
 const IDLE_FLOW = new PayMixin();
-
-function copyText(text: string) {
-  unawaited(clipboard.setText(text).then(() => Overlay.showToast('已复制')));
-}
 
 function CopyControl({ text }: { text: string }) {
   return (
     <Tap
-      onPress={() => copyText(text)}
+      onPress={() => unawaited(copyText(text))}
       accessibilityRole="button"
       accessibilityLabel="复制"
       style={styles.copy}
@@ -70,9 +74,10 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   const onStatusPress = () => {
     if (order.status !== ORDER_STATUS_UNPAID || order.id === undefined) return;
     const flow = payFlowForOrder(order.id);
-    // One payment per order at a time: a press while it runs shows its hidden dialog again.
-    if (flow.inProgress) flow.reopenPaymentDialog();
-    else void flow.showPayTypeDialog(order.id, onPaySuccess);
+    // While a step is asked or chosen, its own dialog answers. A hidden QR code comes back; any
+    // other payment still waiting (web page closed, WeChat left) may be replaced or given up.
+    if (flow.stepping || flow.reopenPaymentDialog()) return;
+    void flow.showPayTypeDialog(order.id, onPaySuccess);
   };
 
   return (

@@ -5,7 +5,7 @@ import type { Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { w } from '../../../platform/screen_util';
 import { OrderCubit } from '../cubit/order_cubit';
-import { OrderListItem } from './order_list_item';
+import { endPayFlowsExcept, OrderListItem } from './order_list_item';
 import { PullToRefresh, RefreshController } from './pull_to_refresh';
 
 const orderKey = (order: Order, i: number) => `${order.id ?? 'x'}-${i}`;
@@ -30,6 +30,12 @@ export function OrderListWidget() {
   useEffect(() => {
     onRefresh();
   }, [onRefresh]);
+
+  // A card's payment lives as long as its order is listed, and never longer than the list.
+  useEffect(() => {
+    endPayFlowsExcept(new Set(state.orderList.flatMap((o) => (o.id === undefined ? [] : [o.id]))));
+  }, [state.orderList]);
+  useEffect(() => () => endPayFlowsExcept(new Set()), []);
 
   const renderItem = useCallback(
     (order: Order) => <OrderCard order={order} onPaySuccess={onRefresh} />,

@@ -27,6 +27,7 @@ import {
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { WECHAT_PAY_FIELDS as WECHAT_PAY } from '../../../test_support/wechat_pay';
+import { nativeDouble } from '../../../../jest/native_double';
 
 jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -49,6 +50,7 @@ let createOrder: jest.SpyInstance;
 let payV2: jest.SpyInstance;
 let payState: jest.SpyInstance;
 let getOrder: jest.SpyInstance;
+let orderCubit: OrderCubit;
 
 const advance = (ms: number) =>
   act(async () => {
@@ -82,7 +84,7 @@ async function openOffer(payType = 'wechat_App') {
     <BlocProvider
       stores={[
         provide(UserBloc, () => userBloc),
-        provide(OrderCubit, () => new OrderCubit()),
+        provide(OrderCubit, () => (orderCubit = new OrderCubit())),
         provide(HomeBloc, () => new HomeBloc()),
       ]}
     >
@@ -157,6 +159,28 @@ describe('a purchase belongs to its offer page', () => {
     expect(payState.mock.calls.every(([id]) => id === 55)).toBe(true);
   });
 
+  test.each([
+    ['fields of the wrong types', { pay: { ...WECHAT_PAY, timestamp: 1 } }, '发起支付失败，请重试'],
+    ['no WeChat on the phone', { pay: WECHAT_PAY }, '未安装微信'],
+  ])(
+    'a WeChat start that fails (%s) says so and the pay button works again',
+    async (_what, answer, toast) => {
+      await openOffer('wechat_App');
+      payV2.mockResolvedValue(answer);
+      // The phone's WeChat: absent, so the request is not sent.
+      nativeDouble.implement('WeChatSdk', { pay: () => false });
+      pressPay();
+      await advance(50);
+      expect(screen.getByText(toast)).toBeTruthy();
+      expect(screen.queryByText('正在确认支付结果')).toBeNull();
+      await advance(6_000);
+      expect(payState).not.toHaveBeenCalled();
+      pressPay();
+      await advance(50);
+      expect(createOrder).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test('"取消等待" gives the wait up; the next press buys anew', async () => {
     await openOffer('wechat_App');
     pressPay();
@@ -186,6 +210,20 @@ describe('a purchase belongs to its offer page', () => {
     expect(screen.queryByText('正在确认支付结果')).toBeNull();
     expect(getOrder).toHaveBeenCalledWith(55);
     expect(current()).toBe(PageNames.paySuccessPage);
+  });
+
+  test('once paid, the order list holds the order as paid without a pull', async () => {
+    const listed = (status: number) => [Order.fromJson({ id: 55, out_trade_no: 'QM55', status })];
+    const getOrderList = jest.spyOn(PayApi, 'getOrderList').mockImplementation(async () => listed(1));
+    await openOffer('wechat_App');
+    pressPay();
+    await advance(2_100);
+    expect(orderCubit.state.orderList.map((o) => o.status)).toEqual([1]);
+    getOrderList.mockImplementation(async () => listed(2));
+    payState.mockResolvedValue('paid');
+    await advance(2_100);
+    expect(current()).toBe(PageNames.paySuccessPage);
+    expect(orderCubit.state.orderList.map((o) => o.status)).toEqual([2]);
   });
 
   test.each([

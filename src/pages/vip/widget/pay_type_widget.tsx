@@ -26,6 +26,7 @@ export function PayTypeWidget() {
           <PayTypeRow
             key={`${i}-${id}`}
             id={id}
+            offered={payTypeList}
             selected={id === curPayType}
             onPress={() => bloc.add(new CurPayTypeEvent(id))}
             gap={10}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
 import { PayApi } from '../../../globals/api/pay';
-import type { Order } from '../../../models/order';
+import { isPaidStatus, type Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
@@ -56,6 +56,8 @@ export async function startPurchase(
       throw new TypeError('"id" of the new order is not an integer');
     }
     const onSuccess = () => {
+      // The list fetched at creation still shows the order unpaid.
+      unawaited(orderCubit.fetchOrderList());
       // Until the success steps are done the bar still counts as buying.
       const paidRelease = mixin.hold();
       onPaid(orderId).catch(reportError).finally(paidRelease);
@@ -84,7 +86,8 @@ export async function afterPayment(orderId: number, offerKey: string): Promise<v
   } catch (e) {
     reportError(e);
   }
-  if (!order) {
+  // Only the order just paid, as the service now reports it, earns the success page.
+  if (!order || order.id !== orderId || !isPaidStatus(order.status)) {
     Overlay.showToast('查询订单失败，请到首页订单列表查询');
     return;
   }

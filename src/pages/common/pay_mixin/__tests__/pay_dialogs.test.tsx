@@ -41,6 +41,40 @@ describe('PayTypeDialog', () => {
   });
 });
 
+describe('rows that would read the same', () => {
+  test.each([
+    // one kind per platform: the plain titles
+    [
+      ['wechat_H5', 'alipay_H5'],
+      ['微信支付', '支付宝支付'],
+    ],
+    [
+      ['wechat_App', 'alipay_Scan'],
+      ['微信支付', '支付宝扫码支付'],
+    ],
+    // both kinds of one platform: the web one says so, the other platform is untouched
+    [
+      ['wechat_App', 'wechat_H5', 'alipay_H5'],
+      ['微信支付', '微信支付（网页支付）', '支付宝支付'],
+    ],
+    [
+      ['alipay_H5', 'wechat_Scan', 'alipay_App'],
+      ['支付宝支付（网页支付）', '微信扫码支付', '支付宝支付'],
+    ],
+  ])('%j are titled %j in the dialog', (payTypes, titles) => {
+    render(
+      <PayTypeDialog
+        payTypes={payTypes}
+        initial={payTypes[0]}
+        onSelect={jest.fn()}
+        onPay={jest.fn()}
+        onCancel={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(titles);
+  });
+});
+
 describe('PayQrDialog', () => {
   it('shows the code and a labelled close button', async () => {
     const onClose = jest.fn();

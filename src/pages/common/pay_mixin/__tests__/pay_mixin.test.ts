@@ -312,20 +312,62 @@ describe('pay', () => {
     expect(m.waiting).toBe(true);
   });
 
+  // A start that fails ends the purchase visibly: no SDK call, no poll, and the flow is free again.
   test.each([
     ['wechat_App', { pay: { ...WECHAT_PAY, timestamp: 1700000000 } }],
+    ['wechat_App', { pay: { ...WECHAT_PAY, sign: null } }],
     ['wechat_App', { pay: 'not-an-object' }],
     ['alipay_App', { pay: { orderString: 'x' } }],
     ['alipay_App', {}],
-  ])('%p with a malformed "pay": no SDK call, no message, the poll keeps running', async (id, data) => {
+    ['alipay_Scan', { pay: '' }],
+    ['wechat_Scan', { pay: { url: 'x' } }],
+    ['alipay_H5', { pay: 'javascript:alert(1)' }],
+  ])('%p with a malformed answer %j: the toast, no SDK, no poll', async (id, data) => {
     payV2.mockResolvedValue(data);
     const m = new PayMixin();
-    await m.pay(5, id, jest.fn());
+    await payAfterFrame(m, id, jest.fn());
     expect(wechatPay).not.toHaveBeenCalled();
     expect(alipayPay).not.toHaveBeenCalled();
-    expect(Overlay.current().kind).toBe('none');
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(payState).toHaveBeenCalledTimes(1);
+    expect(openQr).not.toHaveBeenCalled();
+    expect(urlLauncher.launch).not.toHaveBeenCalled();
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '发起支付失败，请重试' });
+    expect(m.inProgress).toBe(false);
+    expect(m.waiting).toBe(false);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(payState).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['WeChat not installed', async () => false, '未安装微信'],
+    [
+      'the SDK failing',
+      async () => {
+        throw new Error('ERR_WECHAT_NOT_REGISTERED');
+      },
+      '发起支付失败，请重试',
+    ],
+  ])('WeChat app, %s: the toast, no wait, no poll', async (_what, answer, toast) => {
+    payV2.mockResolvedValue({ pay: WECHAT_PAY });
+    wechatPay.mockImplementationOnce(answer);
+    const m = new PayMixin();
+    await m.pay(5, 'wechat_App', jest.fn());
+    expect(wechatPay).toHaveBeenCalledTimes(1);
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: toast });
+    expect(m.waiting).toBe(false);
+    expect(m.inProgress).toBe(false);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(payState).not.toHaveBeenCalled();
+  });
+
+  it('H5 whose page cannot be opened: the toast, and the poll ends', async () => {
+    payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5' });
+    (urlLauncher.launch as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
+    const m = new PayMixin();
+    await m.pay(5, 'alipay_H5', jest.fn());
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '发起支付失败，请重试' });
+    expect(m.waiting).toBe(false);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(payState).not.toHaveBeenCalled();
   });
 
   it('Scan: after the frame polls and shows the QR; paid closes it and runs onSuccess once', async () => {
@@ -371,14 +413,6 @@ describe('pay', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(qrClose).not.toHaveBeenCalled();
-  });
-
-  it('Scan without a code to show: no dialog and no poll', async () => {
-    payV2.mockResolvedValue({ pay: { url: 'x' } });
-    await new PayMixin().pay(5, 'wechat_Scan', jest.fn());
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(openQr).not.toHaveBeenCalled();
-    expect(payState).not.toHaveBeenCalled();
   });
 
   it('H5: opens the payment page, waits visibly and polls; the service state ends it', async () => {
@@ -489,7 +523,7 @@ describe('showPayTypeDialog', () => {
     openTypes.mockImplementationOnce(
       async (_list: string[], _initial: string, onSelect: (id: string) => void) => {
         onSelect('alipay_Scan');
-        return 'alipay_Scan';
+        return { payWith: 'alipay_Scan' };
       },
     );
     const p = m.showPayTypeDialog(9, jest.fn());
@@ -509,6 +543,24 @@ describe('showPayTypeDialog', () => {
     await again;
     expect(openTypes).toHaveBeenLastCalledWith(expect.any(Array), 'wechat_App', expect.any(Function));
     expect(payV2).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"取消支付" gives the waiting payment up', 'cancelled', 0],
+    ['a tap outside leaves it waiting', undefined, 3],
+  ])('over a payment still waiting, %s', async (_what, choice, checksAfter) => {
+    payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5' });
+    getPayTypeListV2.mockResolvedValue(['alipay_H5']);
+    const m = new PayMixin();
+    await m.pay(9, 'alipay_H5', jest.fn());
+    expect(m.waiting).toBe(true);
+    openTypes.mockResolvedValueOnce(choice);
+    const p = m.showPayTypeDialog(9, jest.fn());
+    await jest.advanceTimersByTimeAsync(20);
+    await p;
+    expect(m.waiting).toBe(checksAfter > 0);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(payState).toHaveBeenCalledTimes(checksAfter);
   });
 
   test.each([[[]], [undefined]])('%p: the error "暂无支付方式" and no dialog', async (list) => {

@@ -13,7 +13,7 @@ import { PaySuccessPage } from '../pay_success_page';
 
 jest.mock('../../../../globals/api/user', () => ({ UserAPI: { bindMobile: jest.fn() } }));
 jest.mock('../../../../platform/clipboard', () => ({
-  clipboard: { setText: jest.fn(async () => undefined) },
+  clipboard: { setText: jest.fn(async () => true) },
 }));
 jest.mock('../../../../utils/go_page', () => ({ GoPage: { gotoKf: jest.fn() } }));
 jest.mock('../../../../platform/errors', () => ({
@@ -108,6 +108,13 @@ describe('PaySuccessPage', () => {
     expect(setPageResult).toHaveBeenCalledWith(params, false);
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(bindMobile).not.toHaveBeenCalled();
+  });
+
+  it('says so when the clipboard refuses the copy', async () => {
+    (clipboard.setText as jest.Mock).mockResolvedValueOnce(false);
+    render(<PaySuccessPage params={params} />);
+    await act(async () => fireEvent.press(screen.getByText('复制')));
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: '复制失败' });
   });
 });
 

@@ -14,7 +14,7 @@ import { OrderListWidget } from '../order_list_widget';
 
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
 jest.mock('../../../../platform/clipboard', () => ({
-  clipboard: { setText: jest.fn(async () => undefined) },
+  clipboard: { setText: jest.fn(async () => true) },
 }));
 jest.mock('../../../../utils/app_navigator', () => ({
   ...jest.requireActual('../../../../utils/app_navigator'),
@@ -69,6 +69,23 @@ describe('OrderListItem', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('复制')));
     expect(clipboard.setText).toHaveBeenCalledWith('QM001');
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '已复制' });
+  });
+
+  test.each([
+    ['takes the copy', async () => true, '已复制'],
+    ['refuses the copy', async () => false, '复制失败'],
+    [
+      'fails',
+      async () => {
+        throw new Error('denied');
+      },
+      '复制失败',
+    ],
+  ])('a clipboard that %s: the toast %p', async (_what, answer, toast) => {
+    (clipboard.setText as jest.Mock).mockImplementationOnce(answer);
+    render(<OrderListItem order={order()} onPaySuccess={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('复制')));
+    expect(Overlay.current()).toEqual({ kind: 'toast', text: toast });
   });
 
   it('shows a paid order with code, payment time and tutorial', async () => {

@@ -6,6 +6,7 @@ import React from 'react';
 import { PagesApi } from '../../../../globals/api/pages';
 import { PayApi } from '../../../../globals/api/pay';
 import { Products } from '../../../../models/home_page_model';
+import { Order } from '../../../../models/order';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
 import { Overlay } from '../../../../platform/overlay';
 import { pushScreen } from '../../../../utils/app_navigator';
@@ -87,6 +88,8 @@ describe('startPurchase', () => {
     expect(fetchOrderList).toHaveBeenCalledTimes(1);
     (payCall.mock.calls[0][2] as () => void)();
     expect(onPaid).toHaveBeenCalledWith(42);
+    // Paid: the list, fetched while the order was unpaid, is fetched again.
+    expect(fetchOrderList).toHaveBeenCalledTimes(2);
   });
 
   it('lets the user choose when no payment type is selected; a plan without id orders 0', async () => {
@@ -120,14 +123,27 @@ describe('startPurchase', () => {
 });
 
 describe('afterPayment', () => {
+  const answered = (json: Record<string, unknown>) => () => getOrder.mockResolvedValue(Order.fromJson(json));
   test.each([
     ['nothing', () => getOrder.mockResolvedValue(undefined)],
     ['a failure', () => getOrder.mockRejectedValue(new Error('offline'))],
+    ['another order', answered({ id: 43, out_trade_no: 'QM43', status: 2 })],
+    ['the order unpaid', answered({ id: 42, out_trade_no: 'QM42', status: 1 })],
+    ['the order refunded', answered({ id: 42, out_trade_no: 'QM42', status: 4 })],
+    ['the order without status', answered({ id: 42, out_trade_no: 'QM42' })],
+    ['an order without id', answered({ out_trade_no: 'QM42', status: 2 })],
   ])('on %s: the toast, no page', async (_what, arrange) => {
     arrange();
     await afterPayment(42, 'offer-key');
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '查询订单失败，请到首页订单列表查询' });
     expect(push).not.toHaveBeenCalled();
+  });
+
+  test.each([2, 3])('the order itself, paid (status %p): the success page shows it', async (status) => {
+    const order = Order.fromJson({ id: 42, out_trade_no: 'QM42', status });
+    getOrder.mockResolvedValue(order);
+    await afterPayment(42, 'offer-key');
+    expect(push).toHaveBeenCalledWith('PaySuccessPage', { args: order });
   });
 });
 
