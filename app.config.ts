@@ -2,19 +2,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const ANDROID_PACKAGE = 'com.quillmere.recovery';
 
-const RELEASE_REQUIRED = [
-  'EXPO_PUBLIC_WEB_ORIGIN',
-  'EXPO_PUBLIC_WECHAT_APP_ID',
-  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-  'EXPO_PUBLIC_WECHAT_APP_SECRET',
-];
+type Env = Record<string, string | undefined>;
 
-// A release build must not fall back to development placeholders.
-function checkRelease(): void {
-  const release = process.env.QM_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
-  if (!release) return;
-  const missing = RELEASE_REQUIRED.filter((k) => !process.env[k]?.trim());
-  if (missing.length) throw new Error(`Release build is missing: ${missing.join(', ')}`);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { isReleaseBuild, releaseProblems } = require('./plugins/release_values.js') as {
+  isReleaseBuild(env: Env): boolean;
+  releaseProblems(env: Env): string[];
+};
+
+// A release build must not fall back to development placeholders or to an origin it cannot reach.
+export function checkRelease(env: Env = process.env): void {
+  if (!isReleaseBuild(env)) return;
+  const problems = releaseProblems(env);
+  if (problems.length) throw new Error(`Release build: ${problems.join('; ')}`);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
