@@ -32,10 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: ANDROID_PACKAGE,
       versionCode: 103,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // Alipay's integration guide lists these three as the ones its SDK needs.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
       // The template's and libraries' extras that this app never uses.
       blockedPermissions: [
-        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',

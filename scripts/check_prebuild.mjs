@@ -25,7 +25,12 @@ const BACKUP_EXCLUDES = [
 ];
 const MEDIA_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 // What the app itself asks for; the template's extras (VIBRATE and the like) must stay out.
-const APP_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// ACCESS_WIFI_STATE: Alipay's integration guide lists it beside the other two for its SDK.
+const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'web-build', 'coverage']);
 
 function parseArgs(argv) {
