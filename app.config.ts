@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-alipay.js',
       './plugins/with-backup-rules.js',
       './plugins/with-light-theme.js',
+      './plugins/with-release-build.js',
     ],
     extra: {
       // Read by the Android build's config plugin; the app itself reads the manifest meta-data.
