@@ -2,19 +2,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const ANDROID_PACKAGE = 'com.quillmere.recovery';
 
-const RELEASE_REQUIRED = [
-  'EXPO_PUBLIC_WEB_ORIGIN',
-  'EXPO_PUBLIC_WECHAT_APP_ID',
-  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-  'EXPO_PUBLIC_WECHAT_APP_SECRET',
-];
+type Env = Record<string, string | undefined>;
 
-// A release build must not fall back to development placeholders.
-function checkRelease(): void {
-  const release = process.env.QM_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production';
-  if (!release) return;
-  const missing = RELEASE_REQUIRED.filter((k) => !process.env[k]?.trim());
-  if (missing.length) throw new Error(`Release build is missing: ${missing.join(', ')}`);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { isReleaseBuild, releaseProblems } = require('./plugins/release_values.js') as {
+  isReleaseBuild(env: Env): boolean;
+  releaseProblems(env: Env): string[];
+};
+
+// A release build must not fall back to development placeholders or to an origin it cannot reach.
+export function checkRelease(env: Env = process.env): void {
+  if (!isReleaseBuild(env)) return;
+  const problems = releaseProblems(env);
+  if (problems.length) throw new Error(`Release build: ${problems.join('; ')}`);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -32,10 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: ANDROID_PACKAGE,
       versionCode: 103,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // Alipay's integration guide lists these three as the ones its SDK needs.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
       // The template's and libraries' extras that this app never uses.
       blockedPermissions: [
-        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
@@ -57,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-alipay.js',
       './plugins/with-backup-rules.js',
       './plugins/with-light-theme.js',
+      './plugins/with-release-build.js',
     ],
     extra: {
       // Read by the Android build's config plugin; the app itself reads the manifest meta-data.

@@ -4,8 +4,11 @@
 //   2. every native-module name that JS looks up (NativeModules.X, TurboModuleRegistry.get('X'),
 //      requireNativeModule('X')) is registered by Android sources (Expo Name("X"), getName(), @ReactModule),
 //      since the bridgeless runtime finds a module only under its registered name;
-//   3. every function, parameter and event the JS side of a local module (modules/*) declares exists in its
-//      Kotlin definition with a matching kind (sync or async), arity and type.
+//   3. every local module (modules/*) declares the SDK artifacts its Kotlin imports, at the versions its
+//      README records, and registers what autolinking needs (its Module classes, or a Package class when
+//      it has no JS, as http-no-redirect);
+//   4. every function, parameter, Record field and event the JS side of a local module declares exists in
+//      its Kotlin definition with a matching kind (sync or async), arity and type.
 //
 //   node scripts/check_native.mjs [--root <project>]
 //
@@ -273,6 +276,30 @@ export function localModuleFindings(root) {
           const js = tsKind(ts, param.type, { aliases });
           const kt = fn.params[i].type;
           const want = kotlinKind(kt, definition.records);
+          const fields = definition.records.get(kt.name);
+          const shape =
+            param.type && ts.isTypeReferenceNode(param.type) && declared.get(param.type.typeName.getText());
+          if (fields && shape) {
+            // Expo converts each field of a Record by its Kotlin type: a JS string in an Int field throws.
+            for (const member of shape.members) {
+              if (!ts.isPropertySignature(member)) continue;
+              const key = member.name.getText(sf).replace(/^['"]|['"]$/g, '');
+              const field = fields.find((f) => f.key === key);
+              const jsField = tsKind(ts, member.type, { aliases });
+              const ktField = field && kotlinKind(field.type, definition.records);
+              if (!field) {
+                findings.push({
+                  ...at,
+                  message: `${request.name}.${name}() argument ${i + 1} field '${key}' has no @Field in ${kt.name}`,
+                });
+              } else if (ktField !== 'any' && jsField.kind !== 'any' && jsField.kind !== ktField) {
+                findings.push({
+                  ...at,
+                  message: `${request.name}.${name}() argument ${i + 1} field '${key}' is ${jsField.kind} in JS, ${field.type.text} in ${kt.name}`,
+                });
+              }
+            }
+          }
           const nullableJs = js.nullable || !!param.questionToken;
           if (want !== 'any' && js.kind !== 'any' && js.kind !== want) {
             findings.push({
@@ -372,6 +399,133 @@ export function gradleFindingsIn(root) {
   return findings;
 }
 
+// --------------------------------------------------------------------------------- SDK coordinates
+
+// Packages a module's Kotlin may import only when its build.gradle declares the artifact that ships them.
+const SDK_ARTIFACTS = [
+  { prefix: 'com.tencent.mm.opensdk.', artifact: 'com.tencent.mm.opensdk:wechat-sdk-android' },
+  { prefix: 'com.alipay.sdk.', artifact: 'com.alipay.sdk:alipaysdk-android' },
+  { prefix: 'com.facebook.react.', artifact: 'com.facebook.react:react-android' },
+];
+const DEPENDENCY =
+  /^\s*(api|implementation|compileOnly)\s*\(?\s*['"]([\w.-]+):([\w.-]+)(?::([\w.+-]+))?(?:@\w+)?['"]/;
+const RECORDED = /`([\w.-]+):([\w.-]+):([\w.+-]+)`/g;
+
+function localFolders(root) {
+  const dir = path.join(root, 'modules');
+  return existsSync(dir)
+    ? readdirSync(dir, { withFileTypes: true })
+        .filter((e) => e.isDirectory() && existsSync(path.join(dir, e.name, 'expo-module.config.json')))
+        .map((e) => ({ name: `modules/${e.name}`, dir: path.join(dir, e.name) }))
+    : [];
+}
+
+/**
+ * Each local module's SDK dependencies: every artifact its Kotlin needs is declared, every versioned
+ * dependency is the version the module's README records (`group:artifact:version`), and every
+ * coordinate the README records is declared.
+ */
+export function sdkFindings(root) {
+  const findings = [];
+  for (const mod of localFolders(root)) {
+    const gradleFile = path.join(mod.dir, 'android', 'build.gradle');
+    if (!existsSync(gradleFile)) continue;
+    const lines = sources.stripComments(readFileSync(gradleFile, 'utf8')).split('\n');
+    const declared = new Map();
+    lines.forEach((line, i) => {
+      const m = DEPENDENCY.exec(line);
+      if (m) declared.set(`${m[2]}:${m[3]}`, { version: m[4] ?? null, line: i + 1 });
+    });
+    const readmeFile = path.join(mod.dir, 'README.md');
+    const recorded = new Map();
+    if (existsSync(readmeFile))
+      for (const m of readFileSync(readmeFile, 'utf8').matchAll(RECORDED))
+        recorded.set(`${m[1]}:${m[2]}`, m[3]);
+    const at = (line, file = gradleFile) => ({ package: mod.name, file, line });
+    for (const [artifact, { version, line }] of declared) {
+      if (version === null) continue; // the app's React Native plugin picks it
+      const want = recorded.get(artifact);
+      if (want === undefined)
+        findings.push({
+          ...at(line),
+          message: `${artifact}:${version} is not recorded in ${path.relative(root, readmeFile)}`,
+        });
+      else if (want !== version)
+        findings.push({
+          ...at(line),
+          message: `${artifact} is ${version}, but the module's README records ${want}`,
+        });
+    }
+    for (const [artifact, version] of recorded)
+      if (!declared.has(artifact))
+        findings.push({
+          ...at(1),
+          message: `the README records ${artifact}:${version}, which build.gradle does not declare`,
+        });
+    for (const file of sources.walk(path.join(mod.dir, 'android'), (n) => /\.(kt|java)$/.test(n))) {
+      const text = readFileSync(file, 'utf8');
+      for (const { prefix, artifact } of SDK_ARTIFACTS) {
+        const m = new RegExp(`^import\\s+${prefix.replace(/\./g, '\\.')}`, 'm').exec(text);
+        if (m && !declared.has(artifact))
+          findings.push({
+            ...at(sources.lineOf(text, m.index), file),
+            message: `imports ${prefix}*, but build.gradle does not declare ${artifact}`,
+          });
+      }
+    }
+  }
+  return findings;
+}
+
+// ------------------------------------------------------------------------------ registered classes
+
+/**
+ * What autolinking registers for each local module: the Module classes expo-module.config.json names
+ * must be declared at those names, and a module without JS must still give autolinking something, a
+ * `…Package` file importing expo.modules.core.interfaces.Package whose class bears the file's name.
+ */
+export function registrationFindings(root) {
+  const findings = [];
+  for (const mod of localFolders(root)) {
+    const configFile = path.join(mod.dir, 'expo-module.config.json');
+    const config = JSON.parse(readFileSync(configFile, 'utf8'));
+    const files = sources.walk(path.join(mod.dir, 'android'), (n) => /\.(kt|java)$/.test(n));
+    const declared = new Set();
+    const packages = [];
+    for (const file of files) {
+      const text = sources.stripComments(readFileSync(file, 'utf8'));
+      const pkg = /^\s*package\s+([\w.]+)/m.exec(text)?.[1];
+      if (!pkg) continue;
+      for (const m of text.matchAll(/\b(?:class|object)\s+(\w+)/g)) declared.add(`${pkg}.${m[1]}`);
+      const base = path.basename(file).replace(/\.(kt|java)$/, '');
+      if (
+        base.endsWith('Package') &&
+        /\bimport\s+expo\.modules\.core\.(interfaces\.Package|BasePackage)\b/.test(text) &&
+        new RegExp(`\\bclass\\s+${base}\\b[^{]*\\b(Package|BasePackage)\\b`).test(text)
+      )
+        packages.push(`${pkg}.${base}`);
+    }
+    const modules = config.android?.modules ?? [];
+    for (const name of modules)
+      if (!declared.has(name))
+        findings.push({
+          package: mod.name,
+          file: configFile,
+          line: 1,
+          message: `names ${name}, which no source in android/ declares`,
+        });
+    if (modules.length === 0 && packages.length === 0)
+      findings.push({
+        package: mod.name,
+        file: configFile,
+        line: 1,
+        message:
+          'registers nothing: no android.modules and no *Package class implementing expo.modules.core.interfaces.Package',
+      });
+  }
+  return findings;
+}
+
 function main() {
   const args = process.argv.slice(2);
   const rootArg = args.indexOf('--root');
@@ -380,6 +534,12 @@ function main() {
     ['Gradle 9: no removed APIs in android/build.gradle', gradleFindingsIn(root), []],
     ['JS native-module lookups match registered names', nameFindings(root).findings, []],
   ];
+  sections.push([
+    'local modules: SDK dependencies declared, at the versions their READMEs record',
+    sdkFindings(root),
+    [],
+  ]);
+  sections.push(['local modules: what autolinking registers exists', registrationFindings(root), []]);
   const local = localModuleFindings(root);
   sections.push(['local modules: JS declarations match the Kotlin definitions', local.findings, local.notes]);
   let failed = 0;

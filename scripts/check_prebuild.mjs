@@ -1,7 +1,8 @@
 // Android build readiness: runs `expo prebuild --platform android --no-install` in a scratch copy of the
 // project (never in this checkout's android/) with APP_CHANNEL set, and checks the generated manifest:
 // the channel meta-data, the package queries for WeChat and Alipay, the WeChat entry activities and
-// their classes, backups off with rules that keep the preferences and their key out.
+// their classes, backups off with rules that keep the preferences and their key out; and the generated
+// Gradle files: a release signed only with an upload key, ARM only, R8 and resource shrinking on.
 //
 //   node scripts/check_prebuild.mjs [--channel 1001] [--keep]
 //
@@ -15,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
+const { gradleChecks } = require('./scripts/release_gradle_checks.js');
 
 const QUERIED_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
 const WX_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
@@ -25,7 +27,12 @@ const BACKUP_EXCLUDES = [
 ];
 const MEDIA_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'];
 // What the app itself asks for; the template's extras (VIBRATE and the like) must stay out.
-const APP_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+// ACCESS_WIFI_STATE: Alipay's integration guide lists it beside the other two for its SDK.
+const APP_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 const SKIPPED = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'web-build', 'coverage']);
 
 function parseArgs(argv) {
@@ -207,6 +214,12 @@ async function main() {
     if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
       theme.push('strings.xml has no expo_system_ui_user_interface_style "light"');
     checks.push(['light appearance: light AppTheme, expo-system-ui style "light"', theme]);
+    checks.push(
+      ...gradleChecks(
+        readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8'),
+        readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+      ),
+    );
     for (const [name, failures] of checks) {
       console.log(`${failures.length ? 'FAIL' : 'PASS'}  ${name}`);
       for (const f of failures) console.log(`        ✗ ${f}`);

@@ -1,16 +1,24 @@
 // Release-bundle checks: the production bundles carry no HTTP traffic logger, the development SDK
 // simulators stay out of the Android bundle (on web they are the platform's SDKs), no log call under
-// src/ mentions a token or secret, and the WeChat AppSecret appears only as the config value.
+// src/ mentions a token or secret, the WeChat AppSecret appears only as the config value, and the
+// Android bundle's service origin is one a phone can reach (https, not the phone itself).
 //
 //   node scripts/check_release_bundle.mjs                  builds web + Android (no bytecode) under the temp folder
 //   node scripts/check_release_bundle.mjs --web DIR --android DIR [--src DIR] [--secret VALUE]
 //
+// The Android build takes EXPO_PUBLIC_WEB_ORIGIN from the environment (as a release build would), or
+// `--origin URL`; without either it uses a placeholder https origin.
+//
 // Exits 1 when a check fails.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
 
 import { bundleFiles, exportApp, readText, root, scratchDir } from './bench/export.mjs';
+
+const { serviceOriginProblem } = createRequire(import.meta.url)('../plugins/release_values.js');
 
 export const SECRET_MARKER = '0123456789abcdef0123456789abcdef';
 // Distinctive texts of src/globals/http_logger.ts: its export, the redacted token header and the
@@ -27,7 +35,13 @@ const REDACTING_LOGGER = path.join('globals', 'http_logger.ts');
 const LOG_CALL = /(^|[^\w$.])(console\s*\.\s*(log|info|debug|warn|error|trace)|debugLog)\s*\(/g;
 
 function parseArgs(argv) {
-  const opts = { web: null, android: null, src: path.join(root, 'src'), secret: SECRET_MARKER };
+  const opts = {
+    web: null,
+    android: null,
+    src: path.join(root, 'src'),
+    secret: SECRET_MARKER,
+    origin: process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || PLACEHOLDER_ORIGIN,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -39,6 +53,7 @@ function parseArgs(argv) {
     else if (a === '--android') opts.android = path.resolve(next());
     else if (a === '--src') opts.src = path.resolve(next());
     else if (a === '--secret') opts.secret = next();
+    else if (a === '--origin') opts.origin = next();
     else throw new Error(`unknown option ${a}`);
   }
   return opts;
@@ -132,6 +147,53 @@ export function secretPlacements(text, secret) {
   return { literal, reads };
 }
 
+const PLACEHOLDER_ORIGIN = 'https://service.invalid';
+const MODULE_END = /\},\d+,\[[^\]]*\](,"[^"]*")?\)/g;
+
+/**
+ * The service origins the bundle's config modules hold, read by running each module that defines
+ * `webOrigin` and `apiBaseUrl` on its own (the config module imports nothing), so that the value is
+ * the one the app uses, fallbacks included.
+ */
+export function serviceOrigins(text) {
+  const found = [];
+  for (const at of occurrences(text, 'webOrigin:')) {
+    const start = text.lastIndexOf('__d(function', at);
+    MODULE_END.lastIndex = at;
+    const end = MODULE_END.exec(text);
+    if (start < 0 || !end) continue;
+    const factory = text.slice(start + 4, end.index + 1);
+    if (!factory.includes('apiBaseUrl:')) continue;
+    try {
+      const run = new vm.Script(`(${factory})`).runInNewContext({}, { timeout: 1000 });
+      const module = { exports: {} };
+      const refuse = () => {
+        throw new Error('the config module imports');
+      };
+      run({}, refuse, refuse, refuse, module, module.exports, []);
+      const origin = module.exports.config?.webOrigin;
+      found.push(typeof origin === 'string' ? { origin } : { error: 'no config.webOrigin' });
+    } catch (e) {
+      found.push({ error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  return found;
+}
+
+function originCheck(bundles) {
+  const failures = [];
+  const infos = [];
+  for (const { file, text } of bundles) {
+    for (const o of serviceOrigins(text)) {
+      const problem = o.error ? `unreadable (${o.error})` : serviceOriginProblem(o.origin);
+      if (problem) failures.push(`${path.basename(file)}: service origin ${problem}`);
+      else infos.push(`${path.basename(file)}: ${o.origin}`);
+    }
+  }
+  if (failures.length === 0 && infos.length === 0) failures.push('no config module with webOrigin found');
+  return check('Android bundle: the service origin is https and not the phone itself', failures, infos);
+}
+
 function check(name, failures, infos = []) {
   return { name, ok: failures.length === 0, failures, infos };
 }
@@ -182,6 +244,8 @@ export function runChecks({ web, android, src, secret }) {
   results.push(
     check('Android bundle: no SDK simulator', needlesIn(androidBundles, SIMULATOR_NEEDLES).map(fmt)),
   );
+
+  results.push(originCheck(androidBundles));
 
   results.push(check('sources: no log call mentions a token or secret', findSecretLogCalls(src)));
 
@@ -234,8 +298,13 @@ async function main() {
   if (!opts.android) {
     opts.android = scratchDir('release-android');
     // Plain JS instead of Hermes bytecode, so every string can be read back.
-    console.log('Building the production Android bundle (no bytecode)…');
-    exportApp({ platform: 'android', outDir: opts.android, env, bytecode: false });
+    console.log(`Building the production Android bundle (no bytecode) for ${opts.origin}…`);
+    exportApp({
+      platform: 'android',
+      outDir: opts.android,
+      env: { ...env, EXPO_PUBLIC_WEB_ORIGIN: opts.origin },
+      bytecode: false,
+    });
   }
   const results = runChecks(opts);
   print(results);

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const script = path.resolve(__dirname, '..', 'check_native.mjs');
+const root = path.resolve(__dirname, '..', '..');
 
 function project(files: Record<string, string>): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
@@ -57,8 +58,10 @@ export default Sdk;
 };
 
 const LOCAL_MODULE = (jsSignature: string) => ({
-  'modules/pay/expo-module.config.json': '{"platforms":["android"]}',
-  'modules/pay/android/src/main/java/PayModule.kt': `class PayModule : Module() {
+  'modules/pay/expo-module.config.json': '{"platforms":["android"],"android":{"modules":["pay.PayModule"]}}',
+  'modules/pay/android/src/main/java/PayModule.kt': `package pay
+
+class PayModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("Pay")
     Events("onResult")
@@ -124,5 +127,68 @@ describe('check:native', () => {
     const dir = project(fixed);
     dirs.push(dir);
     expect(run(dir)).toMatchObject({ code: 0 });
+  });
+});
+
+// The app's own modules, copied and broken one way at a time.
+describe('check:native on the local modules', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  function copyWith(file: string, edit: (text: string) => string): string {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'check-native-modules-'));
+    dirs.push(dir);
+    cpSync(path.join(root, 'modules'), path.join(dir, 'modules'), { recursive: true });
+    const target = path.join(dir, 'modules', file);
+    const before = readFileSync(target, 'utf8');
+    const after = edit(before);
+    expect(after).not.toBe(before);
+    writeFileSync(target, after);
+    return dir;
+  }
+
+  test('the modules as they are pass', () => {
+    const dir = copyWith('wechat-sdk/README.md', (t) => `${t}\n`);
+    expect(run(dir)).toMatchObject({ code: 0 });
+  });
+
+  test.each([
+    [
+      'the WeChat SDK dependency deleted',
+      'wechat-sdk/android/build.gradle',
+      (t: string) => t.replace(/^\s*api 'com\.tencent[^\n]*\n/m, ''),
+      [
+        'records com.tencent.mm.opensdk:wechat-sdk-android:6.8.20, which build.gradle does not declare',
+        'imports com.tencent.mm.opensdk.*, but build.gradle does not declare',
+      ],
+    ],
+    [
+      'the Alipay SDK at 99.0.0',
+      'alipay-sdk/android/build.gradle',
+      (t: string) => t.replace(/alipaysdk-android:[\d.]+/, 'alipaysdk-android:99.0.0'),
+      ["com.alipay.sdk:alipaysdk-android is 99.0.0, but the module's README records 15.8.10"],
+    ],
+    [
+      'a Record field typed Int where JS sends a string',
+      'wechat-sdk/android/src/main/java/com/quillmere/modules/wechatsdk/WeChatSdkModule.kt',
+      (t: string) => t.replace('@Field val timeStamp: String = ""', '@Field val timeStamp: Int = 0'),
+      ["WeChatSdk.pay() argument 1 field 'timeStamp' is string in JS, Int in PayRequest"],
+    ],
+    [
+      'the module without JS registering nothing',
+      'http-no-redirect/android/src/main/java/com/quillmere/modules/noredirect/NoRedirectPackage.kt',
+      (t: string) => t.replace('class NoRedirectPackage : Package', 'class NoRedirect : Package'),
+      ['registers nothing: no android.modules and no *Package class'],
+    ],
+    [
+      'a Module class the config names but no source declares',
+      'alipay-sdk/expo-module.config.json',
+      (t: string) => t.replace('AlipaySdkModule', 'AlipayModule'),
+      ['names com.quillmere.modules.alipaysdk.AlipayModule, which no source in android/ declares'],
+    ],
+  ])('fails on %s', (_name, file, edit, messages) => {
+    const { code, out } = run(copyWith(file, edit));
+    expect(code).toBe(1);
+    for (const m of messages) expect(out).toContain(m);
   });
 });

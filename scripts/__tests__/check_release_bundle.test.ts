@@ -8,7 +8,9 @@ const script = path.join(root, 'scripts', 'check_release_bundle.mjs');
 const SECRET = '0123456789abcdef0123456789abcdef';
 
 // Minified shapes as Metro writes them for the real modules.
-const CONFIG_MODULE = `__d(function(g,r,i,a,m,e,d){const n=Object.freeze({wechatAppId:t(void 0,'wx0'),wechatAppSecret:t("${SECRET}",'')})},962,[]);`;
+const configModule = (origin: string) =>
+  `__d(function(g,r,i,a,m,e,d){"use strict";function t(t,c){return t&&''!==t.trim()?t.trim():c}Object.defineProperty(e,"config",{enumerable:!0,get:function(){return p}});var c=t(${origin},'http://localhost:8787').replace(/\\/+$/,''),p=Object.freeze({webOrigin:c,apiBaseUrl:\`\${c}/api\`,wechatAppId:t(void 0,'wx0'),wechatAppSecret:t("${SECRET}",'')})},962,[]);`;
+const CONFIG_MODULE = configModule('"https://svc.example.cn"');
 const OAUTH_MODULE = `_e.fetchAccessToken=async function(o){const c=await u(n,{appid:e.config.wechatAppId,secret:e.config.wechatAppSecret,code:o});return c};`;
 const WEB_SIMULATOR = `r.authorize=function(){l('[wechat simulator] auth request')};`;
 
@@ -89,7 +91,7 @@ describe('check_release_bundle', () => {
     ],
     [
       'the redacted header in the Android bundle',
-      { android: 'e[k]=`<redacted, ${n} chars>`;' },
+      { android: CONFIG_MODULE + 'e[k]=`<redacted, ${n} chars>`;' },
       'Android bundle: no traffic logger',
     ],
     [
@@ -117,7 +119,23 @@ describe('check_release_bundle', () => {
       { sources: { 'pages/b.ts': "debugLog('oauth', fmt(config.wechatAppSecret));\n" } },
       'sources: no log call mentions a token or secret',
     ],
-  ])('fails on %s', (_name, overrides, failedCheck) => {
+    ...[
+      ['no origin given (the development fallback)', 'void 0'],
+      ['a cleartext origin', '"http://svc.example.cn"'],
+      ['the emulator host', '"https://10.0.2.2:8787"'],
+      ['a loopback address', '"https://127.0.0.1"'],
+      ['localhost over https', '"https://localhost"'],
+    ].map(([name, origin]) => [
+      `${name} in the Android bundle`,
+      { android: configModule(origin) + OAUTH_MODULE },
+      'Android bundle: the service origin is https and not the phone itself',
+    ]),
+    [
+      'an Android bundle without the config module',
+      { android: OAUTH_MODULE },
+      'Android bundle: the service origin is https and not the phone itself',
+    ],
+  ] as [string, Parameters<typeof fixture>[0], string][])('fails on %s', (_name, overrides, failedCheck) => {
     const r = run(fixture(overrides));
     expect(r.out).toContain(`FAIL  ${failedCheck}`);
     expect(r.out.match(/^FAIL/gm)).toHaveLength(1);
