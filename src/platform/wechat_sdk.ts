@@ -24,9 +24,7 @@ export const wechatSdk: WechatSdk = {
   },
   sendAuthRequest(scope, state) {
     // The OpenSDK takes the scopes as one comma-separated text; the answer comes on the stream.
-    weChatSdk()
-      .sendAuthRequest(scope.join(','), state)
-      .catch((e: unknown) => reportError(e));
+    return weChatSdk().sendAuthRequest(scope.join(','), state);
   },
   pay(req) {
     weChatSdk()

@@ -5,6 +5,6 @@ import type { WechatSdk } from '../wechat_types';
 export const wechatSdk: WechatSdk = {
   registerApp: jest.fn(async () => true),
   onResponse: jest.fn(() => () => undefined),
-  sendAuthRequest: jest.fn(),
+  sendAuthRequest: jest.fn(async () => true),
   pay: jest.fn(),
 };
