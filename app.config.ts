@@ -57,7 +57,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       './plugins/with-app-channel.js',
-      './plugins/with-wechat.js',
+      // The entry activities parse WeChat's answers before any JS runs; the development placeholder is
+      // src/config.ts's.
+      [
+        './plugins/with-wechat.js',
+        { appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID?.trim() || 'wx0000000000000000' },
+      ],
       './plugins/with-alipay.js',
       './plugins/with-backup-rules.js',
       './plugins/with-light-theme.js',

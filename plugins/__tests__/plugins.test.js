@@ -13,6 +13,7 @@ const withAlipay = require('../with-alipay');
 const withBackupRules = require('../with-backup-rules');
 
 const APP_ID = 'com.quillmere.recovery';
+const WX_APP_ID = 'wx1234567890abcdef';
 
 const MANIFEST_XML = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   <queries>
@@ -106,7 +107,8 @@ describe('with-app-channel', () => {
 
 describe('queries of WeChat and Alipay', () => {
   test('are added once even when the plugins run twice, next to the existing queries', async () => {
-    const plugins = [[withWeChat], [withAlipay], [withWeChat], [withAlipay]];
+    const wx = { appId: WX_APP_ID };
+    const plugins = [[withWeChat, wx], [withAlipay], [withWeChat, wx], [withAlipay]];
     const manifest = await applyPlugins(plugins, { manifest: await parseManifest() });
     expect(queriedPackages(manifest).sort()).toEqual(['com.eg.android.AlipayGphone', 'com.tencent.mm']);
     expect(manifest.manifest.queries[0].intent).toHaveLength(1);
@@ -128,11 +130,14 @@ describe('with-wechat entry activities', () => {
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
   test.each([APP_ID, 'cn.example.other_app'])('live in <applicationId>.wxapi for %s', async (pkg) => {
-    const manifest = await applyPlugins([[withWeChat], [withWeChat]], {
-      manifest: await parseManifest(),
-      platformProjectRoot: root,
-      pkg,
-    });
+    const wx = { appId: WX_APP_ID };
+    const manifest = await applyPlugins(
+      [
+        [withWeChat, wx],
+        [withWeChat, wx],
+      ],
+      { manifest: await parseManifest(), platformProjectRoot: root, pkg },
+    );
     const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity.map((a) => a.$);
     const entries = activities.filter((a) => a['android:name'].includes('.wxapi.'));
     expect(entries.map((a) => a['android:name'])).toEqual([
@@ -152,14 +157,18 @@ describe('with-wechat entry activities', () => {
     for (const className of ['WXEntryActivity', 'WXPayEntryActivity']) {
       const source = fs.readFileSync(path.join(dir, `${className}.java`), 'utf8');
       expect(source).toContain(`package ${pkg}.wxapi;`);
-      expect(source).toContain(`public class ${className} extends Activity`);
-      expect(source).toContain('WeChatSdkModule.handleIntent(intent)');
+      expect(source).toContain(`public class ${className} extends Activity implements IWXAPIEventHandler`);
+      // Its own API object, so that a response reaching a fresh process is parsed without the JS.
+      expect(source).toContain(`private static final String APP_ID = "${WX_APP_ID}";`);
+      expect(source).toContain('WXAPIFactory.createWXAPI(this, APP_ID, false)');
+      expect(source).toContain('api.handleIntent(intent, this)');
+      expect(source).toContain('WeChatSdkModule.deliver(resp)');
       expect(source).toContain('finish();');
     }
   });
 
-  test('call a static handleIntent that the local WeChat module declares', () => {
-    const source = withWeChat.entryActivitySource(APP_ID, 'WXEntryActivity');
+  test('call static functions that the local WeChat module declares', () => {
+    const source = withWeChat.entryActivitySource(APP_ID, 'WXEntryActivity', WX_APP_ID);
     const imported = /^import (com\.quillmere\.[\w.]+);$/m.exec(source)?.[1];
     expect(imported).toBe(withWeChat.WECHAT_MODULE_CLASS);
     const className = imported.split('.').pop();
@@ -173,14 +182,30 @@ describe('with-wechat entry activities', () => {
     );
     expect(kotlin).toContain(`class ${className} : Module()`);
     // Java sees a companion function as static only with @JvmStatic.
-    expect(kotlin).toMatch(/@JvmStatic\s+fun handleIntent\(intent: Intent\): Boolean/);
+    expect(kotlin).toMatch(/@JvmStatic\s+fun deliver\(response: BaseResp\)/);
+    expect(kotlin).toMatch(/@JvmStatic\s+fun isAppRunning\(\): Boolean/);
+    expect(source).toContain('WeChatSdkModule.isAppRunning()');
   });
+
+  // The AppID is written into Java source.
+  test.each([undefined, '', 'wx123', 'wx1234567890abcdeg"; Runtime.exec("x");//', 'ab1234567890abcdef'])(
+    'refuses the AppID %p',
+    (appId) => {
+      expect(() => withWeChat({ name: 't', slug: 't', android: { package: APP_ID } }, { appId })).toThrow(
+        /appId must be a WeChat AppID/,
+      );
+    },
+  );
 
   test.each([undefined, '', 'recovery', '../escape.app', 'com.1bad.app'])(
     'refuses the application id %p',
     async (pkg) => {
       await expect(
-        applyPlugins([[withWeChat]], { manifest: await parseManifest(), platformProjectRoot: root, pkg }),
+        applyPlugins([[withWeChat, { appId: WX_APP_ID }]], {
+          manifest: await parseManifest(),
+          platformProjectRoot: root,
+          pkg,
+        }),
       ).rejects.toThrow(/android\.package/);
       expect(fs.readdirSync(root)).toEqual([]);
     },

@@ -1,5 +1,4 @@
 import { weChatSdk, type WeChatResponseEvent } from '../../modules/wechat-sdk';
-import { reportError } from './errors';
 import { kindOfResponseType, type WechatResponse, type WechatSdk } from './wechat_types';
 
 export type { WechatResponse, WechatPayRequest, WechatSdk } from './wechat_types';
@@ -24,9 +23,7 @@ export const wechatSdk: WechatSdk = {
   },
   sendAuthRequest(scope, state) {
     // The OpenSDK takes the scopes as one comma-separated text; the answer comes on the stream.
-    weChatSdk()
-      .sendAuthRequest(scope.join(','), state)
-      .catch((e: unknown) => reportError(e));
+    return weChatSdk().sendAuthRequest(scope.join(','), state);
   },
   pay(req) {
     return weChatSdk().pay(req);

@@ -27,10 +27,11 @@ export const wechatSdk: WechatSdk = {
       listeners.delete(listener);
     };
   },
-  sendAuthRequest(_scope, state) {
+  async sendAuthRequest(_scope, state) {
     recordPortCall('wechat.sendAuthRequest');
     debugLog('[wechat simulator] auth request');
     answer({ kind: 'auth', errCode: 0, code: 'dev-auth-code', state });
+    return true;
   },
   async pay() {
     recordPortCall('wechat.pay');

@@ -19,8 +19,11 @@ export interface WechatSdk {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Subscribes to every response coming back from WeChat; returns the unsubscribe function. */
   onResponse(listener: (r: WechatResponse) => void): () => void;
-  /** The answer arrives on the response stream. */
-  sendAuthRequest(scope: string[], state: string): void;
+  /**
+   * Whether WeChat took the request (false when it is not installed); the answer arrives on the
+   * response stream.
+   */
+  sendAuthRequest(scope: string[], state: string): Promise<boolean>;
   /**
    * Hands the payment to WeChat: false when the request was not sent (WeChat is not installed). The
    * payment's answer arrives on the response stream.

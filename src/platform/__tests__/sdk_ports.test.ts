@@ -54,17 +54,22 @@ describe('WeChat SDK port (device)', () => {
     ]);
   });
 
-  test('authorisation reaches the SDK with its scopes as one text', async () => {
+  test('authorisation reaches the SDK with its scopes as one text, and answers whether WeChat took it', async () => {
     const requests: unknown[][] = [];
-    nativeDouble.implement('WeChatSdk', { sendAuthRequest: (...args) => requests.push(args) > 0 });
-    wechatSdk.sendAuthRequest(['snsapi_userinfo'], 'auth');
-    wechatSdk.sendAuthRequest(['snsapi_base', 'snsapi_userinfo'], 'auth');
-    await flush();
-    expect(reported).toEqual([]);
+    // sendReq answers false when WeChat is not installed.
+    nativeDouble.implement('WeChatSdk', { sendAuthRequest: (...args) => requests.push(args) === 1 });
+    await expect(wechatSdk.sendAuthRequest(['snsapi_userinfo'], 's1')).resolves.toBe(true);
+    await expect(wechatSdk.sendAuthRequest(['snsapi_base', 'snsapi_userinfo'], 's2')).resolves.toBe(false);
     expect(requests).toEqual([
-      ['snsapi_userinfo', 'auth'],
-      ['snsapi_base,snsapi_userinfo', 'auth'],
+      ['snsapi_userinfo', 's1'],
+      ['snsapi_base,snsapi_userinfo', 's2'],
     ]);
+    nativeDouble.implement('WeChatSdk', {
+      sendAuthRequest: () => {
+        throw new Error('registerApp() must succeed before calling WeChat');
+      },
+    });
+    await expect(wechatSdk.sendAuthRequest(['snsapi_userinfo'], 's3')).rejects.toThrow('registerApp');
   });
 
   test('a payment converts into the native record with all seven fields and answers whether it was sent', async () => {

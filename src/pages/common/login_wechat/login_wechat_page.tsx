@@ -10,6 +10,7 @@ import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError, unawaited } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
+import { randomHex128 } from '../../../platform/random';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { wechatSdk, type WechatResponse } from '../../../platform/wechat_sdk';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
@@ -22,8 +23,8 @@ const WECHAT_BG = require('../../../../assets/images/wechat_bg.png');
 const LOGO = require('../../../../assets/images/home_top_log.png');
 
 const AUTH_SCOPE = ['snsapi_userinfo'];
-const AUTH_STATE = 'auth';
 const AUTH_FAILED = '授权登录失败';
+const NOT_INSTALLED = '未安装微信';
 
 /** Login through WeChat authorisation; binds the WeChat profile to the current account. */
 export function LoginWechatPage(_props: { params?: ScreenParams }) {
@@ -32,6 +33,10 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
   const userBloc = useBloc(UserBloc);
   const [agreed, setAgreed] = useState(false);
   const alive = useRef(true);
+  // The state sent with the request WeChat took last; an answer that does not carry it is not ours (the
+  // entry activities are exported, so any app can start them).
+  const expectedState = useRef<string | null>(null);
+  const registration = useRef<Promise<boolean>>(Promise.resolve(false));
 
   useEffect(() => {
     alive.current = true;
@@ -62,6 +67,9 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
 
     const _listenResp = (resp: WechatResponse) => {
       if (!alive.current || resp.kind !== 'auth') return;
+      if (expectedState.current === null || resp.state !== expectedState.current) return;
+      // One answer per request.
+      expectedState.current = null;
       if (resp.errCode !== 0) {
         Overlay.showToast(AUTH_FAILED);
         return;
@@ -70,7 +78,8 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
     };
 
     const _respSubs = wechatSdk.onResponse(_listenResp);
-    unawaited(wechatSdk.registerApp(config.wechatAppId, config.wechatUniversalLink));
+    registration.current = wechatSdk.registerApp(config.wechatAppId, config.wechatUniversalLink);
+    unawaited(registration.current);
     return () => {
       alive.current = false;
       _respSubs();
@@ -79,7 +88,23 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
 
   const _login = () => {
     if (!requireAgreement(agreed)) return;
-    wechatSdk.sendAuthRequest(AUTH_SCOPE, AUTH_STATE);
+    const state = randomHex128();
+    // Set before sending: WeChat's answer may come back before the send's own result.
+    expectedState.current = state;
+    const notSent = () => {
+      if (expectedState.current === state) expectedState.current = null;
+    };
+    (async () => {
+      await registration.current.catch(() => false);
+      const sent = await wechatSdk.sendAuthRequest(AUTH_SCOPE, state);
+      if (sent) return;
+      notSent();
+      if (alive.current) Overlay.showToast(NOT_INSTALLED);
+    })().catch((e: unknown) => {
+      notSent();
+      reportError(e);
+      if (alive.current) Overlay.showToast(AUTH_FAILED);
+    });
   };
 
   return (

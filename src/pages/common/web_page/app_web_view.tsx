@@ -1,5 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
@@ -37,6 +37,7 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
 
   // A scheme no app takes is handed back to the web view, which shows its error page.
   const filter = useMemo(() => createNavigationFilter((u) => setSource({ uri: u })), []);
+  const touched = filter.userTouched;
 
   const track = (nav: Pick<WebViewNavigation, 'canGoBack' | 'url'>) => {
     canGoBack.current = nav.canGoBack;
@@ -44,50 +45,53 @@ export const AppWebView = forwardRef<WebViewController, AppWebViewProps>(functio
   };
 
   return (
-    <WebView
-      ref={webView}
-      source={source}
-      style={[styles.fill, style]}
-      originWhitelist={ALL_ORIGINS}
-      javaScriptEnabled
-      domStorageEnabled
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-      allowsFullscreenVideo
-      // Pinch zoom stays; the on-screen zoom buttons are hidden.
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      webviewDebuggingEnabled={__DEV__}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      // Camera and microphone only for the service's own pages (iOS decides per request here).
-      mediaCapturePermissionGrantType={isServiceOrigin(currentUrl) ? 'grantIfSameHostElseDeny' : 'deny'}
-      pullToRefreshEnabled={Platform.OS === 'ios' && nativePullToRefresh === true}
-      nestedScrollEnabled
-      onShouldStartLoadWithRequest={(req) => filter(req.url)}
-      onNavigationStateChange={track}
-      onLoadProgress={(e) => {
-        track(e.nativeEvent);
-        onProgress(e.nativeEvent.progress);
-      }}
-      onLoadEnd={() => onLoadStop?.()}
-      onError={(e) => debugLog(`web page failed: ${e.nativeEvent.description}`)}
-      onScroll={(e) => {
-        if (!observed.current) onAtTopChange?.(e.nativeEvent.contentOffset.y <= 0);
-      }}
-      injectedJavaScript={onAtTopChange ? SCROLL_WATCH_SCRIPT : undefined}
-      onMessage={
-        onAtTopChange
-          ? (e) => {
-              const atTop = readScrollWatch(e.nativeEvent.data);
-              if (atTop === null) return;
-              observed.current = true;
-              onAtTopChange(atTop);
-            }
-          : undefined
-      }
-    />
+    // A touch anywhere on the page lets it start one attempt to open another app.
+    <View style={[styles.fill, style]} onTouchStart={touched} testID="web-touch-area">
+      <WebView
+        ref={webView}
+        source={source}
+        style={styles.fill}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        domStorageEnabled
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+        allowsFullscreenVideo
+        // Pinch zoom stays; the on-screen zoom buttons are hidden.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        webviewDebuggingEnabled={__DEV__}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        // Camera and microphone only for the service's own pages (iOS decides per request here).
+        mediaCapturePermissionGrantType={isServiceOrigin(currentUrl) ? 'grantIfSameHostElseDeny' : 'deny'}
+        pullToRefreshEnabled={Platform.OS === 'ios' && nativePullToRefresh === true}
+        nestedScrollEnabled
+        onShouldStartLoadWithRequest={(req) => filter(req.url)}
+        onNavigationStateChange={track}
+        onLoadProgress={(e) => {
+          track(e.nativeEvent);
+          onProgress(e.nativeEvent.progress);
+        }}
+        onLoadEnd={() => onLoadStop?.()}
+        onError={(e) => debugLog(`web page failed: ${e.nativeEvent.description}`)}
+        onScroll={(e) => {
+          if (!observed.current) onAtTopChange?.(e.nativeEvent.contentOffset.y <= 0);
+        }}
+        injectedJavaScript={onAtTopChange ? SCROLL_WATCH_SCRIPT : undefined}
+        onMessage={
+          onAtTopChange
+            ? (e) => {
+                const atTop = readScrollWatch(e.nativeEvent.data);
+                if (atTop === null) return;
+                observed.current = true;
+                onAtTopChange(atTop);
+              }
+            : undefined
+        }
+      />
+    </View>
   );
 });
 

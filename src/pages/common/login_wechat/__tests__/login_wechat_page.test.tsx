@@ -44,7 +44,7 @@ jest.mock('../../../../platform/wechat_sdk', () => {
         mockListeners.add(l);
         return () => mockListeners.delete(l);
       }),
-      sendAuthRequest: jest.fn(),
+      sendAuthRequest: jest.fn(async () => true),
       pay: jest.fn(),
     },
     __listeners: mockListeners,
@@ -121,7 +121,21 @@ async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => undefined);
 }
 
-const authOk: WechatResponse = { kind: 'auth', errCode: 0, code: 'the-code', state: 'auth' };
+const sendAuth = wechatSdk.sendAuthRequest as jest.Mock;
+
+/** Ticks the agreement (once per screen) and taps the button; the state WeChat was sent. */
+async function requestAuth(opts: { tickAgreement?: boolean } = {}): Promise<string> {
+  if (opts.tickAgreement !== false) fireEvent.press(screen.getByText('与'));
+  fireEvent.press(screen.getByText('微 信 登 录'));
+  await settle();
+  return sendAuth.mock.calls[sendAuth.mock.calls.length - 1][1];
+}
+
+/** The page open and a request sent: WeChat's successful answer to it. */
+async function openAndRequest(): Promise<WechatResponse> {
+  const state = await requestAuth();
+  return { kind: 'auth', errCode: 0, code: 'the-code', state };
+}
 
 describe('start and authorisation request', () => {
   test("registers with the configured values and listens for the screen's life", () => {
@@ -139,17 +153,73 @@ describe('start and authorisation request', () => {
     expect(wechatSdk.sendAuthRequest).not.toHaveBeenCalled();
   });
 
-  test('with the agreement: asks for snsapi_userinfo with the state "auth"', () => {
+  test('with the agreement: asks for snsapi_userinfo with a fresh random state each time', async () => {
     renderPage();
-    fireEvent.press(screen.getByText('与'));
-    fireEvent.press(screen.getByText('微 信 登 录'));
-    expect(wechatSdk.sendAuthRequest).toHaveBeenCalledWith(['snsapi_userinfo'], 'auth');
+    const first = await requestAuth();
+    const second = await requestAuth({ tickAgreement: false });
+    expect(sendAuth.mock.calls.map(([scope]) => scope)).toEqual([['snsapi_userinfo'], ['snsapi_userinfo']]);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(overlayText()).toBeNull();
+  });
+
+  test('WeChat not installed (the SDK refuses the request): "未安装微信", and nothing waits', async () => {
+    sendAuth.mockResolvedValueOnce(false);
+    renderPage();
+    const state = await requestAuth();
+    expect(overlayText()).toBe('toast:未安装微信');
+    // An answer to the refused request is not taken.
+    act(() => answer({ kind: 'auth', errCode: 0, code: 'the-code', state }));
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('a request the SDK fails to send: "授权登录失败", the failure reported', async () => {
+    sendAuth.mockRejectedValueOnce(new Error('registerApp() must succeed before calling WeChat'));
+    renderPage();
+    await requestAuth();
+    expect(overlayText()).toBe('toast:授权登录失败');
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the state of the request', () => {
+  test.each<[string, (sent: string) => WechatResponse[]]>([
+    ['another state', () => [{ kind: 'auth', errCode: 0, code: 'forged', state: 'auth' }]],
+    ['no state', () => [{ kind: 'auth', errCode: 0, code: 'forged' }]],
+    ["an earlier request's state", (sent) => [{ kind: 'auth', errCode: 0, code: 'old', state: `${sent}0` }]],
+  ])('an answer with %s is dropped: no OAuth call, no toast', async (_case, answers) => {
+    renderPage();
+    const sent = await requestAuth();
+    for (const a of answers(sent)) act(() => answer(a));
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(overlayText()).toBeNull();
+  });
+
+  test('an answer before any request is dropped', async () => {
+    renderPage();
+    act(() => answer({ kind: 'auth', errCode: 0, code: 'the-code', state: 'auth' }));
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('the matching answer is taken once: a replay of it changes nothing', async () => {
+    renderPage();
+    const ok = await openAndRequest();
+    act(() => answer(ok));
+    act(() => answer(ok));
+    await settle();
+    expect(requestsTo('/sns/oauth2/access_token')).toHaveLength(1);
+    expect(loginWechat).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('responses', () => {
   test('success: both OAuth calls with their keys, the binding, the events, "登录成功", close', async () => {
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     const [tokenQuery] = requestsTo('/sns/oauth2/access_token');
@@ -173,6 +243,7 @@ describe('responses', () => {
   test('a profile without nickname or picture binds with empty texts', async () => {
     routes['/sns/userinfo'] = { body: { openid: 'OID' } };
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(loginWechat).toHaveBeenCalledWith('', '');
@@ -180,14 +251,14 @@ describe('responses', () => {
 
   test('the user cancels in WeChat: "授权登录失败", no OAuth call, and a new try works', async () => {
     renderPage();
-    act(() => answer({ kind: 'auth', errCode: -2 }));
+    const cancelled = await requestAuth();
+    act(() => answer({ kind: 'auth', errCode: -2, state: cancelled }));
     await settle();
     expect(overlayText()).toBe('toast:授权登录失败');
     expect(fetchMock).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('与'));
-    fireEvent.press(screen.getByText('微 信 登 录'));
-    expect(wechatSdk.sendAuthRequest).toHaveBeenCalledTimes(1);
-    act(() => answer(authOk));
+    const state = await requestAuth({ tickAgreement: false });
+    expect(wechatSdk.sendAuthRequest).toHaveBeenCalledTimes(2);
+    act(() => answer({ kind: 'auth', errCode: 0, code: 'the-code', state }));
     await settle();
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -198,6 +269,7 @@ describe('responses', () => {
   ])('WeChat refuses %s: "授权登录失败", nothing bound', async (_n, path, body, calls) => {
     routes[path] = { body };
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(overlayText()).toBe('toast:授权登录失败');
@@ -212,6 +284,7 @@ describe('responses', () => {
   ])('%s ends the flow silently, and the error names no secret', async (_n, a) => {
     routes['/sns/oauth2/access_token'] = a;
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(overlayText()).toBeNull();
@@ -228,6 +301,7 @@ describe('responses', () => {
       return undefined;
     });
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(overlayText()).toBe('toast:未登录');
@@ -238,6 +312,7 @@ describe('responses', () => {
   test('a transport failure of the binding dismisses "正在登录"', async () => {
     loginWechat.mockRejectedValue(new Error('暂无网络'));
     renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(overlayText()).toBeNull();
@@ -261,6 +336,7 @@ describe('responses', () => {
     let open!: () => void;
     routes['/sns/oauth2/access_token'] = { body: TOKEN_OK, gate: new Promise<void>((r) => (open = r)) };
     const view = renderPage();
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     view.unmount();
     await act(async () => open());
@@ -281,6 +357,7 @@ describe('responses', () => {
       </BlocProvider>
     );
     const view = render(<Host open />);
+    const authOk = await openAndRequest();
     act(() => answer(authOk));
     await settle();
     expect(loginWechat).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
+import { Alert, type AlertButton, Linking, Platform } from 'react-native';
 
 import { MainApp } from '../../../../app/main_app';
 import { storeService } from '../../../../globals/store_service';
@@ -102,6 +102,59 @@ describe('WebPage', () => {
     });
     expect(bar()).toBeNull();
   });
+});
+
+describe('links to other apps (Android)', () => {
+  // The system dialog: each call is kept with its buttons, for the test to press one.
+  let dialogs: { title: string; buttons: AlertButton[] }[];
+  let opened: string[];
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    dialogs = [];
+    opened = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+      dialogs.push({ title, buttons: buttons ?? [] });
+    });
+    jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
+      opened.push(url);
+      return true;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const navigate = (url: string) =>
+    screen.getByTestId('webview').props.onShouldStartLoadWithRequest({ url }) as boolean;
+  const press = (label: string) =>
+    act(async () => dialogs[dialogs.length - 1].buttons.find((b) => b.text === label)!.onPress!());
+  const touch = () => act(async () => fireEvent(screen.getByTestId('web-touch-area'), 'touchStart'));
+
+  test.each([PageNames.webPage, PageNames.kefuPage])(
+    '%s: asks with the system dialog, opens only on "允许", once per touch',
+    async (page) => {
+      await open(page);
+      expect(navigate('weixin://dl/business/?t=1')).toBe(false);
+      expect(navigate('weixin://dl/business/?t=1')).toBe(false);
+      expect(dialogs.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([
+        ['即将打开外部应用', ['取消', '允许']],
+      ]);
+      await press('允许');
+      expect(opened).toEqual(['weixin://dl/business/?t=1']);
+
+      // The page tries again by itself: nothing is asked or opened.
+      expect(navigate('weixin://dl/business/?t=1')).toBe(false);
+      expect(dialogs).toHaveLength(1);
+
+      // The user touches the page and taps a link: asked again; "取消" opens nothing.
+      await touch();
+      expect(navigate('tel:10086')).toBe(false);
+      expect(dialogs).toHaveLength(2);
+      await press('取消');
+      expect(opened).toEqual(['weixin://dl/business/?t=1']);
+      // Pages of the web stay inside, never asked about.
+      expect(navigate('https://svc.test/x')).toBe(true);
+      expect(dialogs).toHaveLength(2);
+    },
+  );
 });
 
 describe('KefuPage', () => {

@@ -1,7 +1,5 @@
 package com.quillmere.modules.wechatsdk
 
-import android.content.Intent
-import com.tencent.mm.opensdk.modelbase.BaseReq
 import com.tencent.mm.opensdk.modelbase.BaseResp
 import com.tencent.mm.opensdk.modelbiz.WXLaunchMiniProgram
 import com.tencent.mm.opensdk.modelmsg.SendAuth
@@ -9,7 +7,6 @@ import com.tencent.mm.opensdk.modelmsg.SendMessageToWX
 import com.tencent.mm.opensdk.modelpay.PayReq
 import com.tencent.mm.opensdk.modelpay.PayResp
 import com.tencent.mm.opensdk.openapi.IWXAPI
-import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler
 import com.tencent.mm.opensdk.openapi.WXAPIFactory
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -36,17 +33,38 @@ class PayRequest : Record {
 }
 
 class WeChatSdkModule : Module() {
+  // Whether a JS listener is subscribed to responses (the Expo runtime calls start/stopObserving).
+  @Volatile
+  private var observing = false
+
   override fun definition() = ModuleDefinition {
     Name("WeChatSdk")
 
     Events(RESPONSE_EVENT)
 
     OnCreate {
-      current = WeakReference(this@WeChatSdkModule)
+      synchronized(lock) { current = WeakReference(this@WeChatSdkModule) }
     }
 
     OnDestroy {
-      if (current.get() === this@WeChatSdkModule) current = WeakReference(null)
+      synchronized(lock) {
+        if (current.get() === this@WeChatSdkModule) current = WeakReference(null)
+      }
+    }
+
+    // A response that came while nobody listened (WeChat started the app afresh) goes to the first listener.
+    OnStartObserving(RESPONSE_EVENT) {
+      val waiting = synchronized(lock) {
+        observing = true
+        val taken = pending.toList()
+        pending.clear()
+        taken
+      }
+      for (event in waiting) sendEvent(RESPONSE_EVENT, event)
+    }
+
+    OnStopObserving(RESPONSE_EVENT) {
+      synchronized(lock) { observing = false }
     }
 
     // The universal link is WeChat's iOS counterpart of the AppID; Android's OpenSDK has no use for it.
@@ -62,7 +80,8 @@ class WeChatSdkModule : Module() {
       requireApi().isWXAppInstalled
     }.runOnQueue(Queues.MAIN)
 
-    // Resolves with whether WeChat took the request; the answer itself arrives as an event.
+    // Resolves with whether WeChat took the request (false when it is not installed); the answer itself
+    // arrives as an event.
     AsyncFunction("sendAuthRequest") { scope: String, state: String ->
       val request = SendAuth.Req()
       request.scope = scope
@@ -88,29 +107,39 @@ class WeChatSdkModule : Module() {
   companion object {
     private const val RESPONSE_EVENT = "onResponse"
 
-    // The entry activities live outside the module and reach it through these.
+    // Enough for a login and a payment answered while the app was gone; older ones are stale.
+    private const val MAX_PENDING = 4
+
+    // Set by JS registerApp; used to send requests.
     @Volatile
     private var api: IWXAPI? = null
 
-    @Volatile
+    private val lock = Any()
     private var current = WeakReference<WeChatSdkModule>(null)
+    private val pending = ArrayList<Map<String, Any?>>()
+
+    /** Whether the app's JS runtime has this module alive (false in a process WeChat just started). */
+    @JvmStatic
+    fun isAppRunning(): Boolean = synchronized(lock) { current.get() != null }
 
     /**
-     * Hands the intent WeChat started an entry activity with to the SDK, which calls back with the response.
-     * False when the app has not registered in this process (it was started afresh by WeChat).
+     * Called by the entry activities with the response their own API object parsed. Sent to JS at once
+     * when it listens, otherwise kept and sent once to the first listener.
      */
     @JvmStatic
-    fun handleIntent(intent: Intent): Boolean {
-      val registered = api ?: return false
-      return registered.handleIntent(intent, ResponseForwarder)
-    }
-
-    private object ResponseForwarder : IWXAPIEventHandler {
-      override fun onReq(request: BaseReq) = Unit
-
-      override fun onResp(response: BaseResp) {
-        current.get()?.sendEvent(RESPONSE_EVENT, eventOf(response))
+    fun deliver(response: BaseResp) {
+      val event = eventOf(response)
+      val receiver = synchronized(lock) {
+        val module = current.get()
+        if (module != null && module.observing) {
+          module
+        } else {
+          pending.add(event)
+          while (pending.size > MAX_PENDING) pending.removeAt(0)
+          null
+        }
       }
+      receiver?.sendEvent(RESPONSE_EVENT, event)
     }
 
     // Field names and type tags as react-native-wechat-lib used them, so the JS side reads both alike.
