@@ -64,6 +64,12 @@ export function sp(units: number): number {
 }
 
 /**
+ * The most a label of a box that cannot grow (the tab bar, a price badge) follows the system's text
+ * size: readable larger, never pushed out of its box.
+ */
+export const FIXED_BOX_TEXT_SCALE = 1.3;
+
+/**
  * The screen size; the component re-renders when it changes. A screen's root reads it, so that
  * everything it draws is drawn again with the new factors.
  */
