@@ -28,10 +28,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     scheme: 'quillmere',
     userInterfaceStyle: 'light',
+    // The brand colour in place of the template's colorPrimary (#023c69) in the Android theme.
+    primaryColor: '#5C78FF',
     android: {
       package: ANDROID_PACKAGE,
       versionCode: 103,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5C78FF' },
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // Android 13+ themed icons tint this one-colour layer.
+        monochromeImage: './assets/monochrome-icon.png',
+        backgroundColor: '#5C78FF',
+      },
       // Alipay's integration guide lists these three as the ones its SDK needs.
       permissions: [
         'android.permission.INTERNET',
@@ -55,6 +62,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Backup rules come from with-backup-rules (they also keep the MMKV files out).
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-font',
+      // The launch screen: the app's own mark on white, as the first page's background.
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
       'expo-image',
       './plugins/with-app-channel.js',
       // The entry activities parse WeChat's answers before any JS runs; the development placeholder is

@@ -55,6 +55,11 @@ jest.mock('./src/platform/hy_device_id_native', () => {
   };
 });
 
+// No keyboard opens under Jest: tests open one at the height they need through the double.
+jest.mock('./src/platform/keyboard_inset', () => ({
+  keyboardInset: jest.requireActual('./src/test_support/fake_keyboard').fakeKeyboard,
+}));
+
 // Without its mock the safe-area provider renders nothing under Jest.
 jest.mock(
   'react-native-safe-area-context',

@@ -173,6 +173,62 @@ export function manifestChecks(manifest, { applicationId, channel, resXml }) {
   return checks;
 }
 
+const TEMPLATE_PRIMARY = '#023c69';
+const BRAND = [0x5c, 0x78, 0xff];
+
+/** The share of a picture's opaque pixels that are near the brand blue (a decoded RGBA buffer). */
+export function brandShare({ data, channels }) {
+  let opaque = 0;
+  let brand = 0;
+  for (let i = 0; i + channels - 1 < data.length; i += channels) {
+    if (channels === 4 && data[i + 3] < 128) continue;
+    opaque++;
+    const d = Math.hypot(data[i] - BRAND[0], data[i + 1] - BRAND[1], data[i + 2] - BRAND[2]);
+    if (d < 80) brand++;
+  }
+  return opaque === 0 ? 0 : brand / opaque;
+}
+
+/**
+ * The launch screen and the icon: expo-splash-screen's theme with the app's own picture (the template's
+ * is a grey grid), a monochrome layer for themed icons, and the brand colour as colorPrimary.
+ */
+export async function launchChecks(resDir, readRes) {
+  const splash = [];
+  const styles = readRes('values/styles.xml') ?? '';
+  const theme = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1];
+  if (!theme) splash.push('no Theme.App.SplashScreen in styles.xml');
+  else if (!/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(theme))
+    splash.push('the splash theme shows no @drawable/splashscreen_logo');
+  const logo = path.join(resDir, 'drawable-xxxhdpi', 'splashscreen_logo.png');
+  if (!existsSync(logo)) splash.push('no drawable-xxxhdpi/splashscreen_logo.png');
+  else {
+    const { default: sharp } = await import('sharp');
+    const { data, info } = await sharp(logo).raw().toBuffer({ resolveWithObject: true });
+    const share = brandShare({ data, channels: info.channels });
+    if (share < 0.3)
+      splash.push(`splashscreen_logo.png is ${(share * 100).toFixed(0)} % brand blue, not the app's mark`);
+  }
+  const icon = readRes('mipmap-anydpi-v26/ic_launcher.xml') ?? '';
+  const colors = readRes('values/colors.xml') ?? '';
+  const primary = /<color name="colorPrimary">([^<]+)</.exec(colors)?.[1] ?? 'unset';
+  return [
+    ['launch screen: expo-splash-screen theme with assets/splash-icon.png', splash],
+    [
+      'adaptive icon has a monochrome layer',
+      /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/.test(icon)
+        ? []
+        : ['no <monochrome> in ic_launcher.xml'],
+    ],
+    [
+      "colorPrimary is the brand colour, not the template's",
+      primary.toLowerCase() === TEMPLATE_PRIMARY || primary.toLowerCase() !== '#5c78ff'
+        ? [`colorPrimary is ${primary}`]
+        : [],
+    ],
+  ];
+}
+
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const { AndroidConfig } = require('expo/config-plugins');
@@ -220,6 +276,10 @@ async function main() {
         readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
       ),
     );
+    const resDir = path.join(mainDir, 'res');
+    const readRes = (rel) =>
+      existsSync(path.join(resDir, rel)) ? readFileSync(path.join(resDir, rel), 'utf8') : null;
+    checks.push(...(await launchChecks(resDir, readRes)));
     for (const [name, failures] of checks) {
       console.log(`${failures.length ? 'FAIL' : 'PASS'}  ${name}`);
       for (const f of failures) console.log(`        ✗ ${f}`);

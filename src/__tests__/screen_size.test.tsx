@@ -67,6 +67,17 @@ test('a change of window size redraws the home tab, its grid and the tab bar at 
   expect(at430.icon).toBeCloseTo(25 * (430 / 375));
   // Two cells fill the card's row at either size: no strip is left beside them.
   expect(at430.cell).toBeCloseTo(at375.cell! * (430 / 375));
+  // A tablet (Android 16 lets it turn) gets the phone-width column, in portrait and in landscape:
+  // design units scale by the column, not by the tablet's width.
+  for (const [width, height] of [
+    [800, 1280],
+    [1280, 800],
+  ]) {
+    setWindow(width, height);
+    const wide = measured();
+    expect(wide.button).toBeCloseTo(220 * (480 / 375));
+    expect(wide.icon).toBeCloseTo(25 * (480 / 375));
+  }
   // The redraw's own after-paint step lands inside the test.
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));

@@ -1,20 +1,15 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, Colors } from './app_theme';
-import { MAX_WEB_COLUMN, useScreenSize } from '../platform/screen_util';
+import { MAX_COLUMN_WIDTH, useScreenSize } from '../platform/screen_util';
 
-/** The app's drawing area: the whole screen on a device, a phone-width column in a wide browser. */
+/** The app's drawing area: the whole screen on a phone, a centred phone-width column when wider. */
 export function AppFrame({ children }: { children: React.ReactNode }) {
   const size = useScreenSize();
   return (
     <View style={styles.outer}>
-      <View
-        style={[
-          styles.column,
-          Platform.OS === 'web' && { width: size.width, maxWidth: MAX_WEB_COLUMN, alignSelf: 'center' },
-        ]}
-      >
+      <View style={[styles.column, { width: size.width, maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center' }]}>
         {children}
       </View>
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { exitApp, holdSystemBack } from '../platform/process';
 import { useScreenSize } from '../platform/screen_util';
+import { DialogScroll } from '../widgets/dialog_scroll';
 import { ValueNotifier } from '../utils/value_notifier';
 import { consent } from '../pages/main/consent';
 import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
@@ -86,13 +87,15 @@ export function StartConsentLayer() {
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <ConsentCard onChoice={choose} onLink={openLink} />
+      <DialogScroll>
+        <ConsentCard onChoice={choose} onLink={openLink} />
+      </DialogScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The dialog's own barrier.
-  barrier: { backgroundColor: DIALOG_BARRIER, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: DIALOG_BARRIER },
   hidden: { display: 'none' },
 });

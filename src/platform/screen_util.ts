@@ -1,10 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
-/** On a wide browser window the app is a phone-width column. */
-export const MAX_WEB_COLUMN = 480;
+/**
+ * On a wide window (a desktop browser, a tablet, which Android 16 no longer holds in portrait) the app
+ * is a phone-width column, so design units never scale by a tablet's width.
+ */
+export const MAX_COLUMN_WIDTH = 480;
 
 export interface ScreenSize {
   width: number;
@@ -13,7 +16,7 @@ export interface ScreenSize {
 
 function measure(): ScreenSize {
   const { width, height } = Dimensions.get('window');
-  return { width: Platform.OS === 'web' ? Math.min(width, MAX_WEB_COLUMN) : width, height };
+  return { width: Math.min(width, MAX_COLUMN_WIDTH), height };
 }
 
 let size: ScreenSize = measure();
@@ -52,10 +55,19 @@ export function h(units: number): number {
   return (units * size.height) / DESIGN_HEIGHT;
 }
 
-/** Font sizes scale with the width. */
+/**
+ * Font sizes scale with the width only. Every Text also multiplies its size by the system font scale
+ * (allowFontScaling), so taking that scale in here as well would apply it twice.
+ */
 export function sp(units: number): number {
   return w(units);
 }
+
+/**
+ * The most a label of a box that cannot grow (the tab bar, a price badge) follows the system's text
+ * size: readable larger, never pushed out of its box.
+ */
+export const FIXED_BOX_TEXT_SCALE = 1.3;
 
 /**
  * The screen size; the component re-renders when it changes. A screen's root reads it, so that

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screen_util';
+import { DialogScroll } from '../widgets/dialog_scroll';
 import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 
@@ -36,22 +37,13 @@ export function DialogRoute() {
 
   if (!entry) return null;
   return (
-    <View style={styles.root}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor }]}
-        onPress={entry.options.barrierDismissible ? () => close(undefined) : undefined}
-        accessible={false}
-        testID="dialog-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
+    <View style={[styles.root, { backgroundColor: entry.options.barrierColor }]}>
+      <DialogScroll onBarrierPress={entry.options.barrierDismissible ? () => close(undefined) : undefined}>
         {/* A dialog that fails to build must not take the app down, and can always be closed. */}
         <ErrorBoundary onClose={() => close(undefined)}>{entry.builder(close)}</ErrorBoundary>
-      </View>
+      </DialogScroll>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'transparent' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

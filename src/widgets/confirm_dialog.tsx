@@ -62,7 +62,13 @@ const styles = scaledStyles(() => ({
     paddingBottom: w(10),
     alignItems: 'center',
   },
-  title: { marginTop: w(12), fontSize: sp(18), fontWeight: '600', color: color(Colors.text) },
+  title: {
+    marginTop: w(12),
+    fontSize: sp(18),
+    fontWeight: '600',
+    color: color(Colors.text),
+    textAlign: 'center',
+  },
   message: {
     marginTop: w(10),
     fontSize: sp(14),
@@ -73,7 +79,8 @@ const styles = scaledStyles(() => ({
   main: {
     marginTop: w(20),
     alignSelf: 'stretch',
-    height: w(44),
+    minHeight: w(44),
+    paddingVertical: w(6),
     borderRadius: w(22),
   },
   mainText: { fontSize: sp(16), fontWeight: '500' },

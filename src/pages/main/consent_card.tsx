@@ -66,15 +66,17 @@ const styles = scaledStyles(() => ({
   title: { fontSize: sp(18), fontWeight: '500', color: color(Colors.text), marginBottom: w(14) },
   body: { fontSize: sp(14), color: color(Colors.textGrey), lineHeight: sp(14) * 1.4, alignSelf: 'stretch' },
   link: { color: color(Colors.consentLink), fontWeight: '500' },
+  // Minimums: at the system's largest text a label grows the button instead of being cut.
   agree: {
-    width: w(180),
-    height: w(40),
+    minWidth: w(180),
+    minHeight: w(40),
+    paddingHorizontal: w(12),
     borderRadius: w(20),
     backgroundColor: color(Colors.consentAgree),
     overflow: 'hidden',
     marginTop: w(20),
   },
   agreeText: { color: color(Colors.white), fontSize: sp(16) },
-  refuse: { width: w(180), height: w(40), marginTop: w(4) },
+  refuse: { minWidth: w(180), minHeight: w(40), paddingHorizontal: w(12), marginTop: w(4) },
   refuseText: { color: color(Colors.textGrey), fontSize: sp(15) },
 }));

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../app/app_theme';
-import { scaledStyles, w } from '../../platform/screen_util';
+import { FIXED_BOX_TEXT_SCALE, scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
 import { MAIN_TABS } from './main_tabs';
 
@@ -31,7 +31,11 @@ export function MainTabBar({ index }: { index: number }) {
               style={[styles.icon, { tintColor: color(selected ? Colors.primary : Colors.tabUnselected) }]}
               resizeMode="contain"
             />
-            <Text style={[styles.label, { color: selected ? theme.selected : theme.unselected }]}>
+            <Text
+              style={[styles.label, { color: selected ? theme.selected : theme.unselected }]}
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              numberOfLines={1}
+            >
               {tab.label}
             </Text>
           </Pressable>

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -10,6 +10,7 @@ import { Overlay } from '../../../platform/overlay';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { AppBar } from '../../../widgets/app_bar';
+import { KeyboardAvoidingScroll } from '../../../widgets/keyboard_avoiding_scroll';
 import { PhoneField } from '../../../widgets/phone_field';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { AgreementRow, applyLogin, requireAgreement } from './agreement_row';
@@ -33,6 +34,8 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
   const [countdown, setCountdown] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
+  // Where the agreement row ends: the login button and the row stay above the keyboard.
+  const [actionsBottom, setActionsBottom] = useState<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(0);
   const alive = useRef(true);
@@ -95,10 +98,10 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
     <View style={styles.page}>
       <StatusBar style="dark" />
       <TopBackground />
-      <ScrollView
+      <KeyboardAvoidingScroll
         style={StyleSheet.absoluteFill}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + w(120) }]}
-        keyboardShouldPersistTaps="handled"
+        keepBottom={actionsBottom}
       >
         <View style={styles.welcome}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
@@ -152,10 +155,13 @@ export function LoginCodePage(_props: { params?: ScreenParams }) {
           textStyle={styles.loginText}
         />
 
-        <View style={styles.agreement}>
+        <View
+          style={styles.agreement}
+          onLayout={(e) => setActionsBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        >
           <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
         </View>
-      </ScrollView>
+      </KeyboardAvoidingScroll>
       <AppBar title="登录/注册" onBack={pop} transparent overlay titleSize={sp(17)} titleWeight="bold" />
     </View>
   );
@@ -173,7 +179,7 @@ const styles = scaledStyles(() => ({
   welcomeSub: { marginTop: w(4), fontSize: sp(14), color: color(Colors.textGrey) },
   label: { marginTop: w(16), marginBottom: w(8), fontSize: sp(15), color: color(Colors.text) },
   field: {
-    height: w(FIELD_HEIGHT),
+    minHeight: w(FIELD_HEIGHT),
     borderRadius: w(4),
     paddingHorizontal: w(14),
     backgroundColor: color(Colors.loginFieldFill),
@@ -199,7 +205,7 @@ const styles = scaledStyles(() => ({
     justifyContent: 'center',
   },
   codeButtonText: { color: color(Colors.white), fontSize: sp(14) },
-  loginButton: { marginTop: w(40), height: w(50), borderRadius: w(4) },
+  loginButton: { marginTop: w(40), minHeight: w(50), paddingVertical: w(6), borderRadius: w(4) },
   // The login label is set in the regular weight, unlike the shared button's bold one.
   loginText: { fontSize: sp(18), fontWeight: 'normal' },
   agreement: { marginTop: w(20) },

@@ -314,6 +314,6 @@ const styles = scaledStyles(() => ({
   ringPercent: { fontSize: sp(16), fontWeight: 'bold', color: color(Colors.text) },
   ringBar: { marginVertical: w(3), width: w(16), height: w(2), backgroundColor: color(Colors.orangeRed) },
   ringCaption: { fontSize: sp(11), color: color(Colors.textSecondary) },
-  button: { marginTop: w(20), height: w(46), borderRadius: w(23) },
+  button: { marginTop: w(20), minHeight: w(46), paddingVertical: w(6), borderRadius: w(23) },
   buttonText: { fontSize: sp(16) },
 }));

@@ -12,8 +12,17 @@ const QRCode = React.lazy(() => import('react-native-qrcode-svg'));
 
 export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () => void }) {
   return (
-    <View style={[styles.box, { width: w(305), height: w(320), borderRadius: w(10) }]} testID="pay-qr-dialog">
-      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(18), marginBottom: w(12) }]}>
+    <View
+      // A minimum: large text makes the title taller and the box grows rather than cut the code.
+      style={[styles.box, { width: w(305), minHeight: w(320), paddingBottom: w(12), borderRadius: w(10) }]}
+      testID="pay-qr-dialog"
+    >
+      <Text
+        style={[
+          styles.title,
+          { fontSize: sp(16), marginTop: w(18), marginBottom: w(12), marginHorizontal: w(40) },
+        ]}
+      >
         请扫码支付
       </Text>
       <View style={styles.code} accessibilityRole="image" accessibilityLabel="支付二维码">

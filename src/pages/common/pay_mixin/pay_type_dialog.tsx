@@ -55,7 +55,13 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           accessibilityRole="button"
           style={[
             styles.button,
-            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(Colors.buttonGrey) },
+            {
+              width: w(110),
+              minHeight: w(40),
+              paddingVertical: w(4),
+              borderRadius: w(20),
+              backgroundColor: color(Colors.buttonGrey),
+            },
           ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(15) }]}>取消支付</Text>
@@ -65,7 +71,13 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
           accessibilityRole="button"
           style={[
             styles.button,
-            { width: w(110), height: w(40), borderRadius: w(20), backgroundColor: color(Colors.primary) },
+            {
+              width: w(110),
+              minHeight: w(40),
+              paddingVertical: w(4),
+              borderRadius: w(20),
+              backgroundColor: color(Colors.primary),
+            },
           ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(15) }]}>去支付</Text>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../app/app_theme';
@@ -14,6 +14,7 @@ import { setPageResult, type ScreenParams } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { copyText } from '../../../widgets/copy_text';
 import { BackIcon } from '../../../widgets/icons';
+import { KeyboardAvoidingScroll } from '../../../widgets/keyboard_avoiding_scroll';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 import { PhoneField } from '../../../widgets/phone_field';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -35,6 +36,8 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
   const orderNo = order?.outTradeNo ?? '';
   const [mobile, setMobile] = useState('');
   const [focused, setFocused] = useState(false);
+  // Where the submit button ends: it stays above the keyboard.
+  const [submitBottom, setSubmitBottom] = useState<number | undefined>(undefined);
 
   const closeWithFalse = () => {
     setPageResult(params, false);
@@ -75,13 +78,13 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
       >
         <BackIcon color={color(Colors.white)} />
       </Pressable>
-      <ScrollView
+      <KeyboardAvoidingScroll
+        keepBottom={submitBottom}
         style={[
           styles.sheet,
           { marginTop: w(242) - bandHeight, borderTopLeftRadius: w(16), borderTopRightRadius: w(16) },
         ]}
         contentContainerStyle={{ padding: w(20), paddingBottom: w(40) + insets.bottom }}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={styles.row}>
           <Text style={[styles.label, { fontSize: sp(16) }]}>手机号</Text>
@@ -95,7 +98,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
             style={[
               styles.field,
               {
-                height: w(44),
+                minHeight: w(44),
                 fontSize: sp(18),
                 borderRadius: w(6),
                 paddingHorizontal: w(10),
@@ -107,7 +110,10 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
         <Text style={[styles.note, { fontSize: sp(12), marginTop: w(10) }]}>
           请您填写正确的手机号码，工程师将通过短信或者电话通知为您服务。
         </Text>
-        <View style={[styles.center, { marginTop: w(20) }]}>
+        <View
+          style={[styles.center, { marginTop: w(20) }]}
+          onLayout={(e) => setSubmitBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        >
           <PrimaryButton
             label="立即提交"
             onPress={() => unawaited(bindMobile())}
@@ -142,7 +148,7 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
             {tip}
           </Text>
         ))}
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </View>
   );
 }

@@ -167,8 +167,8 @@ const styles = scaledStyles(() => ({
     overflow: 'hidden',
     marginHorizontal: w(15),
     marginTop: w(15),
+    // No height limit: at the system's large text a limit would cut off the status button.
     padding: w(15),
-    maxHeight: w(190),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
@@ -192,13 +192,12 @@ const styles = scaledStyles(() => ({
   timeLine: { marginTop: w(2) },
   copy: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   copyText: { fontSize: sp(14), marginLeft: w(3) },
-  // Kept at the bottom of a card that its height limit stretches.
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
   course: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color(Colors.primary),
-    height: w(26),
+    minHeight: w(26),
     borderRadius: w(13),
     paddingHorizontal: w(10),
   },
@@ -209,7 +208,7 @@ const styles = scaledStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 'auto',
-    height: w(30),
+    minHeight: w(30),
     borderRadius: w(15),
     minWidth: w(72),
     paddingHorizontal: w(14),

@@ -5,7 +5,7 @@ import { color, Colors } from '../../../app/app_theme';
 import { parseJsonArrayText } from '../../../models/json';
 import type { Vips } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { scaledStyles, sp, useScreenSize, w } from '../../../platform/screen_util';
+import { FIXED_BOX_TEXT_SCALE, scaledStyles, sp, useScreenSize, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { HtmlText } from '../../../widgets/html_text';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
@@ -126,6 +126,7 @@ function VipCard({
                 styles.titleText,
                 { color: recommended ? color(Colors.white) : color(Colors.trialDarkBlue) },
               ]}
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
             >
               {plan.title}
             </Text>

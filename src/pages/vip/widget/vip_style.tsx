@@ -101,7 +101,7 @@ export const sectionStyles = scaledStyles(() => ({
 
 const styles = scaledStyles(() => ({
   chip: {
-    height: w(20),
+    minHeight: w(20),
     borderRadius: w(10),
     borderWidth: 1,
     paddingHorizontal: w(8),

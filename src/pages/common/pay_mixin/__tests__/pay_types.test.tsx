@@ -49,8 +49,8 @@ describe('titles and icons', () => {
     const icon = render(getPayTypeImage('wechat_App') as ReactElement);
     const img = icon.UNSAFE_getByType(Image);
     expect(img.props.source).toBe(PAY_ICON_WECHAT_APP);
-    // jest's window is 750 wide: 32 design units scale by 750 / 375
-    expect(img.props.style).toMatchObject({ width: 64 });
+    // jest's window is 750 wide, more than the phone column's 480: 32 design units scale by 480 / 375
+    expect(img.props.style).toMatchObject({ width: 40.96 });
 
     const empty = render(getPayTypeImage('paypal_App') as ReactElement);
     expect(empty.UNSAFE_queryByType(Image)).toBeNull();
