@@ -158,7 +158,7 @@ describe('check:native on the local modules', () => {
       'wechat-sdk/android/build.gradle',
       (t: string) => t.replace(/^\s*api 'com\.tencent[^\n]*\n/m, ''),
       [
-        'records com.tencent.mm.opensdk:wechat-sdk-android:6.8.20, which build.gradle does not declare',
+        'records com.tencent.mm.opensdk:wechat-sdk-android:6.8.40, which build.gradle does not declare',
         'imports com.tencent.mm.opensdk.*, but build.gradle does not declare',
       ],
     ],

@@ -5,11 +5,6 @@ import type { WechatSdk } from '../wechat_types';
 export const wechatSdk: WechatSdk = {
   registerApp: jest.fn(async () => true),
   onResponse: jest.fn(() => () => undefined),
-<<<<<<< HEAD
-  sendAuthRequest: jest.fn(),
-  pay: jest.fn(async () => true),
-=======
   sendAuthRequest: jest.fn(async () => true),
-  pay: jest.fn(),
->>>>>>> device
+  pay: jest.fn(async () => true),
 };

@@ -13,8 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => setErrorSink(null));
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('the native-module double behaves as bridgeless mode', () => {
   test('the legacy module table is read-only', () => {
     expect(Reflect.set(NativeModules, 'WeChat', {})).toBe(false);
