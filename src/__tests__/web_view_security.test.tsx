@@ -102,6 +102,8 @@ describe('browser build iframe sandbox', () => {
     const tokens = frameSandbox(url, APP).split(' ');
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
     expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([]);
+    // A window the page opens keeps the sandbox, so it cannot run on the app's origin either.
+    expect(tokens).not.toContain('allow-popups-to-escape-sandbox');
     expect(tokens.includes('allow-same-origin')).toBe(own);
   });
 

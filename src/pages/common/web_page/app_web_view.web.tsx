@@ -5,8 +5,9 @@ import { config } from '../../../config';
 import type { AppWebViewProps, WebViewController } from './app_web_view_types';
 
 // What a service page needs: its scripts and forms, and links that open a new tab. Never the top
-// window: a link in the page must not replace the app.
-const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+// window: a link in the page must not replace the app. A new tab keeps the frame's sandbox: one
+// that escaped it would open on the app's origin and read the app's storage, token included.
+const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups'];
 
 /**
  * The frame's sandbox. A page on another origin than the app's keeps its own origin (its storage,
