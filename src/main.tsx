@@ -6,7 +6,11 @@ import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
 import { startHome, StartHomeLayer } from './app/start_home';
 import { storeService } from './globals/store_service';
-import { isCancelledRequest, setErrorSink } from './platform/errors';
+import { StartFailureCard } from './app/start_failure';
+import { debugLog } from './platform/debug_log';
+import { isCancelledRequest, reportError, setErrorSink } from './platform/errors';
+import { inMemoryBackend } from './platform/preferences_memory';
+import type { KeyValueBackend } from './platform/preferences_types';
 import { afterPaint, usePaintedOnce } from './platform/frames';
 import { ValueNotifier } from './utils/value_notifier';
 
@@ -79,13 +83,55 @@ export function handleError(): void {
   }
 }
 
-// Set once the preferences are open and the start-up's first steps have run.
-const started = new ValueNotifier(false);
+// 'started' once the preferences are open and the start-up's first steps have run; 'failed' while
+// the stored preferences cannot be opened and the user has not chosen to go on without them.
+type StartStage = 'opening' | 'failed' | 'started';
+const stage = new ValueNotifier<StartStage>('opening');
 
-/** Nothing is drawn until the preferences are open; a store that cannot open ends start-up. */
-function Root() {
-  const ready = useSyncExternalStore(started.subscribe, started.get, started.get);
-  return ready ? <StartScreen /> : null;
+/**
+ * Opens the preferences (the stored ones, or `open`'s) and starts the app on them. A failure to open
+ * leaves the failure card up. Resolves once it has been tried.
+ */
+export function openPreferences(open?: () => Promise<KeyValueBackend>): Promise<void> {
+  return storeService()
+    .init(open)
+    .then(
+      () => {
+        try {
+          afterPreferences();
+        } finally {
+          stage.value = 'started';
+        }
+      },
+      (e: unknown) => {
+        // A key store or decryption failure, or a storage that will not open: the user decides.
+        debugLog('preferences could not be opened', e);
+        stage.value = 'failed';
+      },
+    )
+    .catch(reportError);
+}
+
+/** A session that keeps nothing: the stored data stays where it is, unread, and consent is asked again. */
+function startWithoutStoredData(): Promise<void> {
+  return openPreferences(async () => inMemoryBackend());
+}
+
+/**
+ * Nothing is drawn until the preferences are open; while they cannot be opened, a card offers to try
+ * again or to go on without them.
+ */
+export function Root() {
+  const now = useSyncExternalStore(stage.subscribe, stage.get, stage.get);
+  if (now === 'started') return <StartScreen />;
+  if (now === 'failed') {
+    return (
+      <AppFrame>
+        <StartFailureCard onRetry={() => openPreferences()} onContinue={startWithoutStoredData} />
+      </AppFrame>
+    );
+  }
+  return null;
 }
 
 const WEB = Platform.OS === 'web';
@@ -173,15 +219,7 @@ function afterPreferences(): void {
 
 export function main(): void {
   handleError();
-  storeService()
-    .init()
-    .then(afterPreferences)
-    .then(
-      () => {
-        started.value = true;
-      },
-      (e: unknown) => console.error('start-up failed', e),
-    );
+  void openPreferences();
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
   registerRootComponent(Root);

@@ -1,3 +1,4 @@
+import { inMemoryBackend } from '../platform/preferences_memory';
 import type { KeyValueBackend } from '../platform/preferences_types';
 
 /** A preferences backend kept in memory; `failWrites` makes every write fail, as a full disk would. */
@@ -5,17 +6,12 @@ export function memoryBackend(
   data: Map<string, string> = new Map(),
   opts: { failWrites?: boolean } = {},
 ): KeyValueBackend & { data: Map<string, string> } {
-  return {
-    data,
-    keys: () => [...data.keys()],
-    get: (k) => data.get(k),
-    set: (k, v) => {
+  const backend = inMemoryBackend(data);
+  const write =
+    <A extends unknown[]>(op: (...args: A) => void) =>
+    (...args: A) => {
       if (opts.failWrites) throw new Error('write failed');
-      data.set(k, v);
-    },
-    remove: (k) => {
-      if (opts.failWrites) throw new Error('write failed');
-      data.delete(k);
-    },
-  };
+      op(...args);
+    };
+  return { ...backend, data, set: write(backend.set), remove: write(backend.remove) };
 }
