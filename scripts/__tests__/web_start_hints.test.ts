@@ -5,6 +5,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { color, Colors } from '../../src/app/app_theme';
+import { isSendableToken } from '../../src/globals/http';
 
 const script = path.resolve(__dirname, '..', 'web_start_hints.mjs');
 const CHUNK = 'main_app-0123abcd.js';
@@ -136,6 +137,24 @@ describe('start hints of the web export', () => {
     const run = runInlineScript(readFileSync(path.join(dir, 'index.html'), 'utf8'), stored);
     expect(run.fetches).toEqual([]);
     expect(run.early).toBeUndefined();
+  });
+
+  // The page sends what the app's client would send, and nothing the user store would drop.
+  test.each([
+    ['a plain token', 'tok-1'],
+    ['CJK characters', '令牌令牌'],
+    ['5 MB of text', 'a'.repeat(5 * 1024 * 1024)],
+    ['2048 characters', 't'.repeat(2048)],
+    ['2049 characters', 't'.repeat(2049)],
+    ['a control character', 'tok\u007f'],
+    ['a tab', 'tok\t1'],
+  ])('a stored token with %s is sent exactly when the app would send it', (_, token) => {
+    addHints();
+    const stored = { 'qm.pricity_agreed': 'true', 'qm.user_token': JSON.stringify(token) };
+    const run = runInlineScript(readFileSync(path.join(dir, 'index.html'), 'utf8'), stored);
+    expect(run.fetches.map((f) => f.init.headers.token === token)).toEqual(
+      isSendableToken(token) ? [true] : [],
+    );
   });
 
   test('an export without the app chunk is left alone', () => {

@@ -1,4 +1,5 @@
 import { openBackend } from '../platform/preferences';
+import { isSendableToken } from './http';
 import type { KeyValueBackend } from '../platform/preferences_types';
 
 export const PrefKeys = {
@@ -113,6 +114,15 @@ export class StoreService {
 
   getAgreed(): boolean {
     return this.sp.getBool(PrefKeys.agreed) ?? false;
+  }
+
+  /**
+   * The stored user token, or undefined when there is none or it is one the client cannot send
+   * (`isSendableToken`): every request with it would fail before leaving the device.
+   */
+  getUserToken(): string | undefined {
+    const token = this.sp.getString(PrefKeys.userToken);
+    return token !== undefined && isSendableToken(token) ? token : undefined;
   }
 
   static resetForTests(): void {

@@ -63,11 +63,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private _getToken(emit: Emitter<UserState>): void {
-    let token = this._sp.getString(PrefKeys.userToken);
-    if (token !== undefined && !isSendableToken(token)) {
-      // Stored by an earlier version: every request with it would fail before leaving the device.
+    const token = storeService().getUserToken();
+    // Stored by an earlier version: every request with it would fail before leaving the device.
+    if (token === undefined && this._sp.getString(PrefKeys.userToken) !== undefined) {
       this._sp.remove(PrefKeys.userToken);
-      token = undefined;
     }
     emit(this.state.clone({ token, isLogin: this._sp.getBool(PrefKeys.isLogin) }));
   }

@@ -1,6 +1,6 @@
 import { PagesApi } from '../../globals/api/pages';
 import { setTokenSource } from '../../globals/http';
-import { PrefKeys, storeService } from '../../globals/store_service';
+import { storeService } from '../../globals/store_service';
 import type { HomePageModel } from '../../models/home_page_model';
 import { prepareDiskSpace } from '../../platform/disk_space';
 
@@ -14,11 +14,12 @@ let asked = false;
  */
 export function prefetchHomePageForReturningUser(): void {
   const store = storeService();
-  const token = store.sp.getString(PrefKeys.userToken);
+  // A token the user store would drop is not sent either: the request would fail on the device.
+  const token = store.getUserToken();
   // Too late once the catalog load has asked: it has made its own request.
   if (asked || !store.getAgreed() || !token) return;
   // Until the user store exists, requests carry the stored token it is about to load.
-  setTokenSource(() => store.sp.getString(PrefKeys.userToken) ?? '');
+  setTokenSource(() => store.getUserToken() ?? '');
   pending = PagesApi.getHomePageData();
   // The catalog load that takes it handles a failure; until then it must not count as unhandled.
   pending.catch(() => undefined);

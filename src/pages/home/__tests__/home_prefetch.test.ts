@@ -1,4 +1,10 @@
 import { HttpUtil } from '../../../globals/http';
+import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import {
+  TransportError,
+  type Transport,
+  type TransportRequest,
+} from '../../../platform/http_transport_types';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import { ONE_PRODUCT_CATALOG } from '../../../test_support/catalog_envelope';
 import { memoryBackend } from '../../../test_support/memory_backend';
@@ -6,6 +12,7 @@ import { apiPath, recordingTransport } from '../../../test_support/recording_tra
 import { Status } from '../../../widgets/base_state';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
+import { asyncLoadAllData } from '../home_load';
 import {
   prefetchHomePageForReturningUser,
   resetHomePrefetchForTests,
@@ -15,6 +22,7 @@ import {
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
 }));
+jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
 const catalog = ONE_PRODUCT_CATALOG;
 const settle = async () => {
@@ -72,5 +80,51 @@ describe('catalog prefetch at start', () => {
     await settle();
     expect(requests.map(apiPath)).toEqual(['/page/home']);
     expect(home.state.status).toBe(Status.success);
+  });
+});
+
+describe('a stored token the client would not send', () => {
+  /** Fails as the platform does: fetch refuses a header beyond Latin-1, a service one beyond 8 KB. */
+  function strictTransport(): { transport: Transport; requests: TransportRequest[] } {
+    const rec = recordingTransport((req) =>
+      apiPath(req) === '/user/guestLogin'
+        ? { code: 200, msg: 'ok', data: { name: '游客', avatar: '', token: 'fresh-1' } }
+        : catalog,
+    );
+    const transport: Transport = async (req, events, signal) => {
+      const token = req.headers.token ?? '';
+      if (/[^\x20-\x7e]/.test(token)) throw new TransportError('connection', 'invalid header value');
+      const res = await rec.transport(req, events, signal);
+      return token.length > 8192 ? { ...res, status: 431, statusText: 'Header Too Large' } : res;
+    };
+    return { transport, requests: rec.requests };
+  }
+
+  test.each([
+    ['CJK characters', '令牌令牌'],
+    ['5 MB of text', 'a'.repeat(5 * 1024 * 1024)],
+  ])('holding %s: nothing is sent with it and the catalog loads for the new guest', async (_what, token) => {
+    await storeService().init(async () =>
+      memoryBackend(new Map([RETURNING[0], [PrefKeys.userToken, JSON.stringify(token)]])),
+    );
+    const { transport, requests } = strictTransport();
+    HttpUtil.resetForTests();
+    HttpUtil.setTransport(transport);
+    resetHomePrefetchForTests();
+    // The start's order: the prefetch, then (once the app's code has loaded) the user store, then
+    // the home's first load.
+    prefetchHomePageForReturningUser();
+    await settle();
+    const user = new UserBloc();
+    const home = new HomeBloc();
+    await settle();
+    await asyncLoadAllData(home, user);
+    await settle();
+
+    expect(home.state.status).toBe(Status.success);
+    expect(requests.map((r) => [apiPath(r), r.headers.token])).toEqual([
+      ['/user/guestLogin', ''],
+      ['/page/home', 'fresh-1'],
+    ]);
   });
 });
