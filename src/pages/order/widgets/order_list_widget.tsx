@@ -53,7 +53,9 @@ export function OrderListWidget() {
       renderItem={renderItem}
       footer={
         state.status === Status.success && state.orderList.length === 0 ? (
-          <Text style={styles.empty}>暂无订单</Text>
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>暂无订单</Text>
+          </View>
         ) : (
           <View style={{ height: w(10) }} />
         )
@@ -63,5 +65,6 @@ export function OrderListWidget() {
 }
 
 const styles = scaledStyles(() => ({
-  empty: { textAlign: 'center', color: color(Colors.textGrey), marginTop: w(80), fontSize: sp(14) },
+  emptyBox: { alignItems: 'center', paddingTop: w(80) },
+  empty: { color: color(Colors.textGrey), fontSize: sp(14) },
 }));
