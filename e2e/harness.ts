@@ -344,6 +344,15 @@ export function journey(
   });
 }
 
+/** From home: opens the product's offer page and, once the plan's price shows, presses its pay button. */
+export async function pressOfferPay(j: Journey, page: Page, product: string, price: string): Promise<void> {
+  await j.tap(page, product);
+  await j.waitForText(page, '购买服务');
+  const bar = page.getByTestId('pay-widget');
+  await bar.getByText(price, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await tapSettled(bar.getByText('立即支付', { exact: true }));
+}
+
 export interface ScreenPoint {
   x: number;
   y: number;

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { type Journey, journey, standIn, tapSettled, touchPinch, touchSwipe } from '../harness';
+import {
+  type Journey,
+  journey,
+  pressOfferPay,
+  standIn,
+  tapSettled,
+  touchPinch,
+  touchSwipe,
+} from '../harness';
 
 // Seed product 107 offers "alipay_Scan" first, so its pay button goes straight to the QR code;
 // it comes with the tutorial "微信好友恢复教程" (product 107) and "数据备份小技巧" (every order).
@@ -13,11 +21,7 @@ const COURSE_HINT = '左右滑动图片查看步骤(支持缩放)';
 
 /** Presses the purchase bar of the offer page and returns the order the QR dialog is paying. */
 async function buyWithQr(j: Journey, page: Page): Promise<number> {
-  await j.tap(page, PRODUCT);
-  await j.waitForText(page, '购买服务');
-  const bar = page.getByTestId('pay-widget');
-  await bar.getByText('¥39.9', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
-  await tapSettled(bar.getByText('立即支付', { exact: true }));
+  await pressOfferPay(j, page, PRODUCT, '¥39.9');
   await j.waitForText(page, '请扫码支付');
   const payRequest = await j.waitForRequest('/order/pay/v2');
   assert.equal(payRequest.fields.pay_type, 'Scan');

@@ -2,6 +2,8 @@ import { PayApi } from '../../../globals/api/pay';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import type { UserState } from '../../../globals/userbloc/user_state';
 import { unawaited } from '../../../platform/errors';
+import type { Order } from '../../../models/order';
+import { Status } from '../../../widgets/base_state';
 import { CachedCubit } from '../../../widgets/cached_bloc';
 import { OrderState } from './order_state';
 
@@ -39,11 +41,16 @@ export class OrderCubit extends CachedCubit<OrderState> {
     const account = this._account;
     const list = await PayApi.getOrderList();
     if (account !== this._account) return;
-    if (list) this.emit(this.state.clone({ orderList: list }));
+    if (list) this._list(list);
   }
 
   clearOrderList(): void {
-    this.emit(this.state.clone({ orderList: [] }));
+    this._list([]);
+  }
+
+  /** The list as the service (or the account's end) says it is: success tells an empty list from none yet. */
+  private _list(orderList: readonly Order[]): void {
+    this.emit(this.state.clone({ orderList, status: Status.success }));
   }
 
   private _onToken(token: string): void {
@@ -51,7 +58,7 @@ export class OrderCubit extends CachedCubit<OrderState> {
     this._token = token;
     this._account++;
     // No token, no account: the previous one's orders must not stay on screen.
-    if (token === '') this.emit(this.state.clone({ orderList: [] }));
+    if (token === '') this._list([]);
     else if (this._listed) unawaited(this.fetchOrderList());
   }
 }

@@ -1,9 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { color, Colors } from '../../../app/app_theme';
 import type { Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
-import { w } from '../../../platform/screen_util';
+import { scaledStyles, sp, w } from '../../../platform/screen_util';
+import { Status } from '../../../widgets/base_state';
 import { OrderCubit } from '../cubit/order_cubit';
 import { endPayFlowsExcept, OrderListItem } from './order_list_item';
 import { PullToRefresh, RefreshController } from './pull_to_refresh';
@@ -49,7 +51,20 @@ export function OrderListWidget() {
       items={state.orderList}
       keyOf={orderKey}
       renderItem={renderItem}
-      footer={<View style={{ height: w(10) }} />}
+      footer={
+        state.status === Status.success && state.orderList.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>暂无订单</Text>
+          </View>
+        ) : (
+          <View style={{ height: w(10) }} />
+        )
+      }
     />
   );
 }
+
+const styles = scaledStyles(() => ({
+  emptyBox: { alignItems: 'center', paddingTop: w(80) },
+  empty: { color: color(Colors.textGrey), fontSize: sp(14) },
+}));

@@ -31,9 +31,11 @@ import { nativeDouble } from '../../../../jest/native_double';
 
 jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
+const BASIC_PLAN = { id: 3, title: '基础版', price: 19.9, recommend: 1, feature: '[]' };
+let plans: Record<string, unknown>[] = [BASIC_PLAN];
 const offer = (payType: string) =>
   VipPageModel.fromJson({
-    vips: [{ id: 3, title: '基础版', price: 19.9, recommend: 1, feature: '[]' }],
+    vips: plans,
     widgetSort: ['vips', 'payTypeList'],
     payTypeListV2: [payType],
   });
@@ -61,6 +63,7 @@ const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name) 
 const current = () => navigatorKey.getCurrentRoute()?.name;
 
 beforeEach(async () => {
+  plans = [BASIC_PLAN];
   jest.useFakeTimers();
   Overlay.dismiss();
   await storeService().init();
@@ -103,6 +106,36 @@ async function openOffer(payType = 'wechat_App') {
 
 const pressPay = () => fireEvent.press(screen.getByText('立即支付'));
 const systemBack = () => act(() => navigatorKey.dispatch(StackActions.pop()));
+
+describe('the order is for the plan the user sees selected', () => {
+  const plan = (id: number, title: string, recommend: number) => ({
+    id,
+    title,
+    price: id,
+    recommend,
+    feature: '[]',
+  });
+  test.each([
+    ['the recommended last plan, untouched', [0, 0, 1], null, 13],
+    ['the first plan, recommended, untouched', [1, 0, 0], null, 11],
+    ['a plan tapped after the recommended one', [1, 0, 0], 2, 13],
+    ['the middle plan tapped', [0, 0, 1], 1, 12],
+  ])('%s', async (_what, recommends, tapped, vipId) => {
+    plans = [
+      plan(11, '基础版', recommends[0]),
+      plan(12, '专业版', recommends[1]),
+      plan(13, '旗舰版', recommends[2]),
+    ];
+    await openOffer('wechat_App');
+    if (tapped !== null) {
+      fireEvent.press(screen.getByTestId(`vip-card-${tapped}`));
+      await advance(50);
+    }
+    pressPay();
+    await advance(50);
+    expect(createOrder.mock.calls).toEqual([[vipId]]);
+  });
+});
 
 describe('a purchase belongs to its offer page', () => {
   test.each([

@@ -30,7 +30,8 @@ describe('OrderCubit', () => {
     expect(states).toHaveLength(2);
     expect(states[0]).not.toBe(states[1]);
     expect(cubit.state.orderList.map((o) => o.id)).toEqual([1, 2]);
-    expect(cubit.state.status).toBe(Status.initial);
+    // A list has been received: an empty one then means no orders, not "not loaded yet".
+    expect(cubit.state.status).toBe(Status.success);
   });
 
   it('keeps the list on a refusal and raises a failure to its caller', async () => {

@@ -163,12 +163,40 @@ describe('OrderListWidget', () => {
     expect(cards).toEqual(cards.map((_, i) => `order-card-${i + 1}`));
   });
 
-  it('an empty list shows no cards and no message', async () => {
-    getOrderList.mockResolvedValue([]);
+  test.each([
+    ['an empty list', async () => [], '暂无订单'],
+    ['orders', async () => [order({ id: 1 })], null],
+    ['a refusal before any list', async () => undefined, null],
+    [
+      'a failure before any list',
+      async () => {
+        throw new Error('offline');
+      },
+      null,
+    ],
+    ['an answer still out', () => new Promise(() => undefined), null],
+  ])('the first load answering %s: "暂无订单" only for an empty list', async (_what, answer, message) => {
+    getOrderList.mockImplementation(answer);
     renderList();
     await act(async () => undefined);
-    expect(screen.queryByTestId(/order-card/)).toBeNull();
-    expect(screen.queryByText(/订单/)).toBeNull();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText('暂无订单')).toBeNull();
+  });
+
+  it('a list emptied later (account deleted) says so; orders again take its place', async () => {
+    getOrderList.mockResolvedValue([order({ id: 1 })]);
+    let cubit: OrderCubit | undefined;
+    render(
+      <BlocProvider stores={[provide(OrderCubit, () => (cubit = new OrderCubit()))]}>
+        <OrderListWidget />
+      </BlocProvider>,
+    );
+    expect(await screen.findByTestId('order-card-1')).toBeTruthy();
+    await act(async () => cubit?.clearOrderList());
+    expect(screen.getByText('暂无订单')).toBeTruthy();
+    await act(async () => cubit?.fetchOrderList());
+    expect(screen.queryByText('暂无订单')).toBeNull();
+    expect(screen.getByTestId('order-card-1')).toBeTruthy();
   });
 
   it("reloads the list when a card's payment succeeds", async () => {
