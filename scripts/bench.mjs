@@ -13,11 +13,13 @@
 //     --analyse        run the size, trace and profile analysis even when every budget is met
 //     --only orders    only the orders-tab journeys (first card, scroll, offer tap) and their figures;
 //                      no Lighthouse, no Android bundle
+//     --only size      only the Android figures: the Hermes bundle and the APK-size stand-in
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { androidBundleStep } from './bench/android_bundle.mjs';
+import { apkSizeStep } from './bench/apk_size.mjs';
 import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
 import {
   inDomAt,
@@ -83,7 +85,7 @@ function parseArgs(argv) {
     else if (argv[i] === '--reuse') opts.reuse = true;
     else if (argv[i] === '--install-blank') opts.installBlank = true;
     else if (argv[i] === '--analyse' || argv[i] === '--analyze') opts.analyse = true;
-    else if (argv[i] === '--only' && argv[i + 1] === 'orders') opts.only = argv[++i];
+    else if (argv[i] === '--only' && ['orders', 'size'].includes(argv[i + 1])) opts.only = argv[++i];
     else throw new Error(`unknown option ${argv[i]}`);
   }
   return opts;
@@ -424,6 +426,11 @@ async function analyseStart(browser, cases) {
 
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
+  if (opts.only === 'size') {
+    androidBundleStep({ reuse: opts.reuse, installBlank: opts.installBlank, byPackage: opts.analyse });
+    apkSizeStep({ reuse: true, installBlank: opts.installBlank });
+    return;
+  }
   const appPort = await preferredOrFreePort(PREFERRED_PORTS[0]);
   const blankPort = await preferredOrFreePort(PREFERRED_PORTS[1]);
   const built = build({ ...opts, reuse: opts.reuse || opts.appExport !== null }, appPort);
@@ -690,6 +697,7 @@ async function main() {
   }
   console.log(`\nExports: ${appOut}, ${blankOut}`);
   androidBundleStep({ reuse: opts.reuse, installBlank: opts.installBlank, byPackage: opts.analyse });
+  apkSizeStep({ reuse: true, installBlank: opts.installBlank });
 }
 
 main().catch((e) => {
