@@ -174,7 +174,8 @@ const styles = scaledStyles(() => ({
   content: { paddingHorizontal: w(25), paddingBottom: w(40) },
   welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: w(30) },
   logo: { width: w(80), height: w(80) },
-  welcomeTexts: { marginLeft: w(15) },
+  // Shrinks and wraps at large text rather than running off the screen.
+  welcomeTexts: { marginLeft: w(15), flexShrink: 1 },
   welcomeTitle: { fontSize: sp(32), fontWeight: '500', color: color(Colors.text) },
   welcomeSub: { marginTop: w(4), fontSize: sp(14), color: color(Colors.textGrey) },
   label: { marginTop: w(16), marginBottom: w(8), fontSize: sp(15), color: color(Colors.text) },

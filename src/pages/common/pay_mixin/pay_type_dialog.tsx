@@ -58,7 +58,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
             {
               width: w(110),
               minHeight: w(40),
-              paddingVertical: w(4),
+              padding: w(4),
               borderRadius: w(20),
               backgroundColor: color(Colors.buttonGrey),
             },
@@ -74,7 +74,7 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
             {
               width: w(110),
               minHeight: w(40),
-              paddingVertical: w(4),
+              padding: w(4),
               borderRadius: w(20),
               backgroundColor: color(Colors.primary),
             },
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   rowsContent: { flexGrow: 1, justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: color(Colors.white) },
+  buttonText: { color: color(Colors.white), textAlign: 'center' },
 });
