@@ -27,6 +27,9 @@ const page = {
 };
 const widget = { regex: '(^|/)widgets/', message: 'The platform layer imports no widget.' };
 const outsideModels = { regex: '^\\.\\./', message: 'Payload records import nothing of the app.' };
+// The shell (src/app/) composes every layer; nothing below it imports from it.
+const shell = { regex: '^(\\.\\./)+app/', message: 'A lower layer imports nothing of the shell (src/app/).' };
+const outsideTheme = { regex: '^\\.\\./', message: 'The theme is a leaf: it imports nothing of the app.' };
 const localModules = { group: ['**/modules/*'], message: 'Use the port in src/platform/ instead.' };
 
 /** Each layer's files and what they may not import; the last match for a file wins, so each lists all. */
@@ -34,18 +37,18 @@ const localModules = { group: ['**/modules/*'], message: 'Use the port in src/pl
 const tests = '**/__tests__/**';
 const layers = [
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**'], paths: nativeOnly, patterns: [localModules] },
-  { files: ['src/platform/**/*.{ts,tsx}'], ignores: [tests], paths: [], patterns: [widget, page] },
+  { files: ['src/platform/**/*.{ts,tsx}'], ignores: [tests], paths: [], patterns: [widget, page, shell] },
   {
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: [tests],
     paths: nativeOnly,
-    patterns: [localModules, page],
+    patterns: [localModules, page, shell],
   },
   {
     files: ['src/{globals,utils}/**/*.{ts,tsx}'],
     ignores: [tests],
     paths: nativeOnly,
-    patterns: [localModules, page],
+    patterns: [localModules, page, shell],
   },
   {
     files: ['src/models/**/*.{ts,tsx}'],
@@ -53,6 +56,7 @@ const layers = [
     paths: nativeOnly,
     patterns: [localModules, outsideModels],
   },
+  { files: ['src/theme/**/*.{ts,tsx}'], ignores: [tests], paths: nativeOnly, patterns: [outsideTheme] },
 ];
 
 const layerRules = layers.map(({ files, ignores, paths, patterns }) => ({
@@ -62,7 +66,7 @@ const layerRules = layers.map(({ files, ignores, paths, patterns }) => ({
 }));
 
 // Colours are named once, in the theme; elsewhere a literal colour is a second, drifting copy.
-const colourLiteral = 'Name the colour in src/app/app_theme.ts and use it from there.';
+const colourLiteral = 'Name the colour in src/theme/app_theme.ts and use it from there.';
 const colourLiterals = [
   { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: colourLiteral },
   {
@@ -89,7 +93,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may spell out the exact colour they assert.
-    ignores: ['src/app/app_theme.ts', tests, 'src/test_support/**'],
+    ignores: ['src/theme/app_theme.ts', tests, 'src/test_support/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { color, Colors } from '../../src/app/app_theme';
+import { color, Colors } from '../../src/theme/app_theme';
 import { isSendableToken } from '../../src/globals/http';
 
 const script = path.resolve(__dirname, '..', 'web_start_hints.mjs');

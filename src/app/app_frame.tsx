@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, Colors } from './app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { MAX_COLUMN_WIDTH, useScreenSize } from '../platform/screen_util';
 
 /** The app's drawing area: the whole screen on a phone, a centred phone-width column when wider. */

@@ -8,7 +8,7 @@ import { OverlayHost } from '../platform/overlay';
 import { windowMetricsAtStart } from '../platform/window_metrics';
 import { navigatorKey } from '../utils/app_navigator';
 import { useBrowserHistory } from '../utils/app_navigator_history';
-import { navigationTheme } from './app_theme';
+import { navigationTheme } from '../theme/app_theme';
 import { appStores } from './app_stores';
 import { AppStack } from './navigator';
 

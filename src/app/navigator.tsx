@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, Colors } from './app_theme';
+import { color, Colors } from '../theme/app_theme';
 import {
   DIALOG_ROUTE,
   Routes,

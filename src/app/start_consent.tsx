@@ -7,7 +7,7 @@ import { DialogScroll } from '../widgets/dialog_scroll';
 import { ValueNotifier } from '../utils/value_notifier';
 import { consent } from '../pages/main/consent';
 import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
-import { DIALOG_BARRIER } from './app_theme';
+import { DIALOG_BARRIER } from '../theme/app_theme';
 
 // On a first start the consent card is painted by the start bundle alone, before the app's own code
 // has loaded, and it stays the one card until the user answers: a second card put in its place when

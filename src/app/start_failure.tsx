@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color, Colors, DIALOG_BARRIER } from './app_theme';
+import { color, Colors, DIALOG_BARRIER } from '../theme/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 
 export const START_FAILED_TITLE = '数据读取失败';

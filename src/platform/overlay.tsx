@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { CrossIcon } from './cross_icon';
 
 export type OverlayContent =

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 
-import { DIALOG_BARRIER } from '../app/app_theme';
+import { DIALOG_BARRIER } from '../theme/app_theme';
 import {
   DIALOG_ROUTE,
   onGenerateRoute,

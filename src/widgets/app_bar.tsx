@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, color, Colors } from '../app/app_theme';
+import { AppTheme, color, Colors } from '../theme/app_theme';
 import { BackIcon } from './icons';
 
 interface Props {

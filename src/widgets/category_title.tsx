@@ -1,7 +1,7 @@
 import React from 'react';
 import { ImageBackground, Text } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 
 const BG = require('../../assets/images/ic_category.png');

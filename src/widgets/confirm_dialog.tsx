@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 import { showDialog } from '../utils/app_navigator';
 import { AlertIcon } from './icons';

@@ -2,7 +2,7 @@ import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { CrossIcon } from './icons';
 
 export const ERROR_CARD_HEADING = '这部分内容出错了';

@@ -3,7 +3,7 @@
 // scripts, styles, frames and pictures are dropped, unknown tags show their text, attributes other
 // than a few styles and a link's address are ignored, and only http(s) links are kept.
 
-import { color, Colors, CSS_NAMED_COLORS } from '../app/app_theme';
+import { color, Colors, CSS_NAMED_COLORS } from '../theme/app_theme';
 
 export interface RunStyle {
   color?: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 
 const NO_INTERNET = require('../../assets/images/no_internet.png');

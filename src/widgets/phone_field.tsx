@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, TextInput, type TextStyle } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 
 export interface PhoneFieldProps {
   value: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import { scaledStyles } from '../platform/screen_util';
 
 export interface PrimaryButtonProps {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 import type { ProductComment } from '../models/home_page_model';
 import { scaledStyles, sp, w } from '../platform/screen_util';
 import { StarRating } from './star_rating';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { color as cssColor, Colors } from '../app/app_theme';
+import { color as cssColor, Colors } from '../theme/app_theme';
 import { StarIcon } from './icons';
 
 const STAR_YELLOW = cssColor(Colors.starYellow);

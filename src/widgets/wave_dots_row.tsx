@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { color, Colors } from '../app/app_theme';
+import { color, Colors } from '../theme/app_theme';
 
 export const DOTS = 3;
 export const PERIOD_MS = 900;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { color, Colors } from '../../app/app_theme';
+import { color, Colors } from '../../theme/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../platform/screen_util';
 import { ConsentButton } from './consent_button';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, Colors } from '../../app/app_theme';
+import { color, Colors } from '../../theme/app_theme';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../app/app_theme';
+import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../theme/app_theme';
 import { FIXED_BOX_TEXT_SCALE, scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
 import { MAIN_TABS } from './main_tabs';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../app/app_theme';
+import { color, Colors } from '../../theme/app_theme';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { OnLogoutEvent } from '../../globals/userbloc/user_event';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';

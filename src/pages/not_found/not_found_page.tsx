@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../app/app_theme';
+import { AppTheme } from '../../theme/app_theme';
 
 /** Shown for a route name that is not in the table. */
 export function NotFoundPage({ name }: { name: string }) {

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, Colors } from '../../app/app_theme';
+import { color, Colors } from '../../theme/app_theme';
 import { useScreenSize, w } from '../../platform/screen_util';
 import { OrderHeaderWidget } from './widgets/order_header_widget';
 import { OrderListWidget } from './widgets/order_list_widget';

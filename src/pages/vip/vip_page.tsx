@@ -4,7 +4,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../app/app_theme';
+import { color, Colors } from '../../theme/app_theme';
 import { Products } from '../../models/home_page_model';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { scaledStyles, w } from '../../platform/screen_util';

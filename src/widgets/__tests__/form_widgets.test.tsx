@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppTheme, color, Colors } from '../../app/app_theme';
+import { AppTheme, color, Colors } from '../../theme/app_theme';
 import { PhoneField } from '../phone_field';
 import { PrimaryButton } from '../primary_button';
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { AppWebView } from '../web_page/app_web_view';
 import { useWebPage, WebPageFrame } from '../web_page/web_page_parts';

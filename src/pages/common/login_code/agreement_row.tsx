@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent } from '../../../globals/userbloc/user_event';
 import type { Customer } from '../../../models/customer';

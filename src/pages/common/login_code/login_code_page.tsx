@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { Overlay } from '../../../platform/overlay';

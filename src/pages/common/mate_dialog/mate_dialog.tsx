@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { forwardRef, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
+import { color, Colors, DARK_BARRIER } from '../../../theme/app_theme';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';

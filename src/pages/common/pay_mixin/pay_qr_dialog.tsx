@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { LazySection } from '../../../widgets/error_card';

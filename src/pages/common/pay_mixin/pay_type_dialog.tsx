@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { screenSize, sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { PayTypeRow } from './pay_types';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { CheckCircleIcon } from '../../../widgets/icons';
 

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { Order } from '../../../models/order';
 import { unawaited } from '../../../platform/errors';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { ScreenParams, WebPageArgs } from '../../../globals/routes';
 import { AppBar } from '../../../widgets/app_bar';
 import type { WebViewController } from './app_web_view_types';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { VerticalFade } from '../../../widgets/vertical_fade';

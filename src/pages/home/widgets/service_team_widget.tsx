@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { blockShown, blockUrl, type DisplayBlock } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';

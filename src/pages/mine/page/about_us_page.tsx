@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
 import { pop, type ScreenParams } from '../../../utils/app_navigator';
 import { APP_BAR_HEIGHT, AppBar, useScrolledPast } from '../../../widgets/app_bar';

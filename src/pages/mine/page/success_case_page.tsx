@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { CARD_SHADOW, color, Colors } from '../../../app/app_theme';
+import { CARD_SHADOW, color, Colors } from '../../../theme/app_theme';
 import { blockUrl } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';

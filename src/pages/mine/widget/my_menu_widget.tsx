@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { UserAPI } from '../../../globals/api/user';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { OnAccountDeleteEvent } from '../../../globals/userbloc/user_event';

@@ -2,7 +2,7 @@ import { Image as NetImage } from 'expo-image';
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import type { UserState } from '../../../globals/userbloc/user_state';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
 import { unawaited } from '../../../platform/errors';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';

@@ -1,4 +1,4 @@
-import { Colors } from '../../../app/app_theme';
+import { Colors } from '../../../theme/app_theme';
 
 /** The order list's label and colour for a status; an absent status reads like "awaiting payment". */
 export function orderStatusLabel(status: number | undefined): { text: string; color: number } {

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowDownIcon, CheckIcon, ErrorIcon, RefreshIcon } from '../../../widgets/icons';
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { type DragTarget, useDragTarget } from '../../../platform/gestures';
 import { WindowedList } from './windowed_list';
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { CommonProblem } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';

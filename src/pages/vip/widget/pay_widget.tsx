@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, Colors, DARK_BARRIER } from '../../../app/app_theme';
+import { color, Colors, DARK_BARRIER } from '../../../theme/app_theme';
 import { PayApi } from '../../../globals/api/pay';
 import { isPaidStatus, type Order } from '../../../models/order';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';

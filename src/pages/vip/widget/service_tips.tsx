@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';

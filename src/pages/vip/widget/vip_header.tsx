@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc } from '../../../platform/bloc_react';
 import { reportError } from '../../../platform/errors';

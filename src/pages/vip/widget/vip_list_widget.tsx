@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
-import { color, Colors } from '../../../app/app_theme';
+import { color, Colors } from '../../../theme/app_theme';
 import { parseJsonArrayText } from '../../../models/json';
 import type { Vips } from '../../../models/vip_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';

@@ -1,4 +1,4 @@
-import { Colors } from '../../../../app/app_theme';
+import { Colors } from '../../../../theme/app_theme';
 import { orderStatusLabel } from '../order_status';
 
 describe('orderStatusLabel', () => {

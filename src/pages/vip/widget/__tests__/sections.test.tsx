@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { color, Colors } from '../../../../app/app_theme';
+import { color, Colors } from '../../../../theme/app_theme';
 import { PagesApi } from '../../../../globals/api/pages';
 import { ProductComment, Products } from '../../../../models/home_page_model';
 import { CommonProblem, Vips } from '../../../../models/vip_page_model';
