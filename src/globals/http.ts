@@ -323,7 +323,8 @@ export class HttpUtil {
     if (__DEV__ && process.env.NODE_ENV !== 'test') {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of release bundles
       const { installTrafficLogger } = require('./http_logger') as typeof import('./http_logger');
-      installTrafficLogger(this.dio);
+      // EXPO_PUBLIC_HTTP_LOG=full adds the headers and bodies to the one line per request.
+      installTrafficLogger(this.dio, { detail: process.env.EXPO_PUBLIC_HTTP_LOG === 'full' });
     }
     this.dio.interceptors.request.use((c) => {
       c.headers.set('token', tokenSource());

@@ -63,14 +63,48 @@ function bodyText(v: unknown): string {
   return pretty(v);
 }
 
-/** Development-only traffic log: request line, headers and body, response body, failures. */
-export function installTrafficLogger(dio: AxiosInstance): void {
+export interface TrafficLogOptions {
+  /** Headers and bodies as well, in 90-column lines (EXPO_PUBLIC_HTTP_LOG=full). */
+  detail: boolean;
+}
+
+interface TimedConfig extends InternalAxiosRequestConfig {
+  qmLoggedAt?: number;
+}
+
+/** The address without the service's origin: the summary line stays short. */
+function pathOf(uri: string): string {
+  const m = /^[a-z]+:\/\/[^/]+(.*)$/i.exec(uri);
+  return m ? m[1] || '/' : uri;
+}
+
+/**
+ * Development-only traffic log. By default one line per request once it has ended: method, path,
+ * status and time; with `detail` the request's headers and body and the answer's body too.
+ */
+export function installTrafficLogger(
+  dio: AxiosInstance,
+  options: TrafficLogOptions = { detail: false },
+): void {
   const log = (text: string, seen: unknown[]) => {
     for (const v of seen) tokensIn(v, known);
     // Whole text first: a line break of the 90-column layout must not split a token.
     for (const l of redactLine(text, known).split('\n')) out(l);
   };
+  // A summary is one console message however long: a wrapped line would be several.
+  const summary = (text: string, seen: unknown[]) => {
+    for (const v of seen) tokensIn(v, known);
+    console.log(redactLine(text, known));
+  };
+  const request = (c: InternalAxiosRequestConfig) =>
+    `${(c.method ?? 'get').toUpperCase()} ${pathOf(dio.getUri(c))}`;
+  const took = (c: InternalAxiosRequestConfig | undefined) => {
+    const at = (c as TimedConfig | undefined)?.qmLoggedAt;
+    return at === undefined ? '' : ` ${Date.now() - at}ms`;
+  };
   dio.interceptors.request.use((c: InternalAxiosRequestConfig) => {
+    (c as TimedConfig).qmLoggedAt = Date.now();
+    if (!options.detail) return c;
     const headers = c.headers.toJSON();
     log(`--> ${(c.method ?? 'get').toUpperCase()} ${dio.getUri(c)}`, [headers]);
     log(pretty(redactHeaders(headers)), []);
@@ -79,13 +113,21 @@ export function installTrafficLogger(dio: AxiosInstance): void {
   });
   dio.interceptors.response.use(
     (r: AxiosResponse) => {
-      log(`<-- ${r.status} ${dio.getUri(r.config)}`, []);
+      if (!options.detail) {
+        summary(`<-- ${r.status} ${request(r.config)}${took(r.config)}`, [r.data]);
+        return r;
+      }
+      log(`<-- ${r.status} ${dio.getUri(r.config)}${took(r.config)}`, []);
       const text = bodyText(r.data);
       log(text, [r.data, tryParse(text)]);
       return r;
     },
     (e: AxiosError) => {
-      log(`<-- failed ${e.code ?? ''} ${e.config ? dio.getUri(e.config) : ''}: ${e.message}`, []);
+      const what = e.config ? request(e.config) : '';
+      const status = e.response ? ` ${e.response.status}` : '';
+      const line = `<-- failed ${e.code ?? ''}${status} ${what}${took(e.config)}: ${e.message}`;
+      if (options.detail) log(line, []);
+      else summary(line, []);
       return Promise.reject(e);
     },
   );

@@ -344,7 +344,7 @@ describe('traffic logger', () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
     const c = client();
-    installTrafficLogger(c.dio);
+    installTrafficLogger(c.dio, { detail: true });
     setTokenSource(() => 'tok-old-1');
     await c.post('/user/guestLogin', { os: 2 });
     setTokenSource(() => issued);
@@ -359,5 +359,30 @@ describe('traffic logger', () => {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
     }
     expect(lines.every((l) => l.length <= 90)).toBe(true);
+  });
+
+  test('by default one line per request: method, path, status and time, no headers or bodies', async () => {
+    const issued = 'guest-issued-token-0123456789';
+    handler = (req, res) => {
+      res.setHeader('content-type', 'application/json');
+      if (req.url?.includes('fail')) res.statusCode = 500;
+      res.end(JSON.stringify({ code: 200, msg: 'ok', data: { name: '游客', token: issued } }));
+    };
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const c = client();
+    installTrafficLogger(c.dio);
+    setTokenSource(() => 'tok-old-1');
+    await c.post('/user/guestLogin', { os: 2 });
+    await c.get('/page/vip', { productId: 7, token: issued });
+    await failureOf(c.get('/fail'));
+    log.mockRestore();
+
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^<-- 200 POST \/api\/user\/guestLogin \d+ms$/);
+    // A token the service handed out stays secret where it turns up later, a query for one.
+    expect(lines[1]).toMatch(/^<-- 200 GET \/api\/page\/vip\?productId=7&token=<redacted, 29 chars> \d+ms$/);
+    expect(lines[2]).toMatch(/^<-- failed ERR_BAD_RESPONSE 500 GET \/api\/fail \d+ms: /);
+    expect(lines.join('\n')).not.toMatch(/tok-old-1|游客|multipart/);
   });
 });
