@@ -100,3 +100,7 @@ Object.freeze(require('react-native').NativeModules);
 
 // A passing run prints nothing: unexpected console errors and warnings fail their test.
 require('./src/test_support/console_guard').installConsoleGuard();
+
+// Every test builds its own composition root (src/test_support/test_root.ts) on a fresh store.
+beforeAll(() => require('./src/test_support/test_start').resetTestRoot());
+beforeEach(() => require('./src/test_support/test_start').resetTestRoot());

@@ -5,10 +5,13 @@ import { Platform } from 'react-native';
 import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
 import { startHome, StartHomeLayer } from './app/start_home';
-import { storeService } from './globals/store_service';
+import { installStartServices } from './globals/app_root';
+import { StoreService, storeService } from './globals/store_service';
+import type { AppRoot } from './app/composition_root';
 import { StartFailureCard } from './app/start_failure';
 import { debugLog } from './platform/debug_log';
 import { isCancelledRequest, reportError, setErrorSink } from './platform/errors';
+import { openBackend } from './platform/preferences';
 import { inMemoryBackend } from './platform/preferences_memory';
 import type { KeyValueBackend } from './platform/preferences_types';
 import { afterPaint, usePaintedOnce } from './platform/frames';
@@ -16,21 +19,42 @@ import { ValueNotifier } from './utils/value_notifier';
 
 type AppModule = typeof import('./app/main_app');
 let appModule: Promise<AppModule> | null = null;
+let appRoot: Promise<AppRoot> | null = null;
 
-/** Loads the app's code; in a browser a failed download is tried again, a little later each time. */
-function loadApp(): Promise<AppModule> {
-  const attempt = (delayMs: number): Promise<AppModule> =>
-    import('./app/main_app').catch(
+/** In a browser a failed download is tried again, a little later each time. */
+function retried<T>(load: () => Promise<T>): Promise<T> {
+  const attempt = (delayMs: number): Promise<T> =>
+    load().catch(
       () =>
-        new Promise<AppModule>((resolve) =>
-          setTimeout(() => resolve(attempt(Math.min(delayMs * 2, 8000))), delayMs),
-        ),
+        new Promise<T>((resolve) => setTimeout(() => resolve(attempt(Math.min(delayMs * 2, 8000))), delayMs)),
     );
-  appModule ??= attempt(1000);
+  return attempt(1000);
+}
+
+/** Loads the app's screens. */
+function loadApp(): Promise<AppModule> {
+  appModule ??= retried(() => import('./app/main_app'));
   return appModule;
 }
 
-const MainApp = React.lazy(async () => ({ default: (await loadApp()).MainApp }));
+/**
+ * The composition root: once their code has loaded, every service of the app is built from the
+ * device's ports on the preferences store the start-up opened.
+ */
+function loadRoot(): Promise<AppRoot> {
+  appRoot ??= retried(() => import('./app/composition_root')).then((m) =>
+    m.createAppRoot(
+      // The device check is a dialog among the screens, which have loaded by the time it is asked for.
+      m.devicePorts(storeService(), (product) => void loadApp().then((app) => app.openDeviceCheck(product))),
+    ),
+  );
+  return appRoot;
+}
+
+const MainApp = React.lazy(async () => {
+  const [{ MainApp: Shell }, root] = await Promise.all([loadApp(), loadRoot()]);
+  return { default: () => <Shell root={root} /> };
+});
 
 /**
  * The app-wide error filter. A cancelled request is reported as not handled (the platform's default
@@ -200,11 +224,7 @@ function afterPreferences(): void {
     return;
   }
   const prefetchAndLoad = () => {
-    import('./pages/home/home_prefetch').then(
-      (m) => m.prefetchHomePageForReturningUser(),
-      // Without it the catalog load asks the service itself.
-      () => undefined,
-    );
+    void loadRoot().then((root) => root.homePrefetch.start());
     void loadApp();
   };
   if (!WEB) {
@@ -219,6 +239,8 @@ function afterPreferences(): void {
 
 export function main(): void {
   handleError();
+  // The composition root's first part: the preferences store, opened before the app's code loads.
+  installStartServices({ store: new StoreService(openBackend) });
   void openPreferences();
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.

@@ -18,6 +18,7 @@ import * as hyDeviceId from '../platform/hy_device_id_native';
 import { exitApp } from '../platform/process';
 import * as wechat from '../platform/wechat_sdk';
 import { memoryBackend } from '../test_support/memory_backend';
+import { testRoot } from '../test_support/test_root';
 
 jest.mock('../globals/api/user', () => ({
   UserAPI: { guestLogin: jest.fn(), profile: jest.fn(async () => undefined) },
@@ -73,7 +74,7 @@ beforeEach(async () => {
 
 describe('identifiers and consent', () => {
   test('nothing is read while the consent dialog waits; after "同意" the start-up load reads them', async () => {
-    render(<MainApp />);
+    render(<MainApp root={testRoot()} />);
     await screen.findByText('用户协议和隐私政策');
     await pause(500);
     expect(portCalls()).toEqual([]);
@@ -103,7 +104,7 @@ describe('identifiers and consent', () => {
   });
 
   test('refusing reads nothing and ends the app', async () => {
-    render(<MainApp />);
+    render(<MainApp root={testRoot()} />);
     await screen.findByText('用户协议和隐私政策');
     fireEvent.press(screen.getByText('不同意并退出'));
     await pause(300);

@@ -19,6 +19,7 @@ import { BlocProvider, provide } from '../platform/bloc_react';
 import { DIALOG_ROUTE, navigatorKey, pushScreen, type RootParamList } from '../utils/app_navigator';
 import { DialogRoute } from '../utils/dialog_route';
 import { WECHAT_PAY_FIELDS as WECHAT_PAY } from '../test_support/wechat_pay';
+import { testRoot } from '../test_support/test_root';
 
 jest.mock('../globals/api/pages', () => ({
   PagesApi: { getVipPageData: jest.fn(), getPayTypeListV2: jest.fn(async () => ['wechat_App']) },
@@ -76,7 +77,7 @@ function StartPage() {
 function App() {
   return (
     <SafeAreaProvider>
-      <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit())]}>
+      <BlocProvider stores={[provide(OrderCubit, () => testRoot().orders)]}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="start" component={StartPage} />
@@ -134,8 +135,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** The app-wide stores of the shell: alive as long as the app, not a page's to close. */
-const appWide = (s: Store) => s instanceof OrderCubit;
+/** The composition root's stores: alive as long as the app, not a page's to close. */
+const appWide = (s: Store) => [testRoot().user, testRoot().home, testRoot().orders].some((r) => r === s);
 
 interface Baseline {
   timers: number;

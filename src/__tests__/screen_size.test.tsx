@@ -10,6 +10,7 @@ import { HomePageModel } from '../models/home_page_model';
 import { catalogOf, HomeBloc } from '../pages/home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../pages/home/bloc/home_event';
 import { memoryBackend } from '../test_support/memory_backend';
+import { testRoot } from '../test_support/test_root';
 
 jest.mock('../pages/home/home_load', () => ({ asyncLoadAllData: jest.fn(async () => undefined) }));
 jest.mock('../platform/wechat_sdk');
@@ -51,7 +52,7 @@ function measured() {
 test('a change of window size redraws the home tab, its grid and the tab bar at the new scale', async () => {
   setWindow(375, 812);
   await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
-  render(<MainApp />);
+  render(<MainApp root={testRoot()} />);
   await screen.findByText('立即恢复');
   await act(async () => {
     HomeBloc.instance.add(new HomeStateChangedEvent(HomeBloc.instance.state.withCatalog(catalogOf(CATALOG))));

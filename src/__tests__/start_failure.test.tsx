@@ -23,7 +23,15 @@ jest.mock('../app/main_app', () => {
   const { Text } = require('react-native');
   return { MainApp: () => <Text>the app</Text> };
 });
-jest.mock('../pages/home/home_prefetch', () => ({ prefetchHomePageForReturningUser: jest.fn() }));
+// No catalog request at start: the test is about the preferences.
+jest.mock('../pages/home/home_prefetch', () => ({
+  HomePrefetch: class {
+    start() {}
+    take() {
+      return null;
+    }
+  },
+}));
 
 // An in-memory secure store, where the port keeps its key; an ES module, so that the port sees the
 // test's spies on it.

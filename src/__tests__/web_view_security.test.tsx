@@ -10,6 +10,7 @@ import { storeService } from '../globals/store_service';
 import { AppWebView as BrowserWebView, frameSandbox } from '../pages/common/web_page/app_web_view.web';
 import { memoryBackend } from '../test_support/memory_backend';
 import { PageNames, pushScreen } from '../utils/app_navigator';
+import { testRoot } from '../test_support/test_root';
 
 jest.mock('../pages/home/home_load', () => ({ asyncLoadAllData: jest.fn(async () => undefined) }));
 jest.mock('../pages/home/home_page', () => ({ HomePage: () => null }));
@@ -20,7 +21,7 @@ const SERVICE = `${config.webOrigin}/kf/service?token=t-1`;
 
 async function open(page: typeof PageNames.webPage | typeof PageNames.kefuPage, url: string) {
   await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
-  render(<MainApp />);
+  render(<MainApp root={testRoot()} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
     void pushScreen(page, { args: { title: '在线客服', url } });

@@ -9,30 +9,35 @@ import { windowMetricsAtStart } from '../platform/window_metrics';
 import { navigatorKey } from '../utils/app_navigator';
 import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from '../theme/app_theme';
-import { appStores } from './app_stores';
+import { AppServicesProvider } from '../globals/app_root_context';
+import type { AppRoot } from './composition_root';
 import { AppStack } from './navigator';
+
+export { openDeviceCheck } from './pages';
 
 export const APP_TITLE = 'Quillmere数据恢复';
 
-/** The shell; it draws inside the app's frame (the start screen provides it). */
-export function MainApp() {
+/** The shell over the composition root's services; it draws inside the app's frame (the start screen provides it). */
+export function MainApp({ root }: { root: AppRoot }) {
   const onNavigatorReady = useBrowserHistory(navigatorKey);
   const [metrics] = useState(windowMetricsAtStart);
   return (
     <View style={styles.fill}>
       {/* Known at once; without them the whole app waits a render for them. */}
       <SafeAreaProvider initialMetrics={metrics}>
-        <BlocProvider stores={appStores}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={onNavigatorReady}
-          >
-            <AppStack />
-          </NavigationContainer>
-          <OverlayHost />
-        </BlocProvider>
+        <AppServicesProvider services={root}>
+          <BlocProvider stores={root.stores}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={onNavigatorReady}
+            >
+              <AppStack />
+            </NavigationContainer>
+            <OverlayHost />
+          </BlocProvider>
+        </AppServicesProvider>
       </SafeAreaProvider>
     </View>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { RouteName, ScreenParams } from '../globals/routes';
-import { setDeviceCheckOpener } from '../globals/sources';
+import type { Products } from '../models/home_page_model';
 import { KefuPage } from '../pages/common/kefu_page/kefu_page';
 import { LoginCodePage } from '../pages/common/login_code/login_code_page';
 import { LoginWechatPage } from '../pages/common/login_wechat/login_wechat_page';
@@ -43,4 +43,4 @@ export const pageBuilders: { [N in PageRoute]: PageBuilder<N> } = {
 };
 
 // The navigation rules open the device check without importing the screens.
-setDeviceCheckOpener(showMateDialog);
+export const openDeviceCheck = (product: Products): void => void showMateDialog(product);

@@ -8,9 +8,9 @@ import axios, {
 } from 'axios';
 
 import { config as appConfig } from '../config';
+import { appServices } from './app_root';
 import { debugLog } from '../platform/debug_log';
 import { setCancellationTest } from '../platform/errors';
-import { httpTransport } from '../platform/http_transport';
 import {
   answeredElsewhere,
   TransportError,
@@ -24,7 +24,19 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 15_000;
 /** However the answer trickles in, a request ends by then (reported as a receive time-out). */
 export const OVERALL_TIMEOUT_MS = 30_000;
-const timeouts = { connect: CONNECT_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS, overall: OVERALL_TIMEOUT_MS };
+
+/** The connect, receive and overall clocks of a request, in milliseconds. */
+export interface HttpTimeouts {
+  connect: number;
+  receive: number;
+  overall: number;
+}
+
+const DEFAULT_TIMEOUTS: HttpTimeouts = {
+  connect: CONNECT_TIMEOUT_MS,
+  receive: RECEIVE_TIMEOUT_MS,
+  overall: OVERALL_TIMEOUT_MS,
+};
 export const OS_CODE = 2;
 
 /** Failure codes on top of axios's own (ERR_NETWORK, ERR_CANCELED, ERR_BAD_RESPONSE, …). */
@@ -114,23 +126,6 @@ export function isConnectionFailure(error: unknown): boolean {
   );
 }
 
-type TokenSource = () => string;
-let tokenSource: TokenSource = () => '';
-
-/** The user store registers where the current token is read from. */
-export function setTokenSource(source: TokenSource): void {
-  tokenSource = source;
-}
-
-/** Ends the session of a token the service no longer knows; completes with the token to use now. */
-type SessionRenewer = (staleToken: string) => Promise<string>;
-let sessionRenewer: SessionRenewer | null = null;
-
-/** The user store registers how a session whose token the service refused (code 401) is renewed. */
-export function setSessionRenewer(renewer: SessionRenewer | null): void {
-  sessionRenewer = renewer;
-}
-
 const MAX_TOKEN_LENGTH = 2048;
 
 /** A header value XHR and OkHttp send as it is: visible ASCII, of a bounded length. */
@@ -152,7 +147,11 @@ interface RenewableConfig extends InternalAxiosRequestConfig {
 export type FormFields = Record<string, string | number | boolean>;
 
 /** Runs one request on the transport with the connect and receive time-outs. */
-function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequestConfig) => string) {
+function makeAdapter(
+  transport: Transport,
+  timeouts: HttpTimeouts,
+  toUri: (c: InternalAxiosRequestConfig) => string,
+) {
   return (cfg: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
     new Promise((resolve, reject) => {
       const controller = new AbortController();
@@ -224,7 +223,7 @@ function makeAdapter(getTransport: () => Transport, toUri: (c: InternalAxiosRequ
         reject(failure);
         return;
       }
-      getTransport()(req, events, controller.signal).then(
+      transport(req, events, controller.signal).then(
         (res) => {
           settle();
           outer?.removeEventListener?.('abort', onOuterAbort);
@@ -295,19 +294,32 @@ function decodeBody(body: string): unknown {
   }
 }
 
+/** What the client is built from. */
+export interface HttpPorts {
+  transport: Transport;
+  /** The current token, read for every request. */
+  token: () => string;
+  /** Ends the session of a token the service refused (code 401); completes with the token to use now. */
+  renewSession?: (staleToken: string) => Promise<string>;
+  /** Shorter clocks let tests reach the time-outs against a real server in milliseconds. */
+  timeouts?: Partial<HttpTimeouts>;
+  baseUrl?: string;
+}
+
 /** The app's one client for the service. */
 export class HttpUtil {
-  private static _instance: HttpUtil | null = null;
-  private static _transport: Transport = httpTransport;
-
   readonly dio: AxiosInstance;
   /** Passed with every request; nothing in the app triggers it. */
   readonly cancelHandle = new AbortController();
+  private readonly _token: () => string;
+  private readonly _renewSession: ((staleToken: string) => Promise<string>) | undefined;
 
-  private constructor() {
+  constructor(ports: HttpPorts) {
+    this._token = ports.token;
+    this._renewSession = ports.renewSession;
     // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
     this.dio = axios.create({
-      baseURL: appConfig.apiBaseUrl,
+      baseURL: ports.baseUrl ?? appConfig.apiBaseUrl,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       responseType: 'json',
       validateStatus: (s) => s >= 200 && s < 300,
@@ -315,7 +327,8 @@ export class HttpUtil {
       transformResponse: [(data: unknown) => data],
     });
     this.dio.defaults.adapter = makeAdapter(
-      () => HttpUtil._transport,
+      ports.transport,
+      { ...DEFAULT_TIMEOUTS, ...ports.timeouts },
       (c) => this.dio.getUri(c),
     );
     // axios runs request interceptors last-registered first and response interceptors in order:
@@ -327,7 +340,7 @@ export class HttpUtil {
       installTrafficLogger(this.dio, { detail: process.env.EXPO_PUBLIC_HTTP_LOG === 'full' });
     }
     this.dio.interceptors.request.use((c) => {
-      c.headers.set('token', tokenSource());
+      c.headers.set('token', this._token());
       c.headers.set('os', String(OS_CODE));
       return c;
     });
@@ -347,32 +360,11 @@ export class HttpUtil {
   private async _renewIfStale(r: AxiosResponse): Promise<AxiosResponse> {
     const cfg = r.config as RenewableConfig;
     const sent = String(cfg.headers?.get?.('token') ?? '');
-    if (!refusedAsStale(r.data) || sent === '' || cfg.qmRenewed || !sessionRenewer) return r;
-    const fresh = await sessionRenewer(sent);
+    if (!refusedAsStale(r.data) || sent === '' || cfg.qmRenewed || !this._renewSession) return r;
+    const fresh = await this._renewSession(sent);
     if (fresh === '' || fresh === sent || (cfg.method ?? 'get').toLowerCase() !== 'get') return r;
     const again: RenewableConfig = { ...cfg, qmRenewed: true };
     return this.dio.request(again);
-  }
-
-  static instance(): HttpUtil {
-    if (!HttpUtil._instance) HttpUtil._instance = new HttpUtil();
-    return HttpUtil._instance;
-  }
-
-  /** Replaces the transport (tests use a Node socket transport against a loopback server). */
-  static setTransport(t: Transport): void {
-    HttpUtil._transport = t;
-  }
-
-  static resetForTests(): void {
-    HttpUtil._instance = null;
-  }
-
-  /** Shorter clocks let tests reach the time-outs against a real server in milliseconds. */
-  static setTimeoutsForTests(connectMs: number, receiveMs: number, overallMs = OVERALL_TIMEOUT_MS): void {
-    timeouts.connect = connectMs;
-    timeouts.receive = receiveMs;
-    timeouts.overall = overallMs;
   }
 
   async get(path: string, queryParameters?: Record<string, string | number>): Promise<unknown> {
@@ -386,13 +378,13 @@ export class HttpUtil {
   }
 
   getAuthorizationHeader(): { token: string } {
-    return { token: tokenSource() };
+    return { token: this._token() };
   }
 }
 
-/** `HttpUtil()` in the app's code: the one client. */
+/** `HttpUtil()` in the app's code: the composition root's one client. */
 export function httpUtil(): HttpUtil {
-  return HttpUtil.instance();
+  return appServices().http;
 }
 
 export type RefusalMode = 'silent' | 'toast';

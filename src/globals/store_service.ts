@@ -1,4 +1,4 @@
-import { openBackend } from '../platform/preferences';
+import { startServices } from './app_root';
 import { isSendableToken } from './http';
 import type { KeyValueBackend } from '../platform/preferences_types';
 
@@ -90,16 +90,13 @@ export class Preferences {
 
 /** The app's one preferences store. */
 export class StoreService {
-  private static _instance: StoreService | null = null;
   private _sp: Preferences | null = null;
 
-  static instance(): StoreService {
-    if (!StoreService._instance) StoreService._instance = new StoreService();
-    return StoreService._instance;
-  }
+  /** `open` is the platform store; a start without stored data passes another. */
+  constructor(private readonly _open: () => Promise<KeyValueBackend>) {}
 
-  /** Opens the platform store and loads every value; awaited once by start-up. */
-  async init(open: () => Promise<KeyValueBackend> = openBackend): Promise<void> {
+  /** Opens the store and loads every value; awaited once by start-up. */
+  async init(open: () => Promise<KeyValueBackend> = this._open): Promise<void> {
     this._sp = new Preferences(await open());
   }
 
@@ -124,13 +121,9 @@ export class StoreService {
     const token = this.sp.getString(PrefKeys.userToken);
     return token !== undefined && isSendableToken(token) ? token : undefined;
   }
-
-  static resetForTests(): void {
-    StoreService._instance = null;
-  }
 }
 
-/** `StoreService()` in the app's code. */
+/** `StoreService()` in the app's code: the start-up's one store. */
 export function storeService(): StoreService {
-  return StoreService.instance();
+  return startServices().store;
 }

@@ -18,15 +18,23 @@ type StoreClass<T> = abstract new (...args: never[]) => T;
 export interface Provided<T extends Closable = Closable> {
   type: StoreClass<T>;
   create: () => T;
+  /** Closed with the provider; a store that someone else owns is not. */
+  owned?: boolean;
 }
 
 /** Declares a store for a provider: created on first read, closed with the provider. */
 export function provide<T extends Closable>(type: StoreClass<T>, create: () => T): Provided<T> {
-  return { type, create };
+  return { type, create, owned: true };
+}
+
+/** Hands a store that its owner (the composition root) closes to a provider's subtree. */
+export function provideValue<T extends Closable>(type: StoreClass<T>, value: T): Provided<T> {
+  return { type, create: () => value, owned: false };
 }
 
 class Registry {
   private readonly _instances = new Map<StoreClass<Closable>, Closable>();
+  private readonly _owned = new Set<Closable>();
   private _disposed = false;
 
   constructor(
@@ -42,6 +50,7 @@ class Registry {
         if (this._disposed) throw new Error(`${type.name} read after its provider was removed`);
         inst = entry.create();
         this._instances.set(type, inst);
+        if (entry.owned !== false) this._owned.add(inst);
       }
       return inst as T;
     }
@@ -51,8 +60,9 @@ class Registry {
 
   dispose(): void {
     this._disposed = true;
-    for (const inst of this._instances.values()) inst.close().catch(reportError);
+    for (const inst of this._owned) inst.close().catch(reportError);
     this._instances.clear();
+    this._owned.clear();
   }
 }
 

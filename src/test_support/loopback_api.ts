@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { HttpUtil, httpUtil } from '../globals/http';
 import { nodeTransport } from './node_transport';
+import { testRoot } from './test_root';
 
 /** One request as the loopback service received it. */
 export interface SeenRequest {
@@ -29,8 +29,8 @@ function parseForm(body: string): Record<string, string> {
 
 /**
  * A real HTTP service on 127.0.0.1 for the endpoint tests, reached over real sockets. Call it once at
- * the top of a test file: it starts the server before all tests, closes it after them, and gives each
- * test a fresh client pointed at it.
+ * the top of a test file: it starts the server before all tests, closes it after them, and builds each
+ * test's root with a client pointed at it.
  */
 export function loopbackApi(): LoopbackApi {
   let server: http.Server;
@@ -65,9 +65,10 @@ export function loopbackApi(): LoopbackApi {
   beforeEach(() => {
     requests.length = 0;
     answer = DEFAULT_ANSWER;
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(nodeTransport);
-    httpUtil().dio.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+    testRoot({
+      transport: nodeTransport,
+      baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+    });
   });
 
   return {

@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { PageNames, Routes, type WebPageArgs } from '../globals/routes';
-import { navigationSwitches, openDeviceCheck } from '../globals/sources';
-import { UserBloc } from '../globals/userbloc/user_bloc';
+import { appServices, maybeAppServices } from '../globals/app_root';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
 import { Overlay } from '../platform/overlay';
@@ -12,7 +11,11 @@ import { kefuPageArgs } from './kefu_page_args';
 const DEVICE_CHECK_ALIASES = new Set(['hot', 'multiple']);
 
 function userState() {
-  return (UserBloc.instance as UserBloc | undefined)?.state;
+  return maybeAppServices()?.user.state;
+}
+
+function navigationSwitches() {
+  return appServices().home.state;
 }
 
 /** Completes when the page is closed. */
@@ -55,7 +58,7 @@ export class GoPage {
       return;
     }
     if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
-      openDeviceCheck(product);
+      appServices().openDeviceCheck(product);
       return;
     }
     void pushScreen(Routes.vip.name, { args: product });

@@ -11,9 +11,8 @@ import {
   endpoint,
   ErrorEntity,
   HttpUtil,
-  httpUtil,
   isCancellation,
-  setTokenSource,
+  type HttpTimeouts,
 } from '../http';
 
 jest.mock('../../config', () => ({
@@ -48,12 +47,24 @@ function baseUrl(): string {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
 }
 
+let tokenSource: () => string = () => '';
+let clocks: Partial<HttpTimeouts> = {};
+
+function setTokenSource(source: () => string): void {
+  tokenSource = source;
+}
+
+function useClocks(connect: number, receive: number, overall?: number): void {
+  clocks = { connect, receive, ...(overall === undefined ? {} : { overall }) };
+}
+
+/** A client on `transport`, at the configured address unless told the loopback server's. */
+function clientOn(transport: Transport, baseUrl?: string): HttpUtil {
+  return new HttpUtil({ transport, token: () => tokenSource(), timeouts: clocks, baseUrl });
+}
+
 function client(): HttpUtil {
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(nodeTransport);
-  const c = httpUtil();
-  c.dio.defaults.baseURL = baseUrl();
-  return c;
+  return clientOn(nodeTransport, baseUrl());
 }
 
 async function failureOf(p: Promise<unknown>): Promise<ErrorEntity> {
@@ -66,7 +77,7 @@ async function failureOf(p: Promise<unknown>): Promise<ErrorEntity> {
 }
 
 beforeEach(() => {
-  HttpUtil.setTimeoutsForTests(15_000, 15_000);
+  clocks = {};
   setTokenSource(() => '');
 });
 
@@ -137,14 +148,14 @@ describe('failure mapping', () => {
   });
 
   test('no answer within the receive time-out maps to 响应超时', async () => {
-    HttpUtil.setTimeoutsForTests(1000, 150);
+    useClocks(1000, 150);
     handler = () => undefined;
     const e = await failureOf(client().get('/x'));
     expect([e.code, e.message]).toEqual([-1, '响应超时']);
   });
 
   test('an answer that stalls mid-body maps to 响应超时; steady chunks do not', async () => {
-    HttpUtil.setTimeoutsForTests(1000, 200);
+    useClocks(1000, 200);
     handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":200,');
@@ -168,7 +179,7 @@ describe('failure mapping', () => {
   });
 
   test('a body dripping one byte at a time still ends at the overall deadline, as 响应超时', async () => {
-    HttpUtil.setTimeoutsForTests(1000, 200, 700);
+    useClocks(1000, 200, 700);
     handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"code":200,"msg":"');
@@ -223,18 +234,14 @@ describe('failure mapping', () => {
         url: req.url.replace('127.0.0.1:1', 'evil.test'),
       };
     };
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(movedTransport);
-    expect((await failureOf(httpUtil().get('/x'))).message).toBe('拒绝重定向');
+    expect((await failureOf(clientOn(movedTransport).get('/x'))).message).toBe('拒绝重定向');
   });
 
   test('a connection that never opens maps to 连接超时', async () => {
-    HttpUtil.setTimeoutsForTests(100, 5000);
+    useClocks(100, 5000);
     const neverConnects: Transport = (_r, _e, signal) =>
       new Promise((_res, rej) => signal.addEventListener('abort', () => rej(new Error('aborted'))));
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(neverConnects);
-    const e = await failureOf(httpUtil().get('/x'));
+    const e = await failureOf(clientOn(neverConnects).get('/x'));
     expect([e.code, e.message]).toEqual([-1, '连接超时']);
   });
 

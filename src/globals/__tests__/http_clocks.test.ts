@@ -1,7 +1,8 @@
 // The client's own clocks, as shipped: no test here sets them. A transport plays what the network
 // does at given moments on fake timers, so 15 s and 30 s take no time.
 import type { Transport, TransportEvents } from '../../platform/http_transport_types';
-import { createErrorEntity, HttpUtil, httpUtil } from '../http';
+import { createErrorEntity } from '../http';
+import { setTestTransport, testRoot } from '../../test_support/test_root';
 
 jest.mock('../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -42,11 +43,10 @@ type Outcome = 'pending' | 'answered' | string;
 
 /** What the request has come to at each of `moments` (ms after it was made). */
 async function outcomesAt(steps: Step[], moments: number[]): Promise<Outcome[]> {
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(scripted(steps));
+  setTestTransport(scripted(steps));
   let outcome: Outcome = 'pending';
-  httpUtil()
-    .get('/order/list')
+  testRoot()
+    .http.get('/order/list')
     .then(
       () => (outcome = 'answered'),
       (e: unknown) => (outcome = createErrorEntity(e).message),

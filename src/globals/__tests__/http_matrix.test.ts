@@ -10,19 +10,16 @@ import { Customer } from '../../models/customer';
 import { JsonTypeError } from '../../models/json';
 import { HomeBloc } from '../../pages/home/bloc/home_bloc';
 import { HomeDataEvent } from '../../pages/home/bloc/home_event';
-import { OrderCubit } from '../../pages/order/cubit/order_cubit';
 import { VipBloc } from '../../pages/vip/bloc/vip_bloc';
 import { debugLog } from '../../platform/debug_log';
 import { setErrorSink } from '../../platform/errors';
 import { Overlay } from '../../platform/overlay';
 import { Products } from '../../models/home_page_model';
 import { HTTP_STATUS_TEXTS } from '../../test_support/http_status_table';
-import { memoryBackend } from '../../test_support/memory_backend';
 import { nodeTransport } from '../../test_support/node_transport';
 import { Status } from '../../widgets/base_state';
-import { HttpUtil, httpUtil } from '../http';
-import { storeService } from '../store_service';
-import { UserBloc } from '../userbloc/user_bloc';
+import { testRoot } from '../../test_support/test_root';
+import { HttpUtil, type HttpTimeouts } from '../http';
 import { GetProfileEvent, SetProfileEvent } from '../userbloc/user_event';
 
 jest.mock('../../config', () => ({
@@ -50,7 +47,6 @@ const reported: unknown[] = [];
 beforeAll(async () => {
   realProcess.on('unhandledRejection', onUnhandled);
   setErrorSink((e) => reported.push(e));
-  await storeService().init(async () => memoryBackend());
 
   server = http.createServer((req, res) => {
     req.resume();
@@ -100,13 +96,15 @@ afterEach(() => expect(unhandled).toEqual([]));
 
 const port = () => (server.address() as AddressInfo).port;
 
+let clocks: Partial<HttpTimeouts> = {};
+function useClocks(connect: number, receive: number, overall?: number): void {
+  clocks = { connect, receive, ...(overall === undefined ? {} : { overall }) };
+}
+
 /** A fresh client on the real socket transport; the row's clocks are short so time-outs come fast. */
 function freshClient(basePort: number): HttpUtil {
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(nodeTransport);
-  const c = httpUtil();
-  c.dio.defaults.baseURL = `http://127.0.0.1:${basePort}/api`;
-  return c;
+  return testRoot({ transport: nodeTransport, timeouts: clocks, baseUrl: `http://127.0.0.1:${basePort}/api` })
+    .http;
 }
 
 interface Row {
@@ -240,7 +238,7 @@ const CALLERS: [string, Caller][] = [
   [
     'order list: fetchOrderList rejects, the list stays',
     async (c, row) => {
-      const cubit = new OrderCubit();
+      const cubit = testRoot().orders;
       const before = cubit.state;
       const p = cubit.fetchOrderList();
       armCancel(c, row);
@@ -251,7 +249,7 @@ const CALLERS: [string, Caller][] = [
   [
     'user store: GetProfileEvent leaves the profile, the failure reaches the error filter',
     async (c, row) => {
-      const bloc = new UserBloc();
+      const bloc = testRoot().user;
       const profile = new Customer({ name: '张三', token: 'tok-1', avatar: '', isWechatLogin: false });
       bloc.add(new SetProfileEvent(profile));
       await until(() => bloc.state.token === 'tok-1', 'the token');
@@ -272,7 +270,7 @@ describe.each(ROWS)('$name', (row) => {
     const toast = jest.spyOn(Overlay, 'showToast');
     const showError = jest.spyOn(Overlay, 'showError');
     handler = row.handler ?? (() => undefined);
-    HttpUtil.setTimeoutsForTests(...(row.clocks ?? [2000, 2000]));
+    useClocks(...(row.clocks ?? [2000, 2000]));
     const c = freshClient((row.basePort ?? port)());
 
     await caller(c, row);
@@ -294,7 +292,7 @@ test('the envelope reader is what refuses a 200 body that is not JSON', async ()
     res.writeHead(200);
     res.end('not json');
   };
-  HttpUtil.setTimeoutsForTests(2000, 2000);
+  useClocks(2000, 2000);
   freshClient(port());
-  await expect(new OrderCubit().fetchOrderList()).rejects.toBeInstanceOf(JsonTypeError);
+  await expect(testRoot().orders.fetchOrderList()).rejects.toBeInstanceOf(JsonTypeError);
 });

@@ -4,18 +4,18 @@ import { PrefKeys, Preferences, StoreService } from '../store_service';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('StoreService', () => {
-  beforeEach(() => StoreService.resetForTests());
+  const open = async () => memoryBackend();
 
-  test('is one instance, unusable before init and false for consent on a fresh install', async () => {
-    expect(StoreService.instance()).toBe(StoreService.instance());
-    expect(() => StoreService.instance().sp).toThrow(/before init/);
-    await StoreService.instance().init(async () => memoryBackend());
-    expect(StoreService.instance().getAgreed()).toBe(false);
+  test('is unusable before init and false for consent on a fresh install', async () => {
+    const s = new StoreService(open);
+    expect(() => s.sp).toThrow(/before init/);
+    await s.init();
+    expect(s.getAgreed()).toBe(false);
   });
 
   test('a write is read back at once and survives a restart', async () => {
     const disk = new Map<string, string>();
-    const s = StoreService.instance();
+    const s = new StoreService(open);
     await s.init(async () => memoryBackend(disk));
     s.setAgreed();
     s.sp.setString(PrefKeys.userToken, 'tok-1');
@@ -23,8 +23,7 @@ describe('StoreService', () => {
     expect(s.sp.getString(PrefKeys.userToken)).toBe('tok-1');
     await settle();
 
-    StoreService.resetForTests();
-    const restarted = StoreService.instance();
+    const restarted = new StoreService(open);
     await restarted.init(async () => memoryBackend(disk));
     expect(restarted.getAgreed()).toBe(true);
     expect(restarted.sp.getString(PrefKeys.userToken)).toBe('tok-1');

@@ -1,7 +1,7 @@
 import { HomePageModel } from '../../models/home_page_model';
 import { VipPageModel } from '../../models/vip_page_model';
+import { appServices } from '../app_root';
 import { endpoint, httpUtil } from '../http';
-import { currentChannel } from '../sources';
 
 /** The endpoints of the app's pages. */
 export class PagesApi {
@@ -16,7 +16,7 @@ export class PagesApi {
 
   /** The offer payload of one product for the install channel the home store holds; silent on refusal. */
   static getVipPageData(productId: number): Promise<VipPageModel | undefined> {
-    const channel = currentChannel();
+    const channel = appServices().home.state.channel;
     return endpoint(
       () => httpUtil().get('/page/vip', { productId, channel }),
       'silent',

@@ -3,8 +3,9 @@ import { asMap } from '../../models/json';
 import { Bloc, type Emitter } from '../../platform/bloc';
 import { Overlay } from '../../platform/overlay';
 import { UserAPI } from '../api/user';
-import { isSendableToken, setSessionRenewer, setTokenSource } from '../http';
-import { PrefKeys, storeService } from '../store_service';
+import { maybeAppServices } from '../app_root';
+import { isSendableToken } from '../http';
+import { PrefKeys, type StoreService } from '../store_service';
 import { guestLogin } from './guest_login';
 import {
   GetProfileEvent,
@@ -28,20 +29,22 @@ export const SESSION_EXPIRED_TEXT = '登录已失效，请重新登录';
 
 /** The user store: login flag, token and profile, kept across restarts in the preferences. */
 export class UserBloc extends Bloc<UserEvent, UserState> {
-  /** Set when the store is created (the shell creates it with the main page's first frame). */
-  static instance: UserBloc;
+  /** The composition root's user store; undefined until the root is built. */
+  static get instance(): UserBloc {
+    return maybeAppServices()?.user as UserBloc;
+  }
 
   /** One renewal per refused token, shared by every request that was refused with it. */
   private readonly _renewals = new Map<string, Promise<string>>();
   /** Tokens that a renewal brought: refused again, they are not renewed (a service that always says 401). */
   private readonly _renewedTokens = new Set<string>();
 
-  constructor() {
+  private _markRestored: () => void = () => undefined;
+  /** Settles once the stored token and login flag are in the state. */
+  readonly restored: Promise<void> = new Promise((resolve) => (this._markRestored = resolve));
+
+  constructor(private readonly _store: StoreService) {
     super(new UserState());
-    UserBloc.instance = this;
-    // Every request reads the token of the live (latest) user store.
-    setTokenSource(() => this.state.token);
-    setSessionRenewer((stale) => this._renewSession(stale));
     // The session goes on from memory; the user learns that the sign-in will not outlive it.
     this._sp.whenWriteFails(() => Overlay.showToast(DATA_NOT_SAVED_TEXT));
     this.on(GetTokenEvent, (_e, emit) => this._getToken(emit));
@@ -59,16 +62,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private get _sp() {
-    return storeService().sp;
+    return this._store.sp;
   }
 
   private _getToken(emit: Emitter<UserState>): void {
-    const token = storeService().getUserToken();
+    const token = this._store.getUserToken();
     // Stored by an earlier version: every request with it would fail before leaving the device.
     if (token === undefined && this._sp.getString(PrefKeys.userToken) !== undefined) {
       this._sp.remove(PrefKeys.userToken);
     }
     emit(this.state.clone({ token, isLogin: this._sp.getBool(PrefKeys.isLogin) }));
+    this._markRestored();
   }
 
   private _getStoreProfile(emit: Emitter<UserState>): void {
@@ -94,7 +98,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this._sp.setString(PrefKeys.userProfile, JSON.stringify(e.profile.toJson()));
     emit(this.state.clone({ profile: e.profile }));
     // A profile without a token leaves the current token in place.
-    if (e.profile.token !== undefined) this.add(new SetTokenEvent(e.profile.token));
+    if (e.profile.token !== undefined) this._setToken(new SetTokenEvent(e.profile.token), emit);
   }
 
   private async _getProfile(emit: Emitter<UserState>): Promise<void> {
@@ -140,7 +144,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   /** Ends the session of a refused token and signs in as a guest; completes with the token to use. */
-  private _renewSession(stale: string): Promise<string> {
+  renewSession(stale: string): Promise<string> {
     const running = this._renewals.get(stale);
     if (running) return running;
     // Another sign-in already replaced it; the current token is worth one more try.
@@ -159,14 +163,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     return renewal;
   }
 
-  private async _guestLogin(e: GuestLoginEvent, _emit: Emitter<UserState>): Promise<void> {
+  private async _guestLogin(e: GuestLoginEvent, emit: Emitter<UserState>): Promise<void> {
     try {
       const profile = await guestLogin();
-      if (profile) this.add(new SetProfileEvent(profile));
+      // Stored here, profile and token, so whoever awaits the login reads the new token.
+      if (profile) this._setProfile(new SetProfileEvent(profile), emit);
     } finally {
-      // Settled after SetProfileEvent is queued, so a waiter's next event runs after the new
-      // token has been stored (SetProfileEvent hands it on to SetTokenEvent first).
-      queueMicrotask(() => queueMicrotask(() => e.settle()));
+      e.settle();
     }
   }
 }

@@ -8,7 +8,6 @@ import { PagesApi } from '../../globals/api/pages';
 import { PayApi } from '../../globals/api/pay';
 import { UserAPI } from '../../globals/api/user';
 import * as http from '../../globals/http';
-import { HttpUtil } from '../../globals/http';
 import { PrefKeys, storeService } from '../../globals/store_service';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { GetProfileEvent, SetProfileEvent } from '../../globals/userbloc/user_event';
@@ -35,6 +34,7 @@ import {
   type Broken,
 } from '../../test_support/arbitraries';
 import { memoryBackend } from '../../test_support/memory_backend';
+import { testRoot } from '../../test_support/test_root';
 import { Status } from '../../widgets/base_state';
 import { Customer } from '../customer';
 import { HomePageModel, Products } from '../home_page_model';
@@ -69,10 +69,10 @@ const reported: unknown[] = [];
 
 beforeAll(() => {
   realProcess.on('unhandledRejection', onUnhandled);
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(served);
   setErrorSink((e) => reported.push(e));
 });
+// Every test's root requests through the generated answers.
+beforeEach(() => void testRoot({ transport: served }));
 afterAll(() => {
   realProcess.off('unhandledRejection', onUnhandled);
   setErrorSink(null);
@@ -107,6 +107,7 @@ let offer: DecodePath;
 let orderList: DecodePath;
 let profile: DecodePath;
 beforeAll(async () => {
+  testRoot({ transport: served });
   home = await decodePathOf(() => PagesApi.getHomePageData());
   offer = await decodePathOf(() => PagesApi.getVipPageData(7));
   orderList = await decodePathOf(() => PayApi.getOrderList());
@@ -507,7 +508,7 @@ describe('stores on broken payloads', () => {
   test("order list: fetchOrderList rejects with the reader's error and keeps the previous list", async () => {
     await fc.assert(
       fc.asyncProperty(validListOf(ORDER), brokenListOf(ORDER), async (good, broken) => {
-        const cubit = new OrderCubit();
+        const cubit = new OrderCubit(testRoot().user);
         answer(envelope(good));
         await cubit.fetchOrderList();
         const before = cubit.state;
@@ -541,7 +542,7 @@ describe('stores on broken payloads', () => {
       fc.asyncProperty(brokenOf(CUSTOMER), async (broken) => {
         disk.clear();
         reported.length = 0;
-        const bloc = new UserBloc();
+        const bloc = new UserBloc(storeService());
         bloc.add(new SetProfileEvent(original));
         await settle();
         const before = bloc.state;

@@ -1,17 +1,15 @@
 import { storeService } from '../../globals/store_service';
-import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent } from '../../globals/userbloc/user_event';
 import { Customer } from '../../models/customer';
 import { Products } from '../../models/home_page_model';
 import { showMateDialog } from '../../pages/common/mate_dialog/mate_dialog';
-import { HomeBloc } from '../../pages/home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../../pages/home/bloc/home_event';
 import { Overlay } from '../../platform/overlay';
 import { memoryBackend } from '../../test_support/memory_backend';
 import { PageNames, pushScreen, replaceScreen } from '../app_navigator';
 import { GoPage } from '../go_page';
-import { setDeviceCheckOpener } from '../../globals/sources';
 import { Order } from '../../models/order';
+import { testRoot } from '../../test_support/test_root';
 
 jest.mock('../../config', () => ({
   config: { webOrigin: 'https://svc.test', apiBaseUrl: 'https://svc.test/api' },
@@ -27,8 +25,6 @@ jest.mock('../../pages/common/mate_dialog/mate_dialog', () => ({
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const push = jest.mocked(pushScreen);
-// The shell registers the device check at start.
-setDeviceCheckOpener(showMateDialog);
 
 interface World {
   token?: string;
@@ -42,8 +38,8 @@ interface World {
 /** A user store and a home store in the given situation. */
 async function world(w: World): Promise<void> {
   await storeService().init(async () => memoryBackend());
-  const user = new UserBloc();
-  const home = new HomeBloc();
+  const user = testRoot().user;
+  const home = testRoot().home;
   await settle();
   user.add(
     new SetProfileEvent(new Customer({ token: w.token, isVip: w.isVip, isWechatLogin: w.isWechatLogin })),

@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TestShell } from '../../test_support/test_shell';
-import { storeService } from '../../globals/store_service';
 import { navigatorKey, showDialog } from '../../utils/app_navigator';
 import { BaseState, Status } from '../base_state';
 import { netImageCached } from '../image';
@@ -80,8 +79,6 @@ describe('netImageCached', () => {
 });
 
 describe('dialogs as routes', () => {
-  beforeAll(() => storeService().init());
-
   test('a barrier tap dismisses with no result; a close passes its result', async () => {
     render(<TestShell />);
     let p!: Promise<string | undefined>;

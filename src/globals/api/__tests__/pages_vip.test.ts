@@ -3,6 +3,7 @@ import { HomeStateChangedEvent } from '../../../pages/home/bloc/home_event';
 import { Overlay } from '../../../platform/overlay';
 import { loopbackApi } from '../../../test_support/loopback_api';
 import { PagesApi } from '../pages';
+import { testRoot } from '../../../test_support/test_root';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://127.0.0.1', apiBaseUrl: 'http://127.0.0.1:1/api' },
@@ -17,7 +18,7 @@ async function setChannel(home: HomeBloc, channel: string) {
 
 describe('PagesApi.getVipPageData', () => {
   test('asks "/page/vip" for the product and the channel the home store holds at that moment', async () => {
-    const home = new HomeBloc();
+    const home = testRoot().home;
     reply(200, { code: 200, msg: 'ok', data: { vips: [{ id: 1, price: 19.9 }], trial_desc: 't' } });
 
     await setChannel(home, 'huawei');

@@ -1,8 +1,8 @@
 import { Customer } from '../../../models/customer';
 import { Overlay } from '../../../platform/overlay';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';
-import { HttpUtil } from '../../http';
 import { UserAPI } from '../user';
+import { setTestTransport } from '../../../test_support/test_root';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -60,7 +60,6 @@ const calls: [
 ];
 
 beforeEach(() => {
-  HttpUtil.resetForTests();
   Overlay.dismiss();
 });
 
@@ -69,7 +68,7 @@ describe('UserAPI', () => {
     '%s sends its request and, refused, completes with nothing',
     async (_n, call, method, path, form, mode) => {
       const rec = recordingTransport({ code: 403, msg: '操作失败' });
-      HttpUtil.setTransport(rec.transport);
+      setTestTransport(rec.transport);
       await expect(call()).resolves.toBeUndefined();
       expect(rec.requests).toHaveLength(1);
       expect(rec.requests[0].method).toBe(method);
@@ -85,19 +84,17 @@ describe('UserAPI', () => {
     ['sendSms', () => UserAPI.sendSms('1'), true, true],
     ['delete', () => UserAPI.delete(), false, false],
   ])("%s answers the service's boolean", async (_n, call, data, expected) => {
-    HttpUtil.setTransport(recordingTransport({ code: 200, msg: 'ok', data }).transport);
+    setTestTransport(recordingTransport({ code: 200, msg: 'ok', data }).transport);
     await expect(call()).resolves.toBe(expected);
   });
 
   test('profile-returning endpoints decode a Customer and reject a malformed one', async () => {
-    HttpUtil.setTransport(
-      recordingTransport({ code: 200, msg: 'ok', data: { name: 'n', token: 't' } }).transport,
-    );
+    setTestTransport(recordingTransport({ code: 200, msg: 'ok', data: { name: 'n', token: 't' } }).transport);
     const c = await UserAPI.login('1', '2');
     expect(c).toBeInstanceOf(Customer);
     expect(c).toMatchObject({ name: 'n', token: 't', avatar: '', isWechatLogin: false });
 
-    HttpUtil.setTransport(recordingTransport({ code: 200, msg: 'ok', data: { token: 7 } }).transport);
+    setTestTransport(recordingTransport({ code: 200, msg: 'ok', data: { token: 7 } }).transport);
     await expect(UserAPI.profile()).rejects.toThrow(TypeError);
   });
 });

@@ -6,11 +6,10 @@ import { Overlay } from '../../../platform/overlay';
 import { uuidV1 } from '../../../platform/uuid';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport, type Answer } from '../../../test_support/recording_transport';
-import { HttpUtil } from '../../http';
 import { PrefKeys, storeService } from '../../store_service';
 import { HyDeviceId, HyDeviceIdPlatform, MethodChannelHyDeviceId } from '../hy_device_id';
-import { UserBloc } from '../user_bloc';
 import { GuestLoginEvent } from '../user_event';
+import { testRoot, setTestTransport } from '../../../test_support/test_root';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -44,15 +43,14 @@ const issued = { name: '游客0007', avatar: '', token: 'guest-token', isVip: fa
 
 async function guestLoginWith(answer: Answer = { code: 200, msg: 'ok', data: issued }) {
   const rec = recordingTransport(answer);
-  HttpUtil.setTransport(rec.transport);
-  const bloc = new UserBloc();
+  setTestTransport(rec.transport);
+  const bloc = testRoot().user;
   bloc.add(new GuestLoginEvent());
   for (let i = 0; i < 5; i++) await settle();
   return { bloc, requests: rec.requests };
 }
 
 beforeEach(async () => {
-  HttpUtil.resetForTests();
   await storeService().init(async () => memoryBackend());
   invoke.mockReset();
   invoke.mockResolvedValue('device-abc');
@@ -198,16 +196,16 @@ describe('HyDeviceId', () => {
 
 describe('waiting for a guest login', () => {
   test('done settles only once the new token is in the state, and also after a refusal', async () => {
-    HttpUtil.setTransport(recordingTransport({ code: 200, msg: 'ok', data: issued }).transport);
-    const bloc = new UserBloc();
+    setTestTransport(recordingTransport({ code: 200, msg: 'ok', data: issued }).transport);
+    const bloc = testRoot().user;
     const ev = new GuestLoginEvent();
     bloc.add(ev);
     await ev.done;
     expect(bloc.state.token).toBe('guest-token');
 
-    HttpUtil.setTransport(recordingTransport({ code: 500, msg: 'no' }).transport);
+    setTestTransport(recordingTransport({ code: 500, msg: 'no' }).transport);
     const refused = new GuestLoginEvent();
-    new UserBloc().add(refused);
+    testRoot().user.add(refused);
     await expect(refused.done).resolves.toBeUndefined();
   });
 });

@@ -1,12 +1,7 @@
 // A token the service no longer knows, and tokens that cannot be sent: the user store ends such a
 // session, signs in again once, and the screen that asked gets its data with the new token.
 import { Customer } from '../../../models/customer';
-import { HomeBloc } from '../../../pages/home/bloc/home_bloc';
 import { HomeDataEvent } from '../../../pages/home/bloc/home_event';
-import {
-  prefetchHomePageForReturningUser,
-  resetHomePrefetchForTests,
-} from '../../../pages/home/home_prefetch';
 import { OrderCubit } from '../../../pages/order/cubit/order_cubit';
 import { invokeHyDeviceId, PlatformError } from '../../../platform/hy_device_id_native';
 import { Overlay } from '../../../platform/overlay';
@@ -16,10 +11,11 @@ import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';
 import type { TransportRequest } from '../../../platform/http_transport_types';
 import { UserAPI } from '../../api/user';
-import { HttpUtil, httpUtil, setSessionRenewer } from '../../http';
+import { httpUtil } from '../../http';
 import { PrefKeys, storeService } from '../../store_service';
 import { UserBloc } from '../user_bloc';
 import { GuestLoginEvent, OnLoginEvent, SetProfileEvent } from '../user_event';
+import { testRoot, setTestTransport } from '../../../test_support/test_root';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -74,9 +70,8 @@ async function relaunch(answer: Service): Promise<UserBloc> {
   await storeService().init(async () => memoryBackend(disk));
   const rec = recordingTransport((req) => answer(req, tokenOf(req)));
   requests = rec.requests;
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(rec.transport);
-  const bloc = new UserBloc();
+  setTestTransport(rec.transport);
+  const bloc = testRoot().user;
   await settle();
   return bloc;
 }
@@ -222,7 +217,7 @@ describe('the user learns of a refused login, and it stays ended', () => {
 });
 
 describe('a returning start with a token the service no longer knows', () => {
-  test('the catalog request refused before the user store exists: one guest login, then the catalog', async () => {
+  test('the catalog prefetch refused for a stale stored token: one guest login, then the catalog', async () => {
     disk = new Map([
       [PrefKeys.agreed, 'true'],
       [PrefKeys.userToken, JSON.stringify('stale')],
@@ -236,19 +231,14 @@ describe('a returning start with a token the service no longer knows', () => {
         : others(req, tokenOf(req)),
     );
     requests = rec.requests;
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(rec.transport);
-    resetHomePrefetchForTests();
-    // No user store yet: the app's code, which creates it, is still loading.
-    setSessionRenewer(null);
-
-    prefetchHomePageForReturningUser();
-    // Refused while the app's code is still loading.
+    setTestTransport(rec.transport);
+    // The start's order: the root (user store included), its prefetch, then the home's first load.
+    testRoot().homePrefetch.start();
     await settle();
-    expect(calls('/page/home').map(tokenOf)).toEqual(['stale']);
+    expect(calls('/page/home').map(tokenOf)[0]).toBe('stale');
 
-    const user = new UserBloc();
-    const home = new HomeBloc();
+    const user = testRoot().user;
+    const home = testRoot().home;
     await settle();
     home.add(new HomeDataEvent());
     await settle(30);
@@ -308,9 +298,8 @@ describe('a storage that refuses every write', () => {
     await storeService().init(async () => memoryBackend(new Map(), { failWrites: true }));
     const answer = service(new Set(), () => 'fresh-1');
     const rec = recordingTransport((req) => answer(req, tokenOf(req)));
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(rec.transport);
-    const bloc = new UserBloc();
+    setTestTransport(rec.transport);
+    const bloc = testRoot().user;
     const shown: string[] = [];
     const unsubscribe = Overlay.subscribe(() => {
       const c = Overlay.current();

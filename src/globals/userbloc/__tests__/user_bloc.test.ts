@@ -3,6 +3,7 @@ import { memoryBackend } from '../../../test_support/memory_backend';
 import { UserAPI } from '../../api/user';
 import { PrefKeys, storeService } from '../../store_service';
 import { UserBloc } from '../user_bloc';
+import { hasTestRoot, testRoot } from '../../../test_support/test_root';
 import {
   GetProfileEvent,
   OnAccountDeleteEvent,
@@ -20,7 +21,8 @@ let disk: Map<string, string>;
 /** Opens the preferences over `disk` and creates a user store, as a start of the app does. */
 async function start(): Promise<UserBloc> {
   await storeService().init(async () => memoryBackend(disk));
-  const bloc = new UserBloc();
+  // The root's user store on the first start; a restarted app's new one on each later start.
+  const bloc = hasTestRoot() ? new UserBloc(storeService()) : testRoot().user;
   await settle();
   return bloc;
 }

@@ -3,16 +3,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
 import { PayApi } from '../../../globals/api/pay';
-import { UserBloc } from '../../../globals/userbloc/user_bloc';
+import type { AppServices } from '../../../globals/app_root';
+import { useAppServices } from '../../../globals/app_root_context';
 import { GetProfileEvent } from '../../../globals/userbloc/user_event';
 import { isJsonMap, type JsonMap } from '../../../models/json';
-import { alipaySdk } from '../../../platform/alipay_sdk';
-import { appState } from '../../../platform/app_state';
 import { debugLog } from '../../../platform/debug_log';
 import { reportError } from '../../../platform/errors';
 import { Overlay } from '../../../platform/overlay';
-import { urlLauncher } from '../../../platform/url_launcher';
-import { wechatSdk, type WechatPayRequest } from '../../../platform/wechat_sdk';
+import type { WechatPayRequest } from '../../../platform/wechat_sdk';
 import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
 import { payKindOf, payPlatformOf, splitPayType } from './pay_types';
@@ -40,11 +38,8 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterFrame(resolve));
 }
 
-/** Who the user is: a poll belongs to the account that started it. */
-function currentAccount(): { token: string; isLogin: boolean } | undefined {
-  const s = (UserBloc.instance as UserBloc | undefined)?.state;
-  return s ? { token: s.token, isLogin: s.isLogin } : undefined;
-}
+/** What a payment flow is built from: the user store and the platform's payment services. */
+export type PayFlowServices = Pick<AppServices, 'user' | 'payment'>;
 
 function sameAccount(
   start: { token: string; isLogin: boolean } | undefined,
@@ -73,7 +68,7 @@ export class PayMixin {
   _respSubs: (() => void) | null = null;
   selectedPayType = 'alipay_App';
   qrDialogShowing = false;
-  readonly alipayClient = alipaySdk;
+  readonly alipayClient: PayFlowServices['payment']['alipay'];
   payStatusTimer: ReturnType<typeof setInterval> | null = null;
   private _poll: Poll | null = null;
   private _dialog: ReturnType<typeof openPayQrDialog> | null = null;
@@ -83,6 +78,16 @@ export class PayMixin {
   private readonly _waitingListeners = new Set<() => void>();
   private _holds = 0;
   private _disposed = false;
+
+  constructor(private readonly _services: PayFlowServices) {
+    this.alipayClient = _services.payment.alipay;
+  }
+
+  /** Who the user is: a poll belongs to the account that started it. */
+  private _account(): { token: string; isLogin: boolean } {
+    const s = this._services.user.state;
+    return { token: s.token, isLogin: s.isLogin };
+  }
 
   /** The host is gone: nothing of this flow may act any more. */
   get disposed(): boolean {
@@ -152,9 +157,9 @@ export class PayMixin {
   async payInit(): Promise<void> {
     if (!this._respSubs) {
       // Payment outcomes come from polling the service, so the responses themselves are not used.
-      this._respSubs = wechatSdk.onResponse(() => undefined);
+      this._respSubs = this._services.payment.wechat.onResponse(() => undefined);
     }
-    await wechatSdk.registerApp(config.wechatAppId, config.wechatUniversalLink);
+    await this._services.payment.wechat.registerApp(config.wechatAppId, config.wechatUniversalLink);
   }
 
   /** Lets the user choose one of the service's payment types, then pays with it. Never rejects. */
@@ -240,7 +245,7 @@ export class PayMixin {
             if (!req) return failedStart();
             let sent: boolean;
             try {
-              sent = await wechatSdk.pay(req);
+              sent = await this._services.payment.wechat.pay(req);
             } catch (e) {
               reportError(e);
               return failedStart();
@@ -272,7 +277,7 @@ export class PayMixin {
         this.startCheckPayStatus(orderId, onSuccess);
         this._setWaiting(true);
         try {
-          await urlLauncher.launch(url);
+          await this._services.payment.launcher.launch(url);
         } catch (e) {
           reportError(e);
           this.cancelCheckPayStatus();
@@ -294,13 +299,13 @@ export class PayMixin {
     this._stopPoll();
     this._qrText = null;
     if (this._disposed) return;
-    const account = currentAccount();
+    const account = this._account();
     const poll: Poll = { orderId, onSuccess, timer: null, inFlight: false, stopWatching: () => undefined };
     this._poll = poll;
 
     const check = () => {
       if (this._poll !== poll || poll.inFlight) return;
-      if (!sameAccount(account, currentAccount())) {
+      if (!sameAccount(account, this._account())) {
         this.cancelCheckPayStatus();
         return;
       }
@@ -329,10 +334,10 @@ export class PayMixin {
       this.payStatusTimer = null;
     };
 
-    const stopUser = (UserBloc.instance as UserBloc | undefined)?.subscribe(() => {
-      if (this._poll === poll && !sameAccount(account, currentAccount())) this.cancelCheckPayStatus();
+    const stopUser = this._services.user.subscribe(() => {
+      if (this._poll === poll && !sameAccount(account, this._account())) this.cancelCheckPayStatus();
     });
-    const stopApp = appState.onChange((activity) => {
+    const stopApp = this._services.payment.appState.onChange((activity) => {
       if (this._poll !== poll) return;
       pause();
       if (activity === 'active') {
@@ -342,15 +347,15 @@ export class PayMixin {
     });
     poll.stopWatching = () => {
       pause();
-      stopUser?.();
+      stopUser();
       stopApp();
     };
-    if (appState.current() === 'active') run();
+    if (this._services.payment.appState.current() === 'active') run();
   }
 
   private _paid(poll: Poll): void {
     this._stopPoll();
-    UserBloc.instance?.add(new GetProfileEvent());
+    this._services.user.add(new GetProfileEvent());
     this._closeDialog();
     poll.onSuccess();
   }
@@ -430,11 +435,12 @@ export function h5PaymentUrl(data: JsonMap): string | undefined {
 
 /**
  * One flow instance per component. With `cancelOnUnmount` the flow ends when the host goes (the
- * purchase bar). Order cards do not use this: their flows live in the per-order map of
- * `payFlowForOrder`, so polling outlives a rebuilt card.
+ * purchase bar). Order cards do not use this: their flows live in the list's
+ * `OrderPayFlows`, so polling outlives a rebuilt card.
  */
 export function usePayMixin(options: { cancelOnUnmount: boolean }): PayMixin {
-  const [mixin] = useState(() => new PayMixin());
+  const services = useAppServices();
+  const [mixin] = useState(() => new PayMixin(services));
   const cancel = options.cancelOnUnmount;
   useEffect(() => {
     mixin.attach();

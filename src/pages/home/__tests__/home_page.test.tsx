@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
 import { earlyCatalog } from '../../../globals/early_catalog';
-import { storeService } from '../../../globals/store_service';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
 import { HomePageModel } from '../../../models/home_page_model';
@@ -17,6 +16,7 @@ import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
 import { featureCardPictureNumber, featureCardScheme } from '../widgets/product_category_widget';
+import { testRoot } from '../../../test_support/test_root';
 
 // The browser's form: the page may have asked for the catalog before the app ran.
 jest.mock('../../../platform/early_answer', () => jest.requireActual('../../../platform/early_answer.web'));
@@ -46,8 +46,8 @@ function catalog(categories: unknown[], blocks: Record<string, unknown> = {}): H
 let home: HomeBloc;
 let user: UserBloc;
 function renderPage() {
-  home = new HomeBloc();
-  user = new UserBloc();
+  home = testRoot().home;
+  user = testRoot().user;
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -76,9 +76,6 @@ async function publish(model: HomePageModel, { whole = true } = {}) {
 
 const gotoProduct = GoPage.gotoProductVipPage as jest.Mock;
 
-beforeAll(async () => {
-  await storeService().init();
-});
 beforeEach(() => {
   jest.clearAllMocks();
 });

@@ -1,5 +1,3 @@
-import { HttpUtil } from '../../../globals/http';
-import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import {
   TransportError,
   type Transport,
@@ -10,14 +8,9 @@ import { ONE_PRODUCT_CATALOG } from '../../../test_support/catalog_envelope';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';
 import { Status } from '../../../widgets/base_state';
-import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
 import { asyncLoadAllData } from '../home_load';
-import {
-  prefetchHomePageForReturningUser,
-  resetHomePrefetchForTests,
-  takePrefetchedHomePage,
-} from '../home_prefetch';
+import { testRoot, setTestTransport } from '../../../test_support/test_root';
 
 jest.mock('../../../config', () => ({
   config: { webOrigin: 'http://svc.test', apiBaseUrl: 'http://svc.test/api' },
@@ -36,11 +29,9 @@ const RETURNING: [string, string][] = [
 
 async function start(prefs: [string, string][], { prefetch = true } = {}) {
   await storeService().init(async () => memoryBackend(new Map(prefs)));
-  HttpUtil.resetForTests();
   const rec = recordingTransport(catalog);
-  HttpUtil.setTransport(rec.transport);
-  resetHomePrefetchForTests();
-  if (prefetch) prefetchHomePageForReturningUser();
+  setTestTransport(rec.transport);
+  if (prefetch) testRoot().homePrefetch.start();
   return rec.requests;
 }
 
@@ -53,12 +44,12 @@ describe('catalog prefetch at start', () => {
     const requests = await start(prefs);
     await settle();
     expect(requests).toEqual([]);
-    expect(takePrefetchedHomePage()).toBeNull();
+    expect(testRoot().homePrefetch.take()).toBeNull();
   });
 
   test('a returning user: one request with the stored token, taken by the first catalog load only', async () => {
     const requests = await start(RETURNING);
-    const home = new HomeBloc();
+    const home = testRoot().home;
     home.add(new HomeDataEvent());
     await settle();
     expect(requests.map(apiPath)).toEqual(['/page/home']);
@@ -73,10 +64,10 @@ describe('catalog prefetch at start', () => {
 
   test('a prefetch that comes after the first catalog load has asked requests nothing', async () => {
     const requests = await start(RETURNING, { prefetch: false });
-    const home = new HomeBloc();
+    const home = testRoot().home;
     home.add(new HomeDataEvent());
     await settle();
-    prefetchHomePageForReturningUser();
+    testRoot().homePrefetch.start();
     await settle();
     expect(requests.map(apiPath)).toEqual(['/page/home']);
     expect(home.state.status).toBe(Status.success);
@@ -108,15 +99,13 @@ describe('a stored token the client would not send', () => {
       memoryBackend(new Map([RETURNING[0], [PrefKeys.userToken, JSON.stringify(token)]])),
     );
     const { transport, requests } = strictTransport();
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(transport);
-    resetHomePrefetchForTests();
+    setTestTransport(transport);
     // The start's order: the prefetch, then (once the app's code has loaded) the user store, then
     // the home's first load.
-    prefetchHomePageForReturningUser();
+    testRoot().homePrefetch.start();
     await settle();
-    const user = new UserBloc();
-    const home = new HomeBloc();
+    const user = testRoot().user;
+    const home = testRoot().home;
     await settle();
     await asyncLoadAllData(home, user);
     await settle();

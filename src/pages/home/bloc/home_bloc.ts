@@ -1,6 +1,7 @@
 import { PagesApi } from '../../../globals/api/pages';
 import { isConnectionFailure } from '../../../globals/http';
-import { DEFAULT_CHANNEL, setChannelSource, setNavigationSwitchesSource } from '../../../globals/sources';
+import { maybeAppServices } from '../../../globals/app_root';
+import { DEFAULT_CHANNEL } from '../../../globals/userbloc/guest_login';
 import { featuredProduct, type HomePageModel } from '../../../models/home_page_model';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
@@ -8,7 +9,7 @@ import { CachedBloc } from '../../../widgets/cached_bloc';
 import { Status } from '../../../widgets/base_state';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent, type HomeEvent } from './home_event';
 import { HomeState, type HomeCatalog } from './home_state';
-import { takePrefetchedHomePage } from '../home_prefetch';
+import type { HomePrefetch } from '../home_prefetch';
 
 export const CHANNEL_META_KEY = 'APP_CHANNEL';
 
@@ -38,23 +39,20 @@ export function catalogOf(model: HomePageModel): HomeCatalog {
 
 /** The app-wide store of the home tab. */
 export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
-  private static _instance: HomeBloc | null = null;
-
-  /** The process-wide home store, for code that runs outside the screens. */
+  /** The composition root's home store, for code that runs outside the screens. */
   static get instance(): HomeBloc {
-    if (!HomeBloc._instance) throw new Error('HomeBloc read before the shell created it');
-    return HomeBloc._instance;
+    const home = maybeAppServices()?.home;
+    if (!(home instanceof HomeBloc)) throw new Error('HomeBloc read before the composition root built it');
+    return home;
   }
 
   static get hasInstance(): boolean {
-    return HomeBloc._instance !== null;
+    return maybeAppServices()?.home instanceof HomeBloc;
   }
 
-  constructor() {
+  /** `prefetch` holds the catalog answer asked for at start, if any. */
+  constructor(private readonly _prefetch?: HomePrefetch) {
     super(() => new HomeState());
-    HomeBloc._instance = this;
-    setChannelSource(() => this.state.channel);
-    setNavigationSwitchesSource(() => this.state);
 
     this.on(HomeStateChangedEvent, (event, emit) => {
       emit(event.applyTo ? event.applyTo(this.state) : event.state);
@@ -64,7 +62,7 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
       let model: HomePageModel | undefined;
       let offline = false;
       try {
-        model = await (takePrefetchedHomePage() ?? PagesApi.getHomePageData());
+        model = await (this._prefetch?.take() ?? PagesApi.getHomePageData());
       } catch (e) {
         model = undefined;
         offline = isConnectionFailure(e);

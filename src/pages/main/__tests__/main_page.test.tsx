@@ -15,6 +15,7 @@ import { asyncLoadAllData } from '../../home/home_load';
 import { ERROR_CARD_HEADING } from '../../../widgets/error_card';
 import { homeTabIndex } from '../main_page';
 import { MAIN_TABS } from '../main_tabs';
+import { testRoot } from '../../../test_support/test_root';
 
 type MockListener = (kind: string) => void;
 
@@ -74,7 +75,7 @@ async function launch({ agreed, network }: { agreed: boolean; network: Connectiv
   if (agreed) disk.set('pricity_agreed', 'true');
   await storeService().init(async () => memoryBackend(disk));
   netMock.connectivity.check.mockResolvedValue(network);
-  render(<MainApp />);
+  render(<MainApp root={testRoot()} />);
   // First frame, the init after it and, once consent is given, the connectivity subscription.
   if (agreed) await waitFor(() => expect(netMock.__listeners.size).toBe(1));
   else await screen.findByText('用户协议和隐私政策');

@@ -11,11 +11,12 @@ import type { HomeStateFields } from '../../home/bloc/home_state';
 import { MineBloc } from '../bloc/mine_bloc';
 import { AboutUsPage } from '../page/about_us_page';
 import { SuccessCasePage } from '../page/success_case_page';
+import { testRoot } from '../../../test_support/test_root';
 
 let homeBloc: HomeBloc;
 
 beforeEach(() => {
-  homeBloc = new HomeBloc();
+  homeBloc = testRoot().home;
 });
 
 async function publish(fields: Partial<HomeStateFields>) {

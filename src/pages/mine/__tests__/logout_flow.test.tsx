@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserAPI } from '../../../globals/api/user';
-import { HttpUtil, httpUtil } from '../../../globals/http';
+import { httpUtil } from '../../../globals/http';
 import { PrefKeys, storeService } from '../../../globals/store_service';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
@@ -16,6 +16,7 @@ import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { HomeBloc } from '../../home/bloc/home_bloc';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { MinePage } from '../mine_page';
+import { testRoot, setTestTransport } from '../../../test_support/test_root';
 
 jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 jest.mock('../../../widgets/confirm_dialog', () => ({ showConfirmDialog: jest.fn() }));
@@ -66,10 +67,9 @@ test('"确定退出" ends the account here: a new guest, its orders, and the old
   await storeService().init(async () => memoryBackend(disk));
   const rec = recordingTransport(service());
   requests = rec.requests;
-  HttpUtil.resetForTests();
-  HttpUtil.setTransport(rec.transport);
-  const userBloc = new UserBloc();
-  const homeBloc = new HomeBloc();
+  setTestTransport(rec.transport);
+  const userBloc = testRoot().user;
+  const homeBloc = testRoot().home;
   const orders = new OrderCubit(userBloc);
   await settle();
   // The orders tab has been shown: the account's paid order is listed.

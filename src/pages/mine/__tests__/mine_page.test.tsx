@@ -19,6 +19,7 @@ import { HomeStateChangedEvent } from '../../home/bloc/home_event';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { DELETE_MESSAGE } from '../widget/my_menu_widget';
 import { MinePage } from '../mine_page';
+import { testRoot } from '../../../test_support/test_root';
 
 jest.mock('../../../globals/api/user', () => ({
   UserAPI: { delete: jest.fn(), guestLogin: jest.fn(async () => undefined) },
@@ -60,9 +61,9 @@ async function userWith(profile: CustomerFields | null, isLogin: boolean) {
 beforeEach(async () => {
   jest.clearAllMocks();
   await storeService().init();
-  userBloc = new UserBloc();
-  homeBloc = new HomeBloc();
-  orderCubit = new OrderCubit();
+  userBloc = testRoot().user;
+  homeBloc = testRoot().home;
+  orderCubit = testRoot().orders;
   log = [];
   Overlay.dismiss();
 });

@@ -1,5 +1,4 @@
 import { PayApi } from '../../../globals/api/pay';
-import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import type { UserState } from '../../../globals/userbloc/user_state';
 import { unawaited } from '../../../platform/errors';
 import type { Order } from '../../../models/order';
@@ -22,16 +21,16 @@ export class OrderCubit extends CachedCubit<OrderState> {
   private _account = 0;
   /** The list has been asked for (the tab was shown), so a new account's list is fetched at once. */
   private _listed = false;
-  private readonly _unsubscribe: (() => void) | undefined;
+  private readonly _unsubscribe: () => void;
 
-  constructor(user: TokenOwner | undefined = UserBloc.instance) {
+  constructor(user: TokenOwner) {
     super(() => OrderState.initial());
-    this._token = user?.state.token ?? '';
-    this._unsubscribe = user?.subscribe((s) => this._onToken(s.token));
+    this._token = user.state.token;
+    this._unsubscribe = user.subscribe((s) => this._onToken(s.token));
   }
 
   override async close(): Promise<void> {
-    this._unsubscribe?.();
+    this._unsubscribe();
     await super.close();
   }
 

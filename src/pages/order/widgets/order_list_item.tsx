@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAppServices } from '../../../globals/app_root_context';
 import { color, Colors } from '../../../theme/app_theme';
 import { ORDER_STATUS_UNPAID, type Order } from '../../../models/order';
 import { unawaited } from '../../../platform/errors';
@@ -10,7 +11,7 @@ import { AssetPicture } from '../../../widgets/asset_picture';
 import { copyText } from '../../../widgets/copy_text';
 import { BookIcon } from '../../../widgets/icons';
 import { Box, Label, Span, Tap } from '../../../widgets/plain';
-import { PayMixin, usePayWaiting } from '../../common/pay_mixin/pay_mixin';
+import { PayMixin, usePayWaiting, type PayFlowServices } from '../../common/pay_mixin/pay_mixin';
 import { orderStatusLabel } from './order_status';
 
 const ORDER_ICON = require('../../../../assets/images/icon_order_item.png');
@@ -22,30 +23,47 @@ export function splitOrderTitle(title: string | undefined): { title: string; sub
   return { title: parts[0], subTitle: parts.length >= 2 ? parts[1] : '' };
 }
 
-// A card is rebuilt with every list state, but a payment started from it must go on polling:
-// the flow of an order outlives its card, and one order never has two polls.
-const orderPayFlows = new Map<number, PayMixin>();
+/**
+ * A card is rebuilt with every list state, but a payment started from it must go on polling: the
+ * flow of an order outlives its card, and one order never has two polls. The list owns them.
+ */
+export class OrderPayFlows {
+  private readonly _flows = new Map<number, PayMixin>();
+  /** Watched by the cards of orders that cannot be paid: a flow that never waits. */
+  readonly idle: PayMixin;
 
-export function payFlowForOrder(orderId: number): PayMixin {
-  let flow = orderPayFlows.get(orderId);
-  if (!flow) {
-    flow = new PayMixin();
-    orderPayFlows.set(orderId, flow);
+  constructor(private readonly _services: PayFlowServices) {
+    this.idle = new PayMixin(_services);
   }
-  return flow;
+
+  forOrder(orderId: number): PayMixin {
+    let flow = this._flows.get(orderId);
+    if (!flow) {
+      flow = new PayMixin(this._services);
+      this._flows.set(orderId, flow);
+    }
+    return flow;
+  }
+
+  /** The list no longer shows these orders (another account, a cleared or changed list): their payments end. */
+  endExcept(listed: ReadonlySet<number>): void {
+    for (const [orderId, flow] of this._flows) {
+      if (listed.has(orderId)) continue;
+      this._flows.delete(orderId);
+      flow.dispose();
+    }
+  }
 }
 
-/** The list no longer shows these orders (another account, a cleared or changed list): their payments end. */
-export function endPayFlowsExcept(listed: ReadonlySet<number>): void {
-  for (const [orderId, flow] of orderPayFlows) {
-    if (listed.has(orderId)) continue;
-    orderPayFlows.delete(orderId);
-    flow.dispose();
-  }
-}
+export const OrderPayFlowsContext = createContext<OrderPayFlows | null>(null);
 
-// Cards of orders that cannot be paid watch a flow that never waits.
-const IDLE_FLOW = new PayMixin();
+/** The list's flows; a card shown on its own has flows of its own. */
+function useOrderPayFlows(): OrderPayFlows {
+  const services = useAppServices();
+  const listed = useContext(OrderPayFlowsContext);
+  const [own] = useState(() => (listed ? null : new OrderPayFlows(services)));
+  return listed ?? (own as OrderPayFlows);
+}
 
 function CopyControl({ text }: { text: string }) {
   return (
@@ -67,13 +85,14 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   const status = orderStatusLabel(order.status);
   const activeCode = order.activeCode ?? '';
   const payTime = order.payTime ?? '';
+  const flows = useOrderPayFlows();
   const waiting = usePayWaiting(
-    order.id !== undefined && order.status === ORDER_STATUS_UNPAID ? payFlowForOrder(order.id) : IDLE_FLOW,
+    order.id !== undefined && order.status === ORDER_STATUS_UNPAID ? flows.forOrder(order.id) : flows.idle,
   );
 
   const onStatusPress = () => {
     if (order.status !== ORDER_STATUS_UNPAID || order.id === undefined) return;
-    const flow = payFlowForOrder(order.id);
+    const flow = flows.forOrder(order.id);
     // While a step is asked or chosen, its own dialog answers. A hidden QR code comes back; any
     // other payment still waiting (web page closed, WeChat left) may be replaced or given up.
     if (flow.stepping || flow.reopenPaymentDialog()) return;

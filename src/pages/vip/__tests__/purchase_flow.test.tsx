@@ -28,6 +28,7 @@ import { HomeBloc } from '../../home/bloc/home_bloc';
 import { OrderCubit } from '../../order/cubit/order_cubit';
 import { WECHAT_PAY_FIELDS as WECHAT_PAY } from '../../../test_support/wechat_pay';
 import { nativeDouble } from '../../../../jest/native_double';
+import { testRoot } from '../../../test_support/test_root';
 
 jest.mock('../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -82,13 +83,13 @@ afterEach(() => {
 
 async function openOffer(payType = 'wechat_App') {
   (PagesApi.getVipPageData as jest.Mock).mockImplementation(async () => offer(payType));
-  const userBloc = new UserBloc();
+  const userBloc = testRoot().user;
   render(
     <BlocProvider
       stores={[
         provide(UserBloc, () => userBloc),
-        provide(OrderCubit, () => (orderCubit = new OrderCubit())),
-        provide(HomeBloc, () => new HomeBloc()),
+        provide(OrderCubit, () => (orderCubit = testRoot().orders)),
+        provide(HomeBloc, () => testRoot().home),
       ]}
     >
       <TestShell initialRouteName={NOT_FOUND_ROUTE} />

@@ -13,6 +13,7 @@ import { deferred } from '../../../../test_support/deferred';
 import { overlayText } from '../../../../test_support/overlay_text';
 import { recordUserEvents } from '../../../../test_support/user_events';
 import { LoginCodePage } from '../login_code_page';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../globals/api/user', () => ({
   UserAPI: { sendSms: jest.fn(), login: jest.fn() },
@@ -34,7 +35,7 @@ let sent: UserEvent[];
 beforeEach(async () => {
   jest.clearAllMocks();
   await storeService().init();
-  userBloc = new UserBloc();
+  userBloc = testRoot().user;
   sent = recordUserEvents(userBloc);
   Overlay.dismiss();
 });

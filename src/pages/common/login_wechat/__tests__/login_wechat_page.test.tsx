@@ -15,6 +15,7 @@ import { pop } from '../../../../utils/app_navigator';
 import { overlayText } from '../../../../test_support/overlay_text';
 import { recordUserEvents } from '../../../../test_support/user_events';
 import { LoginWechatPage } from '../login_wechat_page';
+import { testRoot } from '../../../../test_support/test_root';
 
 const SECRET = '0123456789abcdef0123456789abcdef';
 
@@ -86,7 +87,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   listeners.clear();
   await storeService().init();
-  userBloc = new UserBloc();
+  userBloc = testRoot().user;
   sent = recordUserEvents(userBloc);
   Overlay.dismiss();
   routes = {

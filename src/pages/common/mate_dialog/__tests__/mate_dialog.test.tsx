@@ -10,6 +10,7 @@ import { HomeBloc } from '../../../home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../../../home/bloc/home_event';
 import { formatGb, MateDialog, usedFraction } from '../mate_dialog';
 import { scanPaths } from '../scan_paths';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../utils/app_navigator', () => ({
   ...jest.requireActual('../../../../utils/app_navigator'),
@@ -23,7 +24,7 @@ let onClose: jest.Mock;
 let beforeRemove: (() => void) | undefined;
 
 function renderDialog(withNavigation = false) {
-  home = new HomeBloc();
+  home = testRoot().home;
   onClose = jest.fn();
   const tree = (
     <BlocProvider stores={[provide(HomeBloc, () => home)]}>
@@ -45,9 +46,6 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-beforeAll(async () => {
-  await storeService().init();
-});
 beforeEach(() => {
   jest.useFakeTimers();
   mockedPush.mockClear();

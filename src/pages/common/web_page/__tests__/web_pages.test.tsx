@@ -6,6 +6,7 @@ import { MainApp } from '../../../../app/main_app';
 import { storeService } from '../../../../globals/store_service';
 import { memoryBackend } from '../../../../test_support/memory_backend';
 import { navigatorKey, PageNames, pushScreen } from '../../../../utils/app_navigator';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../home/home_load', () => ({ asyncLoadAllData: jest.fn(async () => undefined) }));
 jest.mock('../../../home/home_page', () => ({ HomePage: () => null }));
@@ -29,7 +30,7 @@ async function open(
   url = 'https://svc.test/agreement/user',
 ) {
   await storeService().init(async () => memoryBackend(new Map([['pricity_agreed', 'true']])));
-  render(<MainApp />);
+  render(<MainApp root={testRoot()} />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
     void pushScreen(page, { args: { title: '用户协议', url } });

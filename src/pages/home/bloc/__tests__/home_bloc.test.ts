@@ -1,7 +1,6 @@
 import { AxiosError } from 'axios';
 
 import { PagesApi } from '../../../../globals/api/pages';
-import { HttpUtil } from '../../../../globals/http';
 import { httpTransport } from '../../../../platform/http_transport';
 import { TransportError } from '../../../../platform/http_transport_types';
 import { HomePageModel } from '../../../../models/home_page_model';
@@ -12,6 +11,7 @@ import { Status } from '../../../../widgets/base_state';
 import { computeUsedPercent, HomeBloc } from '../home_bloc';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent } from '../home_event';
 import { HomeState } from '../home_state';
+import { setTestTransport, testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../platform/device_info', () => ({ getDeviceInfo: jest.fn() }));
 jest.mock('../../../../platform/app_info', () => ({ getMetaData: jest.fn(), getVersionName: jest.fn() }));
@@ -89,11 +89,11 @@ describe('HomeState', () => {
 });
 
 describe('HomeBloc', () => {
-  test('the instance is the store made last', async () => {
-    const a = new HomeBloc();
-    expect(HomeBloc.instance).toBe(a);
-    const b = new HomeBloc();
-    expect(HomeBloc.instance).toBe(b);
+  test("the instance is the composition root's home store, whatever other stores exist", async () => {
+    expect(() => HomeBloc.instance).toThrow(/before the composition root/);
+    const root = testRoot();
+    void new HomeBloc();
+    expect(HomeBloc.instance).toBe(root.home);
   });
 
   test('a payload publishes the catalog, the featured product and the switches', async () => {
@@ -163,8 +163,7 @@ describe('HomeBloc', () => {
     ${'status 500'}    | ${false}
   `('a catalog load that fails with $answer counts as offline: $offline', async ({ answer, offline }) => {
     api.mockRestore();
-    HttpUtil.resetForTests();
-    HttpUtil.setTransport(async () => {
+    setTestTransport(async () => {
       if (answer === 'no connection')
         throw new TransportError('connection', 'net::ERR_INTERNET_DISCONNECTED');
       const body = answer === 'a refusal' ? JSON.stringify({ code: 500, msg: '', data: null }) : '';
@@ -177,8 +176,7 @@ describe('HomeBloc', () => {
       expect(bloc.state.status).toBe(Status.failure);
       expect(bloc.state.offline).toBe(offline);
     } finally {
-      HttpUtil.setTransport(httpTransport);
-      HttpUtil.resetForTests();
+      setTestTransport(httpTransport);
       api = jest.spyOn(PagesApi, 'getHomePageData');
     }
   });

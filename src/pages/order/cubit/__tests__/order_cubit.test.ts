@@ -5,6 +5,7 @@ import { deferred } from '../../../../test_support/deferred';
 import { Status } from '../../../../widgets/base_state';
 import { OrderCubit } from '../order_cubit';
 import type { OrderState } from '../order_state';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
 const getOrderList = PayApi.getOrderList as jest.Mock;
@@ -21,7 +22,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('OrderCubit', () => {
   it('emits a new state for every fetched list, even an identical one', async () => {
-    const cubit = new OrderCubit();
+    const cubit = testRoot().orders;
     const states = watch(cubit);
     const list = [order(1), order(2)];
     getOrderList.mockResolvedValue(list);
@@ -35,7 +36,7 @@ describe('OrderCubit', () => {
   });
 
   it('keeps the list on a refusal and raises a failure to its caller', async () => {
-    const cubit = new OrderCubit();
+    const cubit = testRoot().orders;
     getOrderList.mockResolvedValueOnce([order(1)]);
     await cubit.fetchOrderList();
     const states = watch(cubit);
@@ -48,7 +49,7 @@ describe('OrderCubit', () => {
   });
 
   it('clearOrderList empties the list', async () => {
-    const cubit = new OrderCubit();
+    const cubit = testRoot().orders;
     getOrderList.mockResolvedValueOnce([order(1)]);
     await cubit.fetchOrderList();
     cubit.clearOrderList();

@@ -1,6 +1,6 @@
 // Paying from an order card with the real flow, dialogs and navigator; only the service answers, the
 // payment page and WeChat are stood in for.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { PagesApi } from '../../../../globals/api/pages';
@@ -13,8 +13,8 @@ import { urlLauncher } from '../../../../platform/url_launcher';
 import { TestShell } from '../../../../test_support/test_shell';
 import { WECHAT_PAY_FIELDS } from '../../../../test_support/wechat_pay';
 import { OrderCubit } from '../../cubit/order_cubit';
-import { endPayFlowsExcept } from '../order_list_item';
 import { OrderListWidget } from '../order_list_widget';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
@@ -47,8 +47,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Each test starts without the payments of the one before.
-  endPayFlowsExcept(new Set());
+  // Each test starts without the payments of the one before: they end with the list.
+  cleanup();
   await act(async () => undefined);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -56,7 +56,7 @@ afterEach(async () => {
 
 async function renderList() {
   const view = render(
-    <BlocProvider stores={[provide(OrderCubit, () => (cubit = new OrderCubit()))]}>
+    <BlocProvider stores={[provide(OrderCubit, () => (cubit = testRoot().orders))]}>
       <TestShell />
       <OrderListWidget />
     </BlocProvider>,

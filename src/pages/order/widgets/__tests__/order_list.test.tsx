@@ -9,8 +9,9 @@ import { Overlay } from '../../../../platform/overlay';
 import { pushScreen } from '../../../../utils/app_navigator';
 import { PayMixin } from '../../../common/pay_mixin/pay_mixin';
 import { OrderCubit } from '../../cubit/order_cubit';
-import { OrderListItem, payFlowForOrder, splitOrderTitle } from '../order_list_item';
+import { OrderListItem, OrderPayFlows, splitOrderTitle } from '../order_list_item';
 import { OrderListWidget } from '../order_list_widget';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../globals/api/pay', () => ({ PayApi: { getOrderList: jest.fn() } }));
 jest.mock('../../../../platform/clipboard', () => ({
@@ -37,6 +38,8 @@ const order = (over: Record<string, unknown> = {}) => Order.fromJson({ ...base, 
 beforeEach(() => {
   jest.clearAllMocks();
   Overlay.dismiss();
+  // The cards take their payment flows' services from the app's root.
+  testRoot();
 });
 
 describe('splitOrderTitle', () => {
@@ -123,8 +126,9 @@ describe('OrderListItem', () => {
   });
 
   it("keeps an order's payment flow across rebuilt cards", () => {
-    expect(payFlowForOrder(5)).toBe(payFlowForOrder(5));
-    expect(payFlowForOrder(5)).not.toBe(payFlowForOrder(6));
+    const flows = new OrderPayFlows(testRoot());
+    expect(flows.forOrder(5)).toBe(flows.forOrder(5));
+    expect(flows.forOrder(5)).not.toBe(flows.forOrder(6));
   });
 });
 
@@ -138,7 +142,7 @@ describe('OrderListWidget', () => {
 
   function renderList() {
     return render(
-      <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit())]}>
+      <BlocProvider stores={[provide(OrderCubit, () => testRoot().orders)]}>
         <OrderListWidget />
       </BlocProvider>,
     );
@@ -187,7 +191,7 @@ describe('OrderListWidget', () => {
     getOrderList.mockResolvedValue([order({ id: 1 })]);
     let cubit: OrderCubit | undefined;
     render(
-      <BlocProvider stores={[provide(OrderCubit, () => (cubit = new OrderCubit()))]}>
+      <BlocProvider stores={[provide(OrderCubit, () => (cubit = testRoot().orders))]}>
         <OrderListWidget />
       </BlocProvider>,
     );

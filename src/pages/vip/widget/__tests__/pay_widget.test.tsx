@@ -16,6 +16,7 @@ import { VipBloc } from '../../bloc/vip_bloc';
 import { StateChangedEvent } from '../../bloc/vip_event';
 import { VipState } from '../../bloc/vip_state';
 import { afterPayment, PayWidget, startPurchase } from '../pay_widget';
+import { testRoot } from '../../../../test_support/test_root';
 
 jest.mock('../../../../globals/api/pay', () => ({
   PayApi: { createOrder: jest.fn(), getOrder: jest.fn(), getOrderList: jest.fn(async () => []) },
@@ -64,7 +65,12 @@ describe('startPurchase', () => {
   const plan = { selectVipIndex: 0, curVip: { id: 7 }, curPayType: 'alipay_App' };
 
   it('ignores a press without a plan', async () => {
-    await startPurchase({ ...plan, selectVipIndex: -1 }, new PayMixin(), { fetchOrderList }, jest.fn());
+    await startPurchase(
+      { ...plan, selectVipIndex: -1 },
+      new PayMixin(testRoot()),
+      { fetchOrderList },
+      jest.fn(),
+    );
     expect(createOrder).not.toHaveBeenCalled();
     expect(Overlay.current().kind).toBe('none');
   });
@@ -77,7 +83,7 @@ describe('startPurchase', () => {
       return { id: 42 };
     });
     const onPaid = jest.fn(async () => undefined);
-    await startPurchase(plan, new PayMixin(), { fetchOrderList }, onPaid);
+    await startPurchase(plan, new PayMixin(testRoot()), { fetchOrderList }, onPaid);
     expect(overlayDuringCreate).toEqual({ kind: 'busy', text: '正在创建订单' });
     expect(Overlay.current().kind).toBe('none');
     expect(createOrder).toHaveBeenCalledWith(7);
@@ -96,7 +102,7 @@ describe('startPurchase', () => {
     createOrder.mockResolvedValue({ id: 43 });
     await startPurchase(
       { selectVipIndex: 1, curVip: {}, curPayType: '' },
-      new PayMixin(),
+      new PayMixin(testRoot()),
       { fetchOrderList },
       jest.fn(),
     );
@@ -107,15 +113,15 @@ describe('startPurchase', () => {
 
   it('stops on a refusal, and fails on a transport error or a bad id, always taking the overlay down', async () => {
     createOrder.mockResolvedValueOnce(undefined);
-    await startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn());
+    await startPurchase(plan, new PayMixin(testRoot()), { fetchOrderList }, jest.fn());
     createOrder.mockRejectedValueOnce(new Error('offline'));
-    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow(
-      'offline',
-    );
+    await expect(
+      startPurchase(plan, new PayMixin(testRoot()), { fetchOrderList }, jest.fn()),
+    ).rejects.toThrow('offline');
     createOrder.mockResolvedValueOnce({ id: '42' });
-    await expect(startPurchase(plan, new PayMixin(), { fetchOrderList }, jest.fn())).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      startPurchase(plan, new PayMixin(testRoot()), { fetchOrderList }, jest.fn()),
+    ).rejects.toThrow(TypeError);
     expect(Overlay.current().kind).toBe('none');
     expect(payCall).not.toHaveBeenCalled();
     expect(dialogCall).not.toHaveBeenCalled();
@@ -154,7 +160,7 @@ describe('PayWidget', () => {
     const bloc = new VipBloc(Products.fromJson({ id: 1, ...productJson }));
     const Bar = () => <PayWidget />;
     const view = render(
-      <BlocProvider stores={[provide(OrderCubit, () => new OrderCubit()), provide(VipBloc, () => bloc)]}>
+      <BlocProvider stores={[provide(OrderCubit, () => testRoot().orders), provide(VipBloc, () => bloc)]}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/vip" component={Bar} />

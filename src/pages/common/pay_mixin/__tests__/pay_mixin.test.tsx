@@ -1,4 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppServicesProvider } from '../../../../globals/app_root_context';
 
 import { PagesApi } from '../../../../globals/api/pages';
 import { PayApi } from '../../../../globals/api/pay';
@@ -11,7 +14,7 @@ import { Overlay } from '../../../../platform/overlay';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { wechatSdk } from '../../../../platform/wechat_sdk';
 import { deferred } from '../../../../test_support/deferred';
-import { h5PaymentUrl, PayMixin, usePayMixin } from '../pay_mixin';
+import { h5PaymentUrl, PayMixin, usePayMixin, type PayFlowServices } from '../pay_mixin';
 import { appState } from '../../../../platform/app_state';
 import { openPayQrDialog } from '../pay_qr_dialog';
 import { openPayTypeDialog } from '../pay_type_dialog';
@@ -63,7 +66,11 @@ jest.mock('../../../../platform/url_launcher', () => ({
   urlLauncher: { launch: jest.fn(async () => undefined) },
 }));
 jest.mock('../../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
-jest.mock('../../../../platform/errors', () => ({ reportError: jest.fn(), unawaited: jest.fn() }));
+jest.mock('../../../../platform/errors', () => ({
+  reportError: jest.fn(),
+  unawaited: jest.fn(),
+  setCancellationTest: jest.fn(),
+}));
 jest.mock('../pay_qr_dialog', () => ({ openPayQrDialog: jest.fn() }));
 jest.mock('../pay_type_dialog', () => ({ openPayTypeDialog: jest.fn() }));
 
@@ -77,6 +84,14 @@ const openQr = openPayQrDialog as jest.Mock;
 const user = UserBloc.instance as unknown as { emitForTest(s: { token: string; isLogin: boolean }): void };
 const setActivity = (appState as unknown as { setForTest(a: string): void }).setForTest;
 const openTypes = openPayTypeDialog as jest.Mock;
+// What the composition root hands a payment flow, here the doubles above.
+const services = {
+  user: UserBloc.instance,
+  payment: { wechat: wechatSdk, alipay: alipaySdk, launcher: urlLauncher, appState },
+} as unknown as PayFlowServices;
+function withServices({ children }: { children: React.ReactNode }) {
+  return <AppServicesProvider services={services as never}>{children}</AppServicesProvider>;
+}
 
 const WECHAT_PAY = {
   appid: 'wx1',
@@ -109,7 +124,7 @@ afterEach(() => {
 
 describe('payInit', () => {
   it('subscribes once to WeChat responses and registers the app', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.payInit();
     await m.payInit();
     expect(wechatSdk.onResponse).toHaveBeenCalledTimes(1);
@@ -120,7 +135,7 @@ describe('payInit', () => {
 
 describe('polling', () => {
   it('checks first after 2 s, then every 2 s, and succeeds once', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(1999);
@@ -141,7 +156,7 @@ describe('polling', () => {
   });
 
   it('treats failed, refused and other states as not paid', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     payState
       .mockRejectedValueOnce(new Error('network'))
@@ -156,7 +171,7 @@ describe('polling', () => {
   });
 
   it('makes no check after cancel and ignores an answer in flight', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     const inFlight = deferred<string>();
     payState.mockReturnValueOnce(inFlight.promise);
@@ -172,7 +187,7 @@ describe('polling', () => {
   });
 
   it('keeps one poll per host: a new one replaces the old', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     m.startCheckPayStatus(1, jest.fn());
     m.startCheckPayStatus(2, jest.fn());
     await jest.advanceTimersByTimeAsync(4000);
@@ -182,7 +197,7 @@ describe('polling', () => {
   it('skips a tick while a check is still out, and never overlaps', async () => {
     const slow = deferred<string>();
     payState.mockReturnValueOnce(slow.promise);
-    new PayMixin().startCheckPayStatus(7, jest.fn());
+    new PayMixin(services).startCheckPayStatus(7, jest.fn());
     await jest.advanceTimersByTimeAsync(7000);
     expect(payState).toHaveBeenCalledTimes(1);
     await act(async () => slow.resolve('unpaid'));
@@ -192,7 +207,7 @@ describe('polling', () => {
 
   it('ends for good when the service says the order does not exist', async () => {
     payState.mockResolvedValue('missing');
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(20_000);
@@ -206,7 +221,7 @@ describe('polling', () => {
     ['a logout', { token: 't1', isLogin: false }],
     ['an account deletion', { token: '', isLogin: false }],
   ])('ends on %s, and drops the answer in flight', async (_what, next) => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     const inFlight = deferred<string>();
     payState.mockReturnValueOnce(inFlight.promise);
@@ -221,7 +236,7 @@ describe('polling', () => {
   });
 
   it('pauses in the background and checks at once on return', async () => {
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     m.startCheckPayStatus(7, jest.fn());
     await jest.advanceTimersByTimeAsync(2000);
     expect(payState).toHaveBeenCalledTimes(1);
@@ -240,9 +255,9 @@ describe('polling', () => {
   });
 
   it('stops when its host unmounts, unless the host keeps it', async () => {
-    const stopping = renderHook(() => usePayMixin({ cancelOnUnmount: true }));
+    const stopping = renderHook(() => usePayMixin({ cancelOnUnmount: true }), { wrapper: withServices });
     stopping.result.current.startCheckPayStatus(1, jest.fn());
-    const keeping = renderHook(() => usePayMixin({ cancelOnUnmount: false }));
+    const keeping = renderHook(() => usePayMixin({ cancelOnUnmount: false }), { wrapper: withServices });
     keeping.result.current.startCheckPayStatus(2, jest.fn());
     const first = stopping.result.current;
     stopping.rerender({});
@@ -265,7 +280,7 @@ describe('pay', () => {
   it('Alipay app: polls, pays the order string, logs the result; other codes keep polling', async () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '4000' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(5, 'alipay_App', jest.fn());
     expect(payV2).toHaveBeenCalledWith(5, 'alipay', 'App');
     expect(alipayPay).toHaveBeenCalledWith('signed-order');
@@ -278,7 +293,7 @@ describe('pay', () => {
   it('Alipay app: "6001" (cancelled in Alipay) stops the poll and the wait', async () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '6001' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(5, 'alipay_App', jest.fn());
     expect(m.waiting).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
@@ -289,14 +304,14 @@ describe('pay', () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '9000' });
     const onSuccess = jest.fn();
-    await new PayMixin().pay(5, 'alipay_App', onSuccess);
+    await new PayMixin(services).pay(5, 'alipay_App', onSuccess);
     await jest.advanceTimersByTimeAsync(4000);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('WeChat app: polls and hands the seven fields to the SDK', async () => {
     payV2.mockResolvedValue({ pay: WECHAT_PAY });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(5, 'wechat_App', jest.fn());
     expect(payV2).toHaveBeenCalledWith(5, 'wechat', 'App');
     expect(wechatPay).toHaveBeenCalledWith({
@@ -324,7 +339,7 @@ describe('pay', () => {
     ['alipay_H5', { pay: 'javascript:alert(1)' }],
   ])('%p with a malformed answer %j: the toast, no SDK, no poll', async (id, data) => {
     payV2.mockResolvedValue(data);
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await payAfterFrame(m, id, jest.fn());
     expect(wechatPay).not.toHaveBeenCalled();
     expect(alipayPay).not.toHaveBeenCalled();
@@ -349,7 +364,7 @@ describe('pay', () => {
   ])('WeChat app, %s: the toast, no wait, no poll', async (_what, answer, toast) => {
     payV2.mockResolvedValue({ pay: WECHAT_PAY });
     wechatPay.mockImplementationOnce(answer);
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(5, 'wechat_App', jest.fn());
     expect(wechatPay).toHaveBeenCalledTimes(1);
     expect(Overlay.current()).toEqual({ kind: 'toast', text: toast });
@@ -362,7 +377,7 @@ describe('pay', () => {
   it('H5 whose page cannot be opened: the toast, and the poll ends', async () => {
     payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5' });
     (urlLauncher.launch as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(5, 'alipay_H5', jest.fn());
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '发起支付失败，请重试' });
     expect(m.waiting).toBe(false);
@@ -372,7 +387,7 @@ describe('pay', () => {
 
   it('Scan: after the frame polls and shows the QR; paid closes it and runs onSuccess once', async () => {
     payV2.mockResolvedValue({ pay: 'weixin://wxpay/bizpayurl?pr=abc' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     await payAfterFrame(m, 'wechat_Scan', onSuccess);
     expect(openQr).toHaveBeenCalledWith('weixin://wxpay/bizpayurl?pr=abc', expect.any(Function));
@@ -387,7 +402,7 @@ describe('pay', () => {
 
   it("Scan: the QR dialog's close button gives the payment up: no more checks, no success", async () => {
     payV2.mockResolvedValue({ pay: 'qr-text' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     await payAfterFrame(m, 'alipay_Scan', onSuccess);
     const onCloseButton = openQr.mock.calls[0][1] as () => void;
@@ -404,7 +419,7 @@ describe('pay', () => {
 
   it('Scan: closed by the system back, the poll runs on and success still arrives', async () => {
     payV2.mockResolvedValue({ pay: 'qr-text' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     await payAfterFrame(m, 'alipay_Scan', onSuccess);
     await act(async () => qrClosed.resolve());
@@ -417,7 +432,7 @@ describe('pay', () => {
 
   it('H5: opens the payment page, waits visibly and polls; the service state ends it', async () => {
     payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5?id=1' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     const onSuccess = jest.fn();
     await m.pay(5, 'alipay_H5', onSuccess);
     expect(urlLauncher.launch).toHaveBeenCalledWith('https://pay.example.com/h5?id=1');
@@ -440,7 +455,7 @@ describe('pay', () => {
     ] as const) {
       const reply = deferred<unknown>();
       payV2.mockReturnValueOnce(reply.promise);
-      const m = new PayMixin();
+      const m = new PayMixin(services);
       const done = m.pay(5, id, jest.fn());
       expect(m.inProgress).toBe(true);
       m.dispose();
@@ -458,7 +473,7 @@ describe('pay', () => {
 
   it('a QR hidden by the system back is shown again on request, never twice', async () => {
     payV2.mockResolvedValue({ pay: 'qr-text' });
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await payAfterFrame(m, 'alipay_Scan', jest.fn());
     expect(m.reopenPaymentDialog()).toBe(false);
     await act(async () => qrClosed.resolve());
@@ -488,7 +503,7 @@ describe('pay', () => {
       Overlay.showToast('订单已关闭');
       return undefined;
     });
-    await new PayMixin().pay(5, 'alipay_App', jest.fn());
+    await new PayMixin(services).pay(5, 'alipay_App', jest.fn());
     expect(Overlay.current()).toEqual({ kind: 'toast', text: '订单已关闭' });
     expect(alipayPay).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(4000);
@@ -498,7 +513,7 @@ describe('pay', () => {
   it('a transport failure dismisses the overlay and reaches the error filter', async () => {
     const failure = new Error('timeout');
     payV2.mockRejectedValue(failure);
-    await new PayMixin().pay(5, 'wechat_App', jest.fn());
+    await new PayMixin(services).pay(5, 'wechat_App', jest.fn());
     expect(Overlay.current().kind).toBe('none');
     expect(reportError).toHaveBeenCalledWith(failure);
     await jest.advanceTimersByTimeAsync(4000);
@@ -507,8 +522,8 @@ describe('pay', () => {
 
   it('an unknown platform or kind only asks the service', async () => {
     payV2.mockResolvedValue({ pay: 'x' });
-    await new PayMixin().pay(5, 'unionpay_App', jest.fn());
-    await new PayMixin().pay(5, 'wechat_Mini', jest.fn());
+    await new PayMixin(services).pay(5, 'unionpay_App', jest.fn());
+    await new PayMixin(services).pay(5, 'wechat_Mini', jest.fn());
     await jest.advanceTimersByTimeAsync(4000);
     expect(payState).not.toHaveBeenCalled();
     expect(openQr).not.toHaveBeenCalled();
@@ -519,7 +534,7 @@ describe('showPayTypeDialog', () => {
   it('preselects the first offered type every time and pays with the choice', async () => {
     getPayTypeListV2.mockResolvedValue(['wechat_App', 'alipay_Scan']);
     payV2.mockResolvedValue(undefined);
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     openTypes.mockImplementationOnce(
       async (_list: string[], _initial: string, onSelect: (id: string) => void) => {
         onSelect('alipay_Scan');
@@ -551,7 +566,7 @@ describe('showPayTypeDialog', () => {
   ])('over a payment still waiting, %s', async (_what, choice, checksAfter) => {
     payV2.mockResolvedValue({ pay: 'https://pay.example.com/h5' });
     getPayTypeListV2.mockResolvedValue(['alipay_H5']);
-    const m = new PayMixin();
+    const m = new PayMixin(services);
     await m.pay(9, 'alipay_H5', jest.fn());
     expect(m.waiting).toBe(true);
     openTypes.mockResolvedValueOnce(choice);
@@ -565,7 +580,7 @@ describe('showPayTypeDialog', () => {
 
   test.each([[[]], [undefined]])('%p: the error "暂无支付方式" and no dialog', async (list) => {
     getPayTypeListV2.mockResolvedValue(list);
-    await new PayMixin().showPayTypeDialog(9, jest.fn());
+    await new PayMixin(services).showPayTypeDialog(9, jest.fn());
     expect(Overlay.current()).toEqual({ kind: 'error', text: '暂无支付方式' });
     expect(openTypes).not.toHaveBeenCalled();
   });
@@ -573,7 +588,7 @@ describe('showPayTypeDialog', () => {
   it('a transport failure: no dialog, the error goes to the filter', async () => {
     const failure = new Error('offline');
     getPayTypeListV2.mockRejectedValue(failure);
-    await new PayMixin().showPayTypeDialog(9, jest.fn());
+    await new PayMixin(services).showPayTypeDialog(9, jest.fn());
     expect(openTypes).not.toHaveBeenCalled();
     expect(reportError).toHaveBeenCalledWith(failure);
     expect(Overlay.current().kind).toBe('none');

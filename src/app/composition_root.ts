@@ -1,0 +1,87 @@
+import { installAppServices, type AppServices, type PaymentPorts } from '../globals/app_root';
+import { HttpUtil, type HttpTimeouts } from '../globals/http';
+import type { StoreService } from '../globals/store_service';
+import { UserBloc } from '../globals/userbloc/user_bloc';
+import type { Products } from '../models/home_page_model';
+import { HomeBloc } from '../pages/home/bloc/home_bloc';
+import { HomePrefetch } from '../pages/home/home_prefetch';
+import { OrderCubit } from '../pages/order/cubit/order_cubit';
+import { alipaySdk } from '../platform/alipay_sdk';
+import { appState } from '../platform/app_state';
+import { provideValue, type Provided } from '../platform/bloc_react';
+import { httpTransport } from '../platform/http_transport';
+import type { Transport } from '../platform/http_transport_types';
+import { urlLauncher } from '../platform/url_launcher';
+import { wechatSdk } from '../platform/wechat_sdk';
+
+/** The ports the app's services are built from. */
+export interface AppPorts {
+  /** The preferences store, opened by the start-up. */
+  readonly store: StoreService;
+  readonly transport: Transport;
+  readonly timeouts?: Partial<HttpTimeouts>;
+  readonly baseUrl?: string;
+  readonly payment: PaymentPorts;
+  readonly openDeviceCheck: (product: Products) => void;
+}
+
+export interface AppRoot extends AppServices {
+  readonly user: UserBloc;
+  readonly home: HomeBloc;
+  readonly orders: OrderCubit;
+  readonly homePrefetch: HomePrefetch;
+  /** The app-wide stores for the shell's provider. */
+  readonly stores: Provided[];
+  /** Closes the stores and uninstalls the services (a test's root, when it ends). */
+  dispose(): Promise<void>;
+}
+
+/** Builds every service of the app once, in this order, and installs them as the app's. */
+export function createAppRoot(ports: AppPorts): AppRoot {
+  // The client reads the token and renews a refused session through the user store built next.
+  const http = new HttpUtil({
+    transport: ports.transport,
+    timeouts: ports.timeouts,
+    baseUrl: ports.baseUrl,
+    token: () => user.state.token,
+    renewSession: (stale) => user.renewSession(stale),
+  });
+  const store = ports.store;
+  const user = new UserBloc(store);
+  const homePrefetch = new HomePrefetch(store, user.restored);
+  const home = new HomeBloc(homePrefetch);
+  const orders = new OrderCubit(user);
+  const stores: Provided[] = [
+    provideValue(UserBloc, user),
+    provideValue(OrderCubit, orders),
+    provideValue(HomeBloc, home),
+  ];
+  let uninstall = () => undefined as void;
+  const root: AppRoot = {
+    http,
+    store,
+    user,
+    home,
+    orders,
+    homePrefetch,
+    payment: ports.payment,
+    openDeviceCheck: ports.openDeviceCheck,
+    stores,
+    async dispose() {
+      uninstall();
+      await Promise.all([orders.close(), home.close(), user.close()]);
+    },
+  };
+  uninstall = installAppServices(root);
+  return root;
+}
+
+/** The device's (or the browser's) own ports. */
+export function devicePorts(store: StoreService, openDeviceCheck: (product: Products) => void): AppPorts {
+  return {
+    store,
+    transport: httpTransport,
+    payment: { wechat: wechatSdk, alipay: alipaySdk, launcher: urlLauncher, appState },
+    openDeviceCheck,
+  };
+}

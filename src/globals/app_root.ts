@@ -1,0 +1,77 @@
+import type { Products } from '../models/home_page_model';
+import type { alipaySdk } from '../platform/alipay_sdk';
+import type { appState } from '../platform/app_state';
+import type { urlLauncher } from '../platform/url_launcher';
+import type { WechatSdk } from '../platform/wechat_sdk';
+import type { HttpUtil } from './http';
+import type { StoreService } from './store_service';
+import type { UserBloc } from './userbloc/user_bloc';
+
+// The services the composition root builds, as the lower layers see them. Only the root installs
+// them; everything else reads. The preferences store comes first: the start-up opens it before the
+// app's code has loaded, and the consent card reads it.
+
+/** The service's switches that the navigation rules follow. */
+export interface NavigationSwitches {
+  kfSwitch: boolean;
+  wechatLogin: boolean;
+}
+
+/** What the home store tells the layers below it. */
+export interface HomeView {
+  readonly state: NavigationSwitches & { readonly channel: string };
+}
+
+/** The platform services a payment goes through. */
+export interface PaymentPorts {
+  readonly wechat: WechatSdk;
+  readonly alipay: typeof alipaySdk;
+  readonly launcher: typeof urlLauncher;
+  readonly appState: typeof appState;
+}
+
+export interface StartServices {
+  readonly store: StoreService;
+}
+
+export interface AppServices extends StartServices {
+  readonly http: HttpUtil;
+  readonly user: UserBloc;
+  readonly home: HomeView;
+  readonly payment: PaymentPorts;
+  /** The device-check dialog, which lives among the pages. */
+  readonly openDeviceCheck: (product: Products) => void;
+}
+
+let start: StartServices | null = null;
+let app: AppServices | null = null;
+
+/** The start-up's services; the app's are built on them once its code has loaded. */
+export function installStartServices(services: StartServices): void {
+  start = services;
+  app = null;
+}
+
+/** Returns the uninstall, which a test calls when it ends. */
+export function installAppServices(services: AppServices): () => void {
+  start = services;
+  app = services;
+  return () => {
+    if (app === services) app = null;
+  };
+}
+
+export function startServices(): StartServices {
+  if (!start) throw new Error('the preferences store was read before the start-up built it');
+  return start;
+}
+
+export function appServices(): AppServices {
+  if (!app) throw new Error("a service was read before the app's composition root built it");
+  return app;
+}
+
+/** The app's services once built; undefined before (the consent card's start). */
+export function maybeAppServices(): AppServices | undefined {
+  return app ?? undefined;
+}
