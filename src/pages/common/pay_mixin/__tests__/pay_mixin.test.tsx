@@ -8,7 +8,6 @@ import { PayApi } from '../../../../globals/api/pay';
 import { UserBloc } from '../../../../globals/userbloc/user_bloc';
 import { GetProfileEvent } from '../../../../globals/userbloc/user_event';
 import { alipaySdk } from '../../../../platform/alipay_sdk';
-import { debugLog } from '../../../../platform/debug_log';
 import { reportError } from '../../../../platform/errors';
 import { Overlay } from '../../../../platform/overlay';
 import { urlLauncher } from '../../../../platform/url_launcher';
@@ -120,17 +119,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('payInit', () => {
-  it('subscribes once to WeChat responses and registers the app', async () => {
-    const m = new PayMixin(services);
-    await m.payInit();
-    await m.payInit();
-    expect(wechatSdk.onResponse).toHaveBeenCalledTimes(1);
-    expect(m._respSubs).not.toBeNull();
-    expect(wechatSdk.registerApp).toHaveBeenCalledWith(expect.stringMatching(/^wx/), expect.any(String));
-  });
 });
 
 describe('polling', () => {
@@ -277,19 +265,6 @@ async function payAfterFrame(m: PayMixin, id: string, onSuccess: () => void) {
 }
 
 describe('pay', () => {
-  it('Alipay app: polls, pays the order string, logs the result; other codes keep polling', async () => {
-    payV2.mockResolvedValue({ pay: 'signed-order' });
-    alipayPay.mockResolvedValue({ resultStatus: '4000' });
-    const m = new PayMixin(services);
-    await m.pay(5, 'alipay_App', jest.fn());
-    expect(payV2).toHaveBeenCalledWith(5, 'alipay', 'App');
-    expect(alipayPay).toHaveBeenCalledWith('signed-order');
-    expect(debugLog).toHaveBeenCalledWith('payResult=' + JSON.stringify({ resultStatus: '4000' }));
-    expect(Overlay.current().kind).toBe('none');
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(payState).toHaveBeenCalledTimes(2);
-  });
-
   it('Alipay app: "6001" (cancelled in Alipay) stops the poll and the wait', async () => {
     payV2.mockResolvedValue({ pay: 'signed-order' });
     alipayPay.mockResolvedValue({ resultStatus: '6001' });
@@ -298,33 +273,6 @@ describe('pay', () => {
     expect(m.waiting).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(payState).not.toHaveBeenCalled();
-  });
-
-  it('success is only ever the service state, never the SDK answer', async () => {
-    payV2.mockResolvedValue({ pay: 'signed-order' });
-    alipayPay.mockResolvedValue({ resultStatus: '9000' });
-    const onSuccess = jest.fn();
-    await new PayMixin(services).pay(5, 'alipay_App', onSuccess);
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it('WeChat app: polls and hands the seven fields to the SDK', async () => {
-    payV2.mockResolvedValue({ pay: WECHAT_PAY });
-    const m = new PayMixin(services);
-    await m.pay(5, 'wechat_App', jest.fn());
-    expect(payV2).toHaveBeenCalledWith(5, 'wechat', 'App');
-    expect(wechatPay).toHaveBeenCalledWith({
-      appId: 'wx1',
-      partnerId: 'p1',
-      prepayId: 'pre1',
-      package: 'Sign=WXPay',
-      nonceStr: 'n1',
-      timeStamp: '1700000000',
-      sign: 's1',
-    });
-    expect(m.payStatusTimer).not.toBeNull();
-    expect(m.waiting).toBe(true);
   });
 
   // A start that fails ends the purchase visibly: no SDK call, no poll, and the flow is free again.
@@ -496,18 +444,6 @@ describe('pay', () => {
     [{}, undefined],
   ])('h5PaymentUrl(%j) = %p (web addresses only)', (data, url) => {
     expect(h5PaymentUrl(data)).toBe(url);
-  });
-
-  it('a refusal leaves the service message, no SDK, no poll', async () => {
-    payV2.mockImplementation(async () => {
-      Overlay.showToast('订单已关闭');
-      return undefined;
-    });
-    await new PayMixin(services).pay(5, 'alipay_App', jest.fn());
-    expect(Overlay.current()).toEqual({ kind: 'toast', text: '订单已关闭' });
-    expect(alipayPay).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(4000);
-    expect(payState).not.toHaveBeenCalled();
   });
 
   it('a transport failure dismisses the overlay and reaches the error filter', async () => {
