@@ -23,13 +23,15 @@ const STUBS: Record<string, string> = {
 };
 
 const ENTRY = `
-import { createErrorEntity, HttpUtil, httpUtil, setTokenSource } from './src/globals/http';
+import { createErrorEntity, HttpUtil } from './src/globals/http';
+import { httpTransport } from './src/platform/http_transport';
 (window as unknown as Record<string, unknown>).qmRequest = async (base: string, p: string, method: string) => {
-  HttpUtil.resetForTests();
-  HttpUtil.setTimeoutsForTests(${CLOCKS.connect}, ${CLOCKS.receive}, ${CLOCKS.overall});
-  setTokenSource(() => 'tok-secret');
-  const c = httpUtil();
-  c.dio.defaults.baseURL = base;
+  const c = new HttpUtil({
+    transport: httpTransport,
+    token: () => 'tok-secret',
+    timeouts: { connect: ${CLOCKS.connect}, receive: ${CLOCKS.receive}, overall: ${CLOCKS.overall} },
+    baseUrl: base,
+  });
   const started = performance.now();
   try {
     const data = method === 'POST' ? await c.post(p, { os: 2, unique_key: 'k' }) : await c.get(p);
