@@ -19,7 +19,8 @@ import { ValueNotifier } from './utils/value_notifier';
 
 type AppModule = typeof import('./app/main_app');
 let appModule: Promise<AppModule> | null = null;
-let appRoot: Promise<AppRoot> | null = null;
+// The root of the start's preferences store (a start without stored data opens the same store).
+let appRoot: { store: StoreService; root: Promise<AppRoot>; built?: AppRoot } | null = null;
 
 /** In a browser a failed download is tried again, a little later each time. */
 function retried<T>(load: () => Promise<T>): Promise<T> {
@@ -42,18 +43,42 @@ function loadApp(): Promise<AppModule> {
  * device's ports on the preferences store the start-up opened.
  */
 function loadRoot(): Promise<AppRoot> {
-  appRoot ??= retried(() => import('./app/composition_root')).then((m) =>
-    m.createAppRoot(
-      // The device check is a dialog among the screens, which have loaded by the time it is asked for.
-      m.devicePorts(storeService(), (product) => void loadApp().then((app) => app.openDeviceCheck(product))),
-    ),
+  const store = storeService();
+  if (appRoot?.store !== store) {
+    const root = retried(() => import('./app/composition_root')).then((m) =>
+      m.createAppRoot(
+        // The device check is a dialog among the screens, which have loaded by the time it is asked for.
+        m.devicePorts(store, (product) => void loadApp().then((app) => app.openDeviceCheck(product))),
+      ),
+    );
+    const entry: NonNullable<typeof appRoot> = { store, root };
+    void root.then((r) => (entry.built = r));
+    appRoot = entry;
+  }
+  return appRoot.root;
+}
+
+type Shell = AppModule['MainApp'];
+
+/** The shell on the root once both have loaded. */
+function ShellOnRoot({ Shell }: { Shell: Shell }) {
+  // Built by the time the shell's code has loaded: drawn in the same frame.
+  const [root, setRoot] = useState<AppRoot | null>(() =>
+    appRoot?.store === storeService() ? (appRoot.built ?? null) : null,
   );
-  return appRoot;
+  useEffect(() => {
+    let live = true;
+    void loadRoot().then((r) => live && r !== root && setRoot(r));
+    return () => {
+      live = false;
+    };
+  }, [root]);
+  return root && <Shell root={root} />;
 }
 
 const MainApp = React.lazy(async () => {
-  const [{ MainApp: Shell }, root] = await Promise.all([loadApp(), loadRoot()]);
-  return { default: () => <Shell root={root} /> };
+  const [{ MainApp: Shell }] = await Promise.all([loadApp(), loadRoot()]);
+  return { default: () => <ShellOnRoot Shell={Shell} /> };
 });
 
 /**

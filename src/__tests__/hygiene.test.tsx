@@ -132,6 +132,7 @@ beforeEach(() => {
   (PagesApi.getVipPageData as jest.Mock).mockImplementation(async () => payload());
   (PayApi.payV2 as jest.Mock).mockImplementation(async () => ({ pay: WECHAT_PAY }));
   stores.clear();
+  testRoot();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -13,6 +13,7 @@ import { httpTransport } from '../platform/http_transport';
 import type { Transport } from '../platform/http_transport_types';
 import { urlLauncher } from '../platform/url_launcher';
 import { wechatSdk } from '../platform/wechat_sdk';
+import { AppNavigator } from '../utils/app_navigator';
 
 /** The ports the app's services are built from. */
 export interface AppPorts {
@@ -56,6 +57,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     provideValue(OrderCubit, orders),
     provideValue(HomeBloc, home),
   ];
+  const navigator = new AppNavigator();
   let uninstall = () => undefined as void;
   const root: AppRoot = {
     http,
@@ -65,6 +67,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     orders,
     homePrefetch,
     payment: ports.payment,
+    navigator,
     openDeviceCheck: ports.openDeviceCheck,
     stores,
     async dispose() {

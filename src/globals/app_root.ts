@@ -3,6 +3,7 @@ import type { alipaySdk } from '../platform/alipay_sdk';
 import type { appState } from '../platform/app_state';
 import type { urlLauncher } from '../platform/url_launcher';
 import type { WechatSdk } from '../platform/wechat_sdk';
+import type { AppNavigator } from '../utils/app_navigator';
 import type { HttpUtil } from './http';
 import type { StoreService } from './store_service';
 import type { UserBloc } from './userbloc/user_bloc';
@@ -39,6 +40,8 @@ export interface AppServices extends StartServices {
   readonly user: UserBloc;
   readonly home: HomeView;
   readonly payment: PaymentPorts;
+  /** Pushed pages' results and the dialogs on screen. */
+  readonly navigator: AppNavigator;
   /** The device-check dialog, which lives among the pages. */
   readonly openDeviceCheck: (product: Products) => void;
 }

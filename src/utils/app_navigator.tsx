@@ -15,6 +15,7 @@ import {
   type RouteName,
   type ScreenParams,
 } from '../globals/routes';
+import { appServices } from '../globals/app_root';
 import { reportError } from '../platform/errors';
 
 export type { RootParamList, ScreenParams } from '../globals/routes';
@@ -29,25 +30,118 @@ type ParamsFor<N extends RouteName> = undefined extends RouteArgs[N]
   ? [params?: ScreenParams<N>]
   : [params: ScreenParams<N> & { args: RouteArgs[N] }];
 
+// ---- dialogs as routes ----
+
+export interface DialogOptions {
+  /** Tapping outside closes the dialog (default true). The system back always may, unless false. */
+  barrierDismissible?: boolean;
+  /** Whether the system back may close it (default: same as barrierDismissible). */
+  backDismissible?: boolean;
+  /** Barrier colour, default a dim black. */
+  barrierColor?: string;
+  /** Appears without its fade, e.g. in place of the same card already on screen. */
+  instant?: boolean;
+}
+
+export interface DialogEntry {
+  builder: (close: (result?: unknown) => void) => React.ReactElement;
+  options: Required<Omit<DialogOptions, 'barrierColor' | 'instant'>> & { barrierColor: string };
+  result: unknown;
+  /** Set once the dialog has asked to close, so the route may go. */
+  closing: boolean;
+  resolve: (v: unknown) => void;
+}
+
+/** Asks the navigator for `run` once it is ready; before that the call is a fault, reported. */
 function whenReady(run: () => void): void {
   if (navigatorKey.isReady()) run();
   else reportError(new Error('navigator used before it was ready'));
 }
 
-let nextId = 1;
-const pageResults = new Map<string, { value: unknown; resolve: (v: unknown) => void }>();
+/**
+ * The app's navigator: the routes go through `navigatorKey`; the results its pages leave for their
+ * openers and the builders of the dialogs on screen are its state, one per composition root.
+ */
+export class AppNavigator {
+  private _nextId = 1;
+  private readonly _pageResults = new Map<string, { value: unknown; resolve: (v: unknown) => void }>();
+  private readonly _dialogs = new Map<string, DialogEntry>();
+
+  /** Pushes a route with its params; the promise completes with its result when it is removed. */
+  push(name: RouteName, params: ScreenParams): Promise<unknown> {
+    const resultId = `r${this._nextId++}`;
+    return new Promise<unknown>((resolve) => {
+      this._pageResults.set(resultId, { value: undefined, resolve: resolve as (v: unknown) => void });
+      whenReady(() => navigatorKey.dispatch(StackActions.push(name, { ...params, resultId })));
+    });
+  }
+
+  setPageResult(params: ScreenParams | undefined, value: unknown): void {
+    const entry = params?.resultId ? this._pageResults.get(params.resultId) : undefined;
+    if (entry) entry.value = value;
+  }
+
+  completePage(params: ScreenParams | undefined): void {
+    const id = params?.resultId;
+    const entry = id ? this._pageResults.get(id) : undefined;
+    if (id && entry) {
+      this._pageResults.delete(id);
+      entry.resolve(entry.value);
+    }
+  }
+
+  dialogEntry(id: string | undefined): DialogEntry | undefined {
+    return id ? this._dialogs.get(id) : undefined;
+  }
+
+  beginDialogClose(id: string | undefined, result: unknown): boolean {
+    const entry = this.dialogEntry(id);
+    if (!entry || entry.closing) return false;
+    entry.result = result;
+    entry.closing = true;
+    return true;
+  }
+
+  completeDialog(id: string | undefined): void {
+    const entry = this.dialogEntry(id);
+    if (id && entry) {
+      this._dialogs.delete(id);
+      entry.resolve(entry.result);
+    }
+  }
+
+  showDialog<T>(
+    builder: (close: (result?: T) => void) => React.ReactElement,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
+    const id = `d${this._nextId++}`;
+    const barrierDismissible = options.barrierDismissible ?? true;
+    return new Promise<T | undefined>((resolve) => {
+      this._dialogs.set(id, {
+        builder: builder as DialogEntry['builder'],
+        options: {
+          barrierDismissible,
+          backDismissible: options.backDismissible ?? barrierDismissible,
+          barrierColor: options.barrierColor ?? DIALOG_BARRIER,
+        },
+        result: undefined,
+        closing: false,
+        resolve: resolve as (v: unknown) => void,
+      });
+      whenReady(() =>
+        navigatorKey.dispatch(
+          StackActions.push(DIALOG_ROUTE, { dialogId: id, instant: options.instant === true }),
+        ),
+      );
+    });
+  }
+}
+
+const navigator = () => appServices().navigator;
 
 /** Pushes a registered stack screen; the promise completes with its result when it is removed. */
 export function pushScreen<N extends RouteName>(name: N, ...[params]: ParamsFor<N>): Promise<unknown> {
-  return pushParams(name, params ?? {});
-}
-
-function pushParams(name: RouteName, params: ScreenParams): Promise<unknown> {
-  const resultId = `r${nextId++}`;
-  return new Promise<unknown>((resolve) => {
-    pageResults.set(resultId, { value: undefined, resolve: resolve as (v: unknown) => void });
-    whenReady(() => navigatorKey.dispatch(StackActions.push(name, { ...params, resultId })));
-  });
+  return navigator().push(name, params ?? {});
 }
 
 /** Replaces the current route by a registered stack screen. */
@@ -60,23 +154,17 @@ export function pushNamed<N extends NamedRoute>(name: N, args: RouteArgs[N]): Pr
 export function pushNamed(name: string, args?: unknown): Promise<unknown>;
 export function pushNamed(name: string, args?: unknown): Promise<unknown> {
   const r = onGenerateRoute({ name, arguments: args });
-  return pushParams(r.name, r.params);
+  return navigator().push(r.name, r.params);
 }
 
 /** Records the result the page's opener receives when the page goes. */
 export function setPageResult(params: ScreenParams | undefined, value: unknown): void {
-  const entry = params?.resultId ? pageResults.get(params.resultId) : undefined;
-  if (entry) entry.value = value;
+  navigator().setPageResult(params, value);
 }
 
 /** Called by the screen host when a page is removed, however it is removed. */
 export function completePage(params: ScreenParams | undefined): void {
-  const id = params?.resultId;
-  const entry = id ? pageResults.get(id) : undefined;
-  if (id && entry) {
-    pageResults.delete(id);
-    entry.resolve(entry.value);
-  }
+  navigator().completePage(params);
 }
 
 export function canPop(): boolean {
@@ -113,50 +201,18 @@ export function replaceRoute(key: string, name: string, params: ScreenParams = {
   });
 }
 
-// ---- dialogs as routes ----
-
-export interface DialogOptions {
-  /** Tapping outside closes the dialog (default true). The system back always may, unless false. */
-  barrierDismissible?: boolean;
-  /** Whether the system back may close it (default: same as barrierDismissible). */
-  backDismissible?: boolean;
-  /** Barrier colour, default a dim black. */
-  barrierColor?: string;
-  /** Appears without its fade, e.g. in place of the same card already on screen. */
-  instant?: boolean;
-}
-
-export interface DialogEntry {
-  builder: (close: (result?: unknown) => void) => React.ReactElement;
-  options: Required<Omit<DialogOptions, 'barrierColor' | 'instant'>> & { barrierColor: string };
-  result: unknown;
-  /** Set once the dialog has asked to close, so the route may go. */
-  closing: boolean;
-  resolve: (v: unknown) => void;
-}
-
-const dialogs = new Map<string, DialogEntry>();
-
 export function dialogEntry(id: string | undefined): DialogEntry | undefined {
-  return id ? dialogs.get(id) : undefined;
+  return navigator().dialogEntry(id);
 }
 
 /** Records the dialog's result and lets its route go; false when it is already closing. */
 export function beginDialogClose(id: string | undefined, result: unknown): boolean {
-  const entry = dialogEntry(id);
-  if (!entry || entry.closing) return false;
-  entry.result = result;
-  entry.closing = true;
-  return true;
+  return navigator().beginDialogClose(id, result);
 }
 
 /** Resolves the dialog's promise; called once when its route is removed. */
 export function completeDialog(id: string | undefined): void {
-  const entry = dialogEntry(id);
-  if (id && entry) {
-    dialogs.delete(id);
-    entry.resolve(entry.result);
-  }
+  navigator().completeDialog(id);
 }
 
 /**
@@ -167,24 +223,5 @@ export function showDialog<T = unknown>(
   builder: (close: (result?: T) => void) => React.ReactElement,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const id = `d${nextId++}`;
-  const barrierDismissible = options.barrierDismissible ?? true;
-  return new Promise<T | undefined>((resolve) => {
-    dialogs.set(id, {
-      builder: builder as DialogEntry['builder'],
-      options: {
-        barrierDismissible,
-        backDismissible: options.backDismissible ?? barrierDismissible,
-        barrierColor: options.barrierColor ?? DIALOG_BARRIER,
-      },
-      result: undefined,
-      closing: false,
-      resolve: resolve as (v: unknown) => void,
-    });
-    whenReady(() =>
-      navigatorKey.dispatch(
-        StackActions.push(DIALOG_ROUTE, { dialogId: id, instant: options.instant === true }),
-      ),
-    );
-  });
+  return navigator().showDialog(builder, options);
 }

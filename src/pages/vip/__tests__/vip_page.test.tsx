@@ -28,6 +28,7 @@ import { TrialSwitchWidget } from '../widget/trial_switch_widget';
 import { UseCaseWidget } from '../widget/use_case_widget';
 import { VipListWidget } from '../widget/vip_list_widget';
 import { buildVipWidgetList, VipPage } from '../vip_page';
+import { testRoot } from '../../../test_support/test_root';
 
 jest.mock('../../../utils/go_page', () => ({
   GoPage: { gotoKf: jest.fn(), goProfileAgreement: jest.fn(), goProfilePrivacy: jest.fn() },
@@ -127,6 +128,7 @@ const payload = () =>
 let getVip: jest.SpyInstance;
 beforeEach(() => {
   getVip = jest.spyOn(PagesApi, 'getVipPageData').mockResolvedValue(payload());
+  testRoot();
 });
 afterEach(() => getVip.mockRestore());
 
