@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { AppFrame } from './app/app_frame';
 import { startConsent, StartConsentLayer } from './app/start_consent';
 import { startHome, StartHomeLayer } from './app/start_home';
-import { installStartServices } from './globals/app_root';
+import { installStartServices, startServices } from './globals/app_root';
+import { EarlyCatalog } from './globals/early_catalog';
 import { StoreService, storeService } from './globals/store_service';
 import type { AppRoot } from './app/composition_root';
 import { StartFailureCard } from './app/start_failure';
@@ -48,7 +49,10 @@ function loadRoot(): Promise<AppRoot> {
     const root = retried(() => import('./app/composition_root')).then((m) =>
       m.createAppRoot(
         // The device check is a dialog among the screens, which have loaded by the time it is asked for.
-        m.devicePorts(store, (product) => void loadApp().then((app) => app.openDeviceCheck(product))),
+        m.devicePorts(
+          startServices(),
+          (product) => void loadApp().then((app) => app.openDeviceCheck(product)),
+        ),
       ),
     );
     const entry: NonNullable<typeof appRoot> = { store, root };
@@ -265,7 +269,7 @@ function afterPreferences(): void {
 export function main(): void {
   handleError();
   // The composition root's first part: the preferences store, opened before the app's code loads.
-  installStartServices({ store: new StoreService(openBackend) });
+  installStartServices({ store: new StoreService(openBackend), earlyCatalog: new EarlyCatalog() });
   void openPreferences();
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.

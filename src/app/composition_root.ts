@@ -1,6 +1,10 @@
-import { installAppServices, type AppServices, type PaymentPorts } from '../globals/app_root';
+import {
+  installAppServices,
+  type AppServices,
+  type PaymentPorts,
+  type StartServices,
+} from '../globals/app_root';
 import { HttpUtil, type HttpTimeouts } from '../globals/http';
-import type { StoreService } from '../globals/store_service';
 import { UserBloc } from '../globals/userbloc/user_bloc';
 import type { Products } from '../models/home_page_model';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
@@ -17,8 +21,8 @@ import { AppNavigator } from '../utils/app_navigator';
 
 /** The ports the app's services are built from. */
 export interface AppPorts {
-  /** The preferences store, opened by the start-up. */
-  readonly store: StoreService;
+  /** The start-up's services: the preferences store it opened, the early catalog. */
+  readonly start: StartServices;
   readonly transport: Transport;
   readonly timeouts?: Partial<HttpTimeouts>;
   readonly baseUrl?: string;
@@ -47,7 +51,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     token: () => user.state.token,
     renewSession: (stale) => user.renewSession(stale),
   });
-  const store = ports.store;
+  const store = ports.start.store;
   const user = new UserBloc(store);
   const homePrefetch = new HomePrefetch(store, user.restored);
   const home = new HomeBloc(homePrefetch);
@@ -62,6 +66,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
   const root: AppRoot = {
     http,
     store,
+    earlyCatalog: ports.start.earlyCatalog,
     user,
     home,
     orders,
@@ -80,9 +85,9 @@ export function createAppRoot(ports: AppPorts): AppRoot {
 }
 
 /** The device's (or the browser's) own ports. */
-export function devicePorts(store: StoreService, openDeviceCheck: (product: Products) => void): AppPorts {
+export function devicePorts(start: StartServices, openDeviceCheck: (product: Products) => void): AppPorts {
   return {
-    store,
+    start,
     transport: httpTransport,
     payment: { wechat: wechatSdk, alipay: alipaySdk, launcher: urlLauncher, appState },
     openDeviceCheck,

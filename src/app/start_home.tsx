@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { earlyCatalog, homeFirstFrame } from '../globals/early_catalog';
+import { earlyCatalog } from '../globals/early_catalog';
 import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
 import { removeStartShell } from '../platform/start_shell';
@@ -61,10 +61,10 @@ let settled: Promise<void> = Promise.resolve();
 export const startHome = {
   /** The start screen goes up; a returning user's early answer is read. */
   begin(): void {
-    if (shown.value || homeFirstFrame.value) return;
+    if (shown.value || earlyCatalog().homeFirstFrame.value) return;
     ready.value = false;
     settled = Promise.race([
-      earlyCatalog.begin(),
+      earlyCatalog().begin(),
       new Promise<void>((r) => setTimeout(r, EARLY_ANSWER_WAIT_MS)),
     ]);
     shown.value = true;
@@ -95,11 +95,16 @@ export const startHome = {
 /** The start screen, over the app until the home tab has drawn itself. */
 export function StartHomeLayer() {
   const visible = useSyncExternalStore(shown.subscribe, shown.get, shown.get);
-  const homeDrawn = useSyncExternalStore(homeFirstFrame.subscribe, homeFirstFrame.get, homeFirstFrame.get);
+  const early = earlyCatalog();
+  const homeDrawn = useSyncExternalStore(
+    early.homeFirstFrame.subscribe,
+    early.homeFirstFrame.get,
+    early.homeFirstFrame.get,
+  );
   useEffect(() => {
     if (homeDrawn) startHome.end();
   }, [homeDrawn]);
-  const product = useSyncExternalStore(earlyCatalog.subscribe, earlyCatalog.featured, earlyCatalog.featured);
+  const product = useSyncExternalStore(early.subscribe, early.featured, early.featured);
   useScreenSize();
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import type { Products } from '../models/home_page_model';
+import type { EarlyCatalog } from './early_catalog';
 import type { alipaySdk } from '../platform/alipay_sdk';
 import type { appState } from '../platform/app_state';
 import type { urlLauncher } from '../platform/url_launcher';
@@ -33,6 +34,8 @@ export interface PaymentPorts {
 
 export interface StartServices {
   readonly store: StoreService;
+  /** The catalog answer the page asked for before the app ran (a returning user in the browser). */
+  readonly earlyCatalog: EarlyCatalog;
 }
 
 export interface AppServices extends StartServices {

@@ -3,44 +3,45 @@ import { featuredProduct, HomePageModel, type Products } from '../models/home_pa
 import { Result } from '../models/result';
 import { peekEarlyAnswer } from '../platform/early_answer';
 import { ValueNotifier } from '../utils/value_notifier';
+import { startServices } from './app_root';
 
-// The featured product of the catalog answer that the page asked for before the app ran (a
-// returning user in the browser), shown by the home header until the home's own load has ended.
+/**
+ * The featured product of the catalog answer that the page asked for before the app ran (a
+ * returning user in the browser), shown by the home header until the home's own load has ended.
+ * One per start, built with the preferences store.
+ */
+export class EarlyCatalog {
+  private readonly _featured = new ValueNotifier<Products | undefined>(undefined);
+  /** Set once the home tab has painted its first frame: the web start screen makes way for it. */
+  readonly homeFirstFrame = new ValueNotifier(false);
+  private _released = false;
 
-const featured = new ValueNotifier<Products | undefined>(undefined);
-
-/** Set once the home tab has painted its first frame: the web start screen makes way for it. */
-export const homeFirstFrame = new ValueNotifier(false);
-let released = false;
-
-export const earlyCatalog = {
   /** Reads the early answer, if there is one; completes once it is known. */
   begin(): Promise<void> {
     const body = peekEarlyAnswer(`${config.apiBaseUrl}/page/home`);
     if (!body) return Promise.resolve();
     return body
       .then((json) => {
-        if (released || json == null) return;
+        if (this._released || json == null) return;
         const result = Result.fromJson(json);
-        if (result.isSuccess) featured.value = featuredProduct(HomePageModel.fromJson(result.data));
+        if (result.isSuccess) this._featured.value = featuredProduct(HomePageModel.fromJson(result.data));
       })
       .catch(() => {
         // Nothing is shown early; the home's own load reports what went wrong.
       });
-  },
+  }
 
-  featured: featured.get,
-  subscribe: featured.subscribe,
+  readonly featured = (): Products | undefined => this._featured.get();
+  readonly subscribe = (listener: () => void): (() => void) => this._featured.subscribe(listener);
 
   /** The home's own catalog load has ended: from now on it shows only what it loaded. */
   release(): void {
-    released = true;
-    featured.value = undefined;
-  },
+    this._released = true;
+    this._featured.value = undefined;
+  }
+}
 
-  resetForTests(): void {
-    released = false;
-    homeFirstFrame.value = false;
-    featured.value = undefined;
-  },
-};
+/** The start's early catalog. */
+export function earlyCatalog(): EarlyCatalog {
+  return startServices().earlyCatalog;
+}

@@ -1,6 +1,5 @@
 import { createAppRoot, type AppPorts, type AppRoot } from '../app/composition_root';
-import type { PaymentPorts } from '../globals/app_root';
-import { storeService } from '../globals/store_service';
+import { startServices, type PaymentPorts } from '../globals/app_root';
 import { alipaySdk } from '../platform/alipay_sdk';
 import { appState } from '../platform/app_state';
 import { httpTransport } from '../platform/http_transport';
@@ -13,7 +12,7 @@ import { onEachTest } from './test_start';
 // Each test gets its own composition root: the app's real one, built on the ports the test hands
 // in and on the jest doubles of the rest. It ends when the next test starts (test_start.ts).
 
-export interface TestPorts extends Partial<Omit<AppPorts, 'store' | 'payment'>> {
+export interface TestPorts extends Partial<Omit<AppPorts, 'start' | 'payment'>> {
   payment?: Partial<PaymentPorts>;
 }
 
@@ -45,7 +44,7 @@ export function testRoot(ports?: TestPorts): AppRoot {
     return built;
   }
   built = createAppRoot({
-    store: storeService(),
+    start: startServices(),
     transport: ports?.transport ?? switchable,
     timeouts: ports?.timeouts,
     baseUrl: ports?.baseUrl,

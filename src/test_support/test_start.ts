@@ -1,4 +1,5 @@
 import { installStartServices } from '../globals/app_root';
+import { EarlyCatalog } from '../globals/early_catalog';
 import { StoreService } from '../globals/store_service';
 import { openBackend } from '../platform/preferences';
 import { memoryBackend } from './memory_backend';
@@ -16,6 +17,6 @@ export function onEachTest(reset: () => Promise<void>): void {
 export async function resetTestRoot(): Promise<void> {
   // A later init() without a backend opens the jest double of the device's.
   const store = new StoreService(openBackend);
-  installStartServices({ store });
+  installStartServices({ store, earlyCatalog: new EarlyCatalog() });
   await Promise.all([...[...resets].map((r) => r()), store.init(async () => memoryBackend())]);
 }

@@ -249,7 +249,6 @@ describe('HomePage', () => {
 
 describe('the catalog answer the page asked for before the app ran', () => {
   beforeEach(() => {
-    earlyCatalog.resetForTests();
     (
       jest.requireActual('../../../platform/early_answer.web') as { resetEarlyAnswerForTests(): void }
     ).resetEarlyAnswerForTests();
@@ -273,7 +272,7 @@ describe('the catalog answer the page asked for before the app ran', () => {
         headers: { token: 't', os: '2' },
         response: Promise.resolve(new Response(JSON.stringify(body))),
       };
-      await earlyCatalog.begin();
+      await earlyCatalog().begin();
       renderPage();
       expect(screen.getByText('早到的产品')).toBeTruthy();
       fireEvent.press(screen.getByText('立即恢复'));

@@ -14,10 +14,11 @@ export function HomeHeaderWidget({ topInset = 0 }: { topInset?: number }) {
   const hasCatalog = useBlocState(bloc, (s) => s.productCategory.length > 0);
   const topProduct = useBlocState(bloc, (s) => s.topProduct);
   const settled = useBlocState(bloc, (s) => s.status === Status.success || s.status === Status.failure);
-  const early = useSyncExternalStore(earlyCatalog.subscribe, earlyCatalog.featured, earlyCatalog.featured);
+  const catalog = earlyCatalog();
+  const early = useSyncExternalStore(catalog.subscribe, catalog.featured, catalog.featured);
   useEffect(() => {
-    if (settled) earlyCatalog.release();
-  }, [settled]);
+    if (settled) catalog.release();
+  }, [catalog, settled]);
 
   const product = hasCatalog ? topProduct : settled ? undefined : early;
   const onRecover = () => {
