@@ -230,7 +230,15 @@ export class PayMixin {
             // Alipay answers only once the user is back, so the poll runs meanwhile.
             this.startCheckPayStatus(orderId, onSuccess);
             this._setWaiting(true);
-            const result = await this.alipayClient.pay(payValue);
+            let result: Awaited<ReturnType<typeof this.alipayClient.pay>>;
+            try {
+              result = await this.alipayClient.pay(payValue);
+            } catch (e) {
+              // The SDK never took the payment: nothing to wait for.
+              reportError(e);
+              this.cancelCheckPayStatus();
+              return failedStart();
+            }
             if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
             debugLog('payResult=' + JSON.stringify(result));
             return;
