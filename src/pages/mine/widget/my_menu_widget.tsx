@@ -131,7 +131,7 @@ const styles = scaledStyles(() => ({
     borderRadius: w(10),
     backgroundColor: color(Colors.white),
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: w(56) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: w(56), paddingVertical: w(6) },
   picture: { width: w(25), height: w(25) },
   title: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: color(Colors.text) },
   suffix: { fontSize: sp(14), color: color(Colors.textGrey) },
