@@ -116,6 +116,7 @@ journey(
 
     const after = (await standIn.requestsSince(tapped)).requests;
     assert.ok(after.length > 3, `${after.length} requests after the tap`);
+    assert.equal(after.filter((r) => r.path === '/user/guestLogin').length, 1, 'one new guest');
     assert.deepEqual(
       after.filter((r) => r.token === token).map((r) => r.path),
       [],
