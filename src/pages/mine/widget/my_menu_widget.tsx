@@ -58,6 +58,8 @@ export function MyMenuWidget() {
     else void pushScreen(PageNames.kefuPage, { args: { title: target.title, url: target.url } });
   };
 
+  const asyncLoadAllData = () => reloadForNewGuest(homeBloc, userBloc);
+
   const deleteAccount = async () => {
     const choice = await showConfirmDialog({
       title: '提示',
@@ -69,7 +71,7 @@ export function MyMenuWidget() {
     const deleted = await withBusyOverlay('正在删除', () => UserAPI.delete());
     if (deleted !== true) return;
     userBloc.add(new OnAccountDeleteEvent());
-    reloadForNewGuest(homeBloc, userBloc);
+    asyncLoadAllData();
     orderCubit.clearOrderList();
     Overlay.showToast(DELETED_TEXT);
   };
