@@ -52,7 +52,7 @@ function sameAccount(
 ): boolean {
   if (!start) return true;
   if (!now) return false;
-  // A logout keeps the token, but the purchase was the signed-in user's.
+  // Another token is another account; a signed-in user who logs out leaves the purchase too.
   return now.token === start.token && (now.isLogin || !start.isLogin);
 }
 
