@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,7 +32,10 @@ const CASES = [
   },
 ];
 
-describe('check:kotlin', () => {
+// The compiler needs a JDK (CI installs it); `npm test` on a machine with Node alone reports these as skipped.
+const hasJdk = ['java', 'javac'].every((t) => spawnSync(t, ['-version']).status === 0);
+
+(hasJdk ? describe : describe.skip)('check:kotlin', () => {
   let dir: string;
   let out = '';
   let code: number | null = null;
