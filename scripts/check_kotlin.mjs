@@ -201,8 +201,14 @@ async function compileModule(mod, { root, classDir, scratch }) {
   const out = mkdtempSync(path.join(scratch, 'out-'));
   const r = await kotlinc([...mod.sources, ...LIBRARY_SOURCES], classpath, out);
   if (crashed(r.output)) findings.push(`the compiler failed:\n${r.output.slice(-2000)}`);
-  findings.push(...errorsIn(r.output, mod.sources, root));
-  return { name: `${mod.name} (${groups.join(', ')})`, findings };
+  const errors = errorsIn(r.output, mod.sources, root);
+  findings.push(...errors);
+  const dropped = r.output.split('\n').filter((l) => DIAGNOSTIC.test(l.trim())).length - errors.length;
+  return {
+    name: `${mod.name} (${groups.join(', ')})`,
+    findings,
+    notes: [`${dropped} diagnostics in the installed libraries' own sources left aside`],
+  };
 }
 
 /** The sources the config plugins generate: prebuild in a scratch copy, minus the template's own. */
@@ -413,6 +419,7 @@ async function main() {
     for (const u of units) {
       console.log(`${u.findings.length ? 'FAIL' : 'PASS'}  ${u.name}`);
       for (const f of u.findings) console.log(`        ✗ ${f}`);
+      for (const n of u.notes ?? []) console.log(`        · ${n}`);
       if (u.findings.length) failed++;
     }
     console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s`);
