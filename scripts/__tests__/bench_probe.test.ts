@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 const browserModule = path.resolve(__dirname, '..', 'bench', 'browser.mjs');
@@ -56,7 +57,13 @@ function probeMarks(): Marks {
   return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as Marks;
 }
 
-describe('the bench probe stamps the element the user waits for', () => {
+// The probe runs in Chromium (CI installs it); `npm test` on a machine with Node alone reports it skipped.
+const hasChromium = process.env.CHROMIUM_PATH
+  ? existsSync(process.env.CHROMIUM_PATH)
+  : existsSync('/usr/bin/chromium') ||
+    ['chromium', 'chromium-browser'].some((n) => spawnSync('which', [n]).status === 0);
+
+(hasChromium ? describe : describe.skip)('the bench probe stamps the element the user waits for', () => {
   let marks: Marks;
   beforeAll(() => {
     marks = probeMarks();
