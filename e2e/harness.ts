@@ -114,6 +114,8 @@ export const standIn = {
       string,
       unknown
     >[],
+  /** The service ends the session of this token (401 from then on); the account stays. */
+  revokeToken: (token: string) => devRequest('POST', `/dev/users/revoke?token=${encodeURIComponent(token)}`),
   lastSmsCode: async (mobile: string) =>
     ((await devRequest('GET', `/dev/sms?mobile=${mobile}`)) as { code: string }).code,
   async requestsSince(seq: number): Promise<{ next: number; requests: ServedRequest[] }> {
@@ -277,6 +279,18 @@ export class Journey {
     await page.waitForTimeout(300);
   }
 
+  /** SMS login from the profile tab with the development code. */
+  async smsLogin(page: Page, mobile = DEMO_MOBILE): Promise<void> {
+    await this.tapLabel(page, '我的');
+    await this.tap(page, '去登录/注册');
+    await this.waitForText(page, '欢迎登录');
+    await tapSettled(page.getByRole('checkbox').first());
+    await page.getByPlaceholder('请输入手机号').fill(mobile);
+    await page.getByPlaceholder('请输入验证码').fill(SMS_DEV_CODE);
+    await this.tap(page, '登 录');
+    await this.waitForText(page, '退出登录');
+  }
+
   /** Requests the stand-in received since the journey began, with their form fields. */
   async servedRequests(): Promise<ServedRequest[]> {
     return (await standIn.requestsSince(this.serverSeq)).requests;
@@ -317,6 +331,17 @@ export class Journey {
 
   unexpectedConsoleErrors(): string[] {
     return this.consoleErrors.filter((e) => !this.allowed.some((p) => p.test(e)));
+  }
+}
+
+/** Asks `probe` every 200 ms until it finds something, for at most `ms`. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = await probe();
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
   }
 }
 

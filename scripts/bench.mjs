@@ -1,8 +1,12 @@
 // `npm run bench`: the app's production web export against a blank Expo app of the same SDK, side by
-// side — bundle sizes, start-up times in Chromium with 4× CPU throttling and a 150 ms round trip
-// (median of 7 runs; each run's journeys are compared with the blank app of the same run), long tasks
-// during the device-check scan, the /api requests at start, the orders tab with 10 and 200 orders,
-// the offer page's layout shifts and Lighthouse's mobile report — each next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
+// side — bundle sizes and the JS fetched before the catalog list, start-up times in Chromium with 4× CPU
+// throttling and a 150 ms round trip (median of 7 runs; each run's journeys are compared with the blank
+// app of the same run, the blank app first in odd runs and last in even ones): a first start with
+// "同意" tapped at once and after 3 s, a returning user with a cold and a warm cache (the catalog list's
+// first entry, a tap on it at once), long tasks during the device-check scan, the /api requests at
+// start, the orders tab with 10 and 200 orders (swiped to the end), the offer page's layout shifts and
+// Lighthouse's mobile report (first launch; returning user warm and cold, the blank app in the same
+// state) — each next to its budget. A benchmark: it always exits 0, and explains the budgets it misses.
 //
 //   npm run bench [-- --runs 7] [--lighthouse-runs 3] [--reuse] [--install-blank] [--analyse] [--only orders]
 //     --lighthouse-runs  Lighthouse runs per case (0 skips Lighthouse)
@@ -14,6 +18,11 @@
 //     --only orders    only the orders-tab journeys (first card, scroll, offer tap) and their figures;
 //                      no Lighthouse, no Android bundle
 //     --only size      only the Android figures: the Hermes bundle and the APK-size stand-in
+//
+//   BENCH_PORT     the app's stand-in port (default 18797); the blank app's is the next one, Lighthouse's
+//                  Chromium the one after (a taken port falls back to a free one)
+//   BENCH_TMPDIR   the scratch folder for exports, Metro caches, the blank app, traces and Lighthouse
+//                  profiles (default quillmere-quality under the OS temp folder)
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,10 +32,14 @@ import { apkSizeStep } from './bench/apk_size.mjs';
 import { createBlankApp, BLANK_TEXT } from './bench/blank_app.mjs';
 import {
   inDomAt,
+  firstShown,
   launch,
   longTasks,
   openThrottled,
+  reopen,
+  scriptsRequestedBy,
   shownAt,
+  tapFound,
   tapText,
   watch,
   firstContentfulPaint,
@@ -62,7 +75,11 @@ const PREFERRED_PORTS = [BASE_PORT, BASE_PORT + 1];
 const LIGHTHOUSE_PORT = BASE_PORT + 2;
 const SHORT_LIST = '13800138010';
 const LONG_LIST = '13800138200';
-const SCROLL_SWIPES = 8;
+// Enough for the long list with short flings; the figure says when the end was not reached.
+const MAX_SWIPES = 60;
+const CONSENT_PAUSE_MS = 3000;
+// Between the cold start and the warm one in the same context: the first one's late work is done.
+const WARM_GAP_MS = 1000;
 const FRAME_BUDGET_MS = 50;
 // Frame gaps come from animation-frame stamps, which the browser coarsens to 0.1 ms: a frame of
 // three vsyncs (50 ms) reads 49.9 to 50.1. A gap counts in whole milliseconds, as printed.
@@ -118,6 +135,22 @@ function bundleSize(exportDir) {
   return { files, ...sum };
 }
 
+const gzipped = new Map();
+/** Gzip bytes (as served) of the export's files behind the script paths a page requested. */
+function scriptBytes(exportDir, paths) {
+  let gzip = 0;
+  const files = new Set(paths);
+  for (const p of files) {
+    const file = path.join(exportDir, decodeURIComponent(p));
+    if (!gzipped.has(file))
+      gzipped.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+    gzip += gzipped.get(file);
+  }
+  return { gzip, files: files.size };
+}
+
+const targetText = (t) => (typeof t === 'string' ? t : t.text);
+
 function sameList(actual, expected) {
   return actual.length === expected.length && actual.every((p, i) => p === expected[i]);
 }
@@ -154,26 +187,45 @@ function build(opts, appPort) {
   return { appOut, blankOut };
 }
 
+// The catalog list on the home tab; the start screen's header repeats the first product's name.
+const CATALOG = '[data-testid^="category-"]';
+const inCatalog = (text) => ({ text, within: CATALOG });
+// Drawn by the app's code only: the header's button (the page's own HTML shell, outside #root, has none).
+const APP_FIRST_FRAME = { text: '立即恢复', within: '#root', outside: CATALOG };
+
+/** The blank app in a fresh context (cold cache), then opened again in it (warm cache). */
 async function blankRun(browser, url) {
   const s = await openThrottled(browser, { targets: [BLANK_TEXT] });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const paint = await shownAt(s.page, BLANK_TEXT);
-    return { paint, fcp: await firstContentfulPaint(s.page) };
+    const cold = { paint, fcp: await firstContentfulPaint(s.page) };
+    cold.scripts = await scriptsRequestedBy(s.page, paint);
+    await s.page.waitForTimeout(WARM_GAP_MS);
+    const w = await reopen(s);
+    await w.page.goto(url, { waitUntil: 'commit' });
+    const warmPaint = await shownAt(w.page, BLANK_TEXT);
+    return { cold, warm: { paint: warmPaint, fcp: await firstContentfulPaint(w.page) } };
   } finally {
     await s.context.close();
   }
 }
 
-async function newUserRun(browser, url, productName) {
-  const s = await openThrottled(browser, { targets: [CONSENT_TITLE] });
+/**
+ * A first start: the consent dialog, "同意" tapped at once (or after `pauseMs`), then the catalog
+ * list's first entry painted.
+ */
+async function newUserRun(browser, url, productName, { pauseMs = 0 } = {}) {
+  const s = await openThrottled(browser, { targets: [CONSENT_TITLE, inCatalog(productName)] });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const consent = await shownAt(s.page, CONSENT_TITLE);
     const beforeConsent = [...s.apiRequests];
-    await watch(s.page, productName);
+    if (pauseMs) await s.page.waitForTimeout(pauseMs);
+    const tapAt = await s.page.evaluate(() => performance.now());
     await tapText(s.page, AGREE);
-    const catalog = await shownAt(s.page, productName);
+    const catalog = await shownAt(s.page, inCatalog(productName));
+    const scripts = await scriptsRequestedBy(s.page, catalog);
     await s.page.waitForTimeout(SETTLE_MS);
     const storage = await s.page.evaluate(() =>
       Object.fromEntries(
@@ -182,35 +234,56 @@ async function newUserRun(browser, url, productName) {
           .map((k) => [k, localStorage.getItem(k)]),
       ),
     );
-    return { consent, catalog, beforeConsent, requests: [...s.apiRequests], storage };
+    return {
+      consent,
+      catalog,
+      afterTap: catalog - tapAt,
+      scripts,
+      beforeConsent,
+      requests: [...s.apiRequests],
+      storage,
+    };
   } finally {
     await s.context.close();
   }
 }
 
-// Drawn by the app's code only (the page's own first paint has the title and picture, not this).
-const APP_FIRST_FRAME = '立即恢复';
+/** Tap on the catalog's first product as soon as it is painted → the device check or its offer page painted. */
+async function tapAtOnce(s, names) {
+  const entry = inCatalog(names.first);
+  const acted = [SCAN_TITLE, names.firstPayButton];
+  for (const t of acted) await watch(s.page, t);
+  await tapFound(s.page, s.cdp, entry);
+  return (await firstShown(s.page, acted)).at;
+}
 
-async function returningRun(browser, url, productName, hotName, storage, lastName) {
-  const targets = lastName ? [productName, lastName, APP_FIRST_FRAME] : [productName, APP_FIRST_FRAME];
+/**
+ * A returning user, cold cache: the catalog list, the app's first frame, the scripts requested until
+ * the list, the requests at start, then the scan of a "hot" product; then opened again in the same
+ * context (warm cache): the catalog list, and a tap on its first product at once.
+ */
+async function returningRun(browser, url, names, storage) {
+  const catalogFirst = inCatalog(names.first);
+  const targets = [catalogFirst, APP_FIRST_FRAME];
+  if (names.last) targets.push(inCatalog(names.last));
   const s = await openThrottled(browser, { targets, storage });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
-    const catalog = await shownAt(s.page, productName);
+    const catalog = await shownAt(s.page, catalogFirst);
+    const scripts = await scriptsRequestedBy(s.page, catalog);
     const appFrame = await shownAt(s.page, APP_FIRST_FRAME);
     // Maybe below the fold: when it is in the document, not when it is on screen.
-    const whole = lastName ? await inDomAt(s.page, lastName) : null;
+    const whole = names.last ? await inDomAt(s.page, inCatalog(names.last)) : null;
     const fcp = await firstContentfulPaint(s.page);
     await s.page.waitForTimeout(SETTLE_MS);
     const requests = [...s.apiRequests];
     // The scan: tap a "hot" product, then watch the main thread while the dialog animates.
     let scan = null;
-    if (hotName) {
+    if (names.hot) {
       await watch(s.page, SCAN_TITLE);
       await watch(s.page, SCAN_RESULT);
       const tapAt = await s.page.evaluate(() => performance.now());
-      // The home header repeats the first product's name; the catalog's entry is the last one.
-      await tapText(s.page, hotName, { last: true });
+      await tapText(s.page, names.hot, { within: CATALOG });
       const dialogAt = await shownAt(s.page, SCAN_TITLE);
       const resultAt = await shownAt(s.page, SCAN_RESULT, SCAN_MS + 30_000);
       await s.page.waitForTimeout(300);
@@ -226,7 +299,29 @@ async function returningRun(browser, url, productName, hotName, storage, lastNam
         atResult: tasks.filter((t) => t.start >= dialogAt && t.start < resultAt + 100 && switching(t)),
       };
     }
-    return { catalog, appFrame, whole, fcp, requests, scan };
+    await s.page.waitForTimeout(WARM_GAP_MS);
+    const w = await reopen(s);
+    await w.page.goto(url, { waitUntil: 'commit' });
+    const warmCatalog = await shownAt(w.page, catalogFirst);
+    const warmActed = await tapAtOnce(w, names);
+    return {
+      cold: { catalog, appFrame, whole, fcp, scripts },
+      warm: { catalog: warmCatalog, acted: warmActed },
+      requests,
+      scan,
+    };
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** A returning user, cold cache, taps the catalog's first product as soon as it is painted. */
+async function returningTapRun(browser, url, names, storage) {
+  const s = await openThrottled(browser, { targets: [inCatalog(names.first)], storage });
+  try {
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const catalog = await shownAt(s.page, inCatalog(names.first));
+    return { catalog, acted: await tapAtOnce(s, names) };
   } finally {
     await s.context.close();
   }
@@ -235,36 +330,45 @@ async function returningRun(browser, url, productName, hotName, storage, lastNam
 const lhMedian = (list, key) => median(list.map((r) => r[key]));
 const lhRuns = (list, key, f) => list.map((r) => f(r[key])).join('/');
 
-/** Lighthouse's figures for the app next to the blank app's of the same runs. */
+/**
+ * Lighthouse's figures for the app next to the blank app's of the same runs: a first launch, and a
+ * returning user with a warm and with a cold cache, each against the blank app in the same state.
+ */
 function lighthouseRows(lh, verdict) {
   if (lh.app.length === 0) return [['Lighthouse', 'skipped (--lighthouse-runs 0)', '—', 'info']];
   const s = (x) => String(Math.round(x));
   const sec = (x) => `${(x / 1000).toFixed(2)} s`;
   const rows = [];
-  for (const [label, list] of [
-    ['first launch', lh.app],
-    ['returning user', lh.back],
+  for (const [label, list, blank, minScore] of [
+    ['first launch', lh.app, lh.blank, 95],
+    ['returning user, warm cache', lh.appWarm, lh.blankWarm, 90],
+    ['returning user, cold cache', lh.appCold, lh.blankCold, 90],
   ]) {
+    const first = label === 'first launch';
     const score = lhMedian(list, 'score');
     const lcp = lhMedian(list, 'lcp');
     rows.push([
       `Lighthouse mobile, ${label}: performance`,
-      `${s(score)} (runs ${lhRuns(list, 'score', s)}); blank ${s(lhMedian(lh.blank, 'score'))}`,
-      '≥ 90',
-      verdict(score >= 90),
+      `${s(score)} (runs ${lhRuns(list, 'score', s)}); blank ${s(lhMedian(blank, 'score'))}`,
+      `≥ ${minScore}`,
+      verdict(score >= minScore),
     ]);
+    // Paired by run, as the journeys: each round measures both in the same state back to back.
+    const lcpRatios = list.map((r, i) => r.lcp / blank[i].lcp);
+    const lcpRatio = median(lcpRatios);
     rows.push([
       `Lighthouse mobile, ${label}: LCP`,
-      `${sec(lcp)} (runs ${lhRuns(list, 'lcp', sec)}); blank ${sec(lhMedian(lh.blank, 'lcp'))}`,
-      '≤ 2.5 s',
-      verdict(lcp <= 2500),
+      `${sec(lcp)} (runs ${lhRuns(list, 'lcp', sec)}); blank ${sec(lhMedian(blank, 'lcp'))} (runs ${lhRuns(blank, 'lcp', sec)})` +
+        (first ? '' : `; ${lcpRatio.toFixed(2)}× (runs ${lcpRatios.map((x) => x.toFixed(2)).join('/')})`),
+      first ? '≤ 2.5 s' : "≤ 2.5 s and ≤ 1.3× the blank's",
+      verdict(lcp <= 2500 && (first || lcpRatio <= 1.3)),
     ]);
     const tbt = lhMedian(list, 'tbt');
     rows.push([
       `Lighthouse mobile, ${label}: TBT`,
-      `${msText(tbt)} (runs ${lhRuns(list, 'tbt', msText)}); blank ${msText(lhMedian(lh.blank, 'tbt'))}`,
-      label === 'first launch' ? '≤ 200 ms' : '—',
-      label === 'first launch' ? verdict(tbt <= 200) : 'info',
+      `${msText(tbt)} (runs ${lhRuns(list, 'tbt', msText)}); blank ${msText(lhMedian(blank, 'tbt'))}`,
+      first ? '≤ 200 ms' : '—',
+      first ? verdict(tbt <= 200) : 'info',
     ]);
   }
   rows.push([
@@ -291,10 +395,10 @@ function ordersRows(runs, { longCard, shortCard, offer, blankPaint = null }, ver
       verdict(cardRatio <= 1.2),
     ],
     [
-      `Orders tab: ${SCROLL_SWIPES} finger swipes through ${longCard.count} orders`,
-      `longest frame ${worstFrame} ms (runs ${runs.long.map((r) => Math.max(...r.frames.map(frameMs))).join('/')}), frames > ${FRAME_BUDGET_MS} ms ${runs.long.map((r) => r.frames.filter((f) => frameMs(f) > FRAME_BUDGET_MS).length).join('/')} of ${runs.long.map((r) => r.frames.length).join('/')}, scrolled ${runs.long.map((r) => Math.round(r.scrolled)).join('/')} px`,
-      `no frame > ${FRAME_BUDGET_MS} ms`,
-      verdict(worstFrame <= FRAME_BUDGET_MS && runs.long.every((r) => r.scrolled > 0)),
+      `Orders tab: finger swipes to the end of ${longCard.count} orders (each once the list is at rest)`,
+      `longest frame ${worstFrame} ms (runs ${runs.long.map((r) => Math.max(...r.frames.map(frameMs))).join('/')}), frames > ${FRAME_BUDGET_MS} ms ${runs.long.map((r) => r.frames.filter((f) => frameMs(f) > FRAME_BUDGET_MS).length).join('/')} of ${runs.long.map((r) => r.frames.length).join('/')}; ${runs.long.map((r) => `${r.swipes} swipes, ${Math.round(r.scrolled)} px${r.atEnd ? '' : ' (end not reached)'}`).join(' / ')}`,
+      `no frame > ${FRAME_BUDGET_MS} ms, last card reached`,
+      verdict(worstFrame <= FRAME_BUDGET_MS && runs.long.every((r) => r.atEnd)),
     ],
     [
       `Home → offer tap ("${offer.name}"), ${longCard.count}-order tab visited / not visited`,
@@ -406,7 +510,7 @@ async function analyseStart(browser, cases) {
     console.log(
       `  ${label.padEnd(15)} bundle requested ${msText(trace.bundleRequestedAt)}, loaded ${msText(trace.bundleLoadedAt)}, ` +
         `evaluated from ${msText(trace.evaluateFrom)} for ${msText(trace.evaluateMs)} (compile ${msText(trace.compileMs)}), ` +
-        `first contentful paint ${msText(fcp)}, "${cases.find((c) => c.label === label).target}" painted ${msText(paint)}`,
+        `first contentful paint ${msText(fcp)}, "${targetText(cases.find((c) => c.label === label).target)}" painted ${msText(paint)}`,
     );
     for (const r of trace.api)
       console.log(`      ${r.path} sent at ${r.sentAt} ms, answered at ${msText(r.doneAt)}`);
@@ -445,35 +549,44 @@ async function main() {
   const browser = await launch();
   try {
     const token = await guestToken(appServer.url, 'bench-probe');
-    const {
-      first: productName,
-      hot: hotName,
-      last: lastName,
-      lastPayButton,
-    } = await catalogNames(appServer.url, token);
+    const names = await catalogNames(appServer.url, token);
+    const { first: productName, hot: hotName, last: lastName, lastPayButton } = names;
     const shortToken = await loginToken(appServer.url, SHORT_LIST);
     const longToken = await loginToken(appServer.url, LONG_LIST);
     const shortCard = await firstCardText(appServer.url, shortToken);
     const longCard = await firstCardText(appServer.url, longToken);
     const offer = { name: lastName, shows: lastPayButton };
-    const runs = { blank: [], fresh: [], back: [], short: [], long: [], offer: [] };
+    const runs = {
+      blank: [],
+      fresh: [],
+      paused: [],
+      back: [],
+      tap: [],
+      short: [],
+      long: [],
+      offer: [],
+    };
     const appUrl = `${appServer.url}/`;
     const ordersOnly = opts.only === 'orders';
-    for (let i = 0; i < opts.runs; i++) {
-      process.stdout.write(`Run ${i + 1}/${opts.runs}:`);
-      if (!ordersOnly) {
-        process.stdout.write(' blank app…');
-        runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
-      }
+    const blankStep = async () => {
+      if (ordersOnly) return;
+      process.stdout.write(' blank app…');
+      runs.blank.push(await blankRun(browser, `${blankServer.url}/`));
+    };
+    const appSteps = async () => {
       process.stdout.write(' new user…');
       const fresh = await newUserRun(browser, appUrl, productName);
       runs.fresh.push(fresh);
       if (!ordersOnly) {
+        process.stdout.write(` new user, ${CONSENT_PAUSE_MS / 1000} s to "${AGREE}"…`);
+        runs.paused.push(await newUserRun(browser, appUrl, productName, { pauseMs: CONSENT_PAUSE_MS }));
         process.stdout.write(' returning user + scan…');
-        runs.back.push(await returningRun(browser, appUrl, productName, hotName, fresh.storage, lastName));
+        runs.back.push(await returningRun(browser, appUrl, names, fresh.storage));
+        process.stdout.write(' returning user, tap at once…');
+        runs.tap.push(await returningTapRun(browser, appUrl, names, fresh.storage));
       }
       process.stdout.write(` ${shortCard.count} orders…`);
-      const common = { homeText: productName };
+      const common = { homeText: inCatalog(productName) };
       runs.short.push(
         await ordersRun(browser, appUrl, {
           ...common,
@@ -481,13 +594,14 @@ async function main() {
           cardText: shortCard.text,
         }),
       );
-      process.stdout.write(` ${longCard.count} orders + scroll + offer…`);
+      process.stdout.write(` ${longCard.count} orders + scroll to the end + offer…`);
       runs.long.push(
         await ordersRun(browser, appUrl, {
           ...common,
           storage: storageFor(fresh.storage, longToken),
           cardText: longCard.text,
-          swipes: SCROLL_SWIPES,
+          lastText: longCard.lastText,
+          maxSwipes: MAX_SWIPES,
           offer,
         }),
       );
@@ -495,6 +609,14 @@ async function main() {
       runs.offer.push(
         await offerRun(browser, appUrl, { ...common, storage: storageFor(fresh.storage, longToken), offer }),
       );
+    };
+    for (let i = 0; i < opts.runs; i++) {
+      // Alternated: whichever runs second meets a warmer machine (disk cache, CPU clock).
+      const blankFirst = i % 2 === 0;
+      process.stdout.write(`Run ${i + 1}/${opts.runs}:`);
+      if (blankFirst) await blankStep();
+      await appSteps();
+      if (!blankFirst) await blankStep();
       console.log(' done');
     }
     const verdict = (ok) => (ok ? 'pass' : 'FAIL');
@@ -502,36 +624,50 @@ async function main() {
       printTable(ordersRows(runs, { longCard, shortCard, offer }, verdict));
       return;
     }
-    const lighthouse = { app: [], back: [], blank: [] };
+    const lighthouse = { app: [], blank: [], appWarm: [], blankWarm: [], appCold: [], blankCold: [] };
+    const storage = runs.fresh[0].storage;
     for (let i = 0; i < opts.lighthouseRuns; i++) {
-      process.stdout.write(`Lighthouse ${i + 1}/${opts.lighthouseRuns}: blank app…`);
-      lighthouse.blank.push(await lighthouseRun(`${blankServer.url}/`, { port: LIGHTHOUSE_PORT }));
-      process.stdout.write(' first launch…');
-      lighthouse.app.push(await lighthouseRun(appUrl, { port: LIGHTHOUSE_PORT }));
-      process.stdout.write(' returning user…');
-      lighthouse.back.push(
-        await lighthouseRun(appUrl, {
-          port: LIGHTHOUSE_PORT,
-          storage: runs.fresh[0].storage,
-          readyText: productName,
-        }),
-      );
+      process.stdout.write(`Lighthouse ${i + 1}/${opts.lighthouseRuns}:`);
+      const cases = [];
+      for (const cache of ['first', 'warm', 'cold']) {
+        const suffix = cache === 'first' ? '' : cache === 'warm' ? 'Warm' : 'Cold';
+        const blankCase = [`blank${suffix}`, `${blankServer.url}/`, { cache, readyText: BLANK_TEXT }];
+        const appCase = [`app${suffix}`, appUrl, { cache, storage, readyText: productName }];
+        cases.push(...(i % 2 === 0 ? [blankCase, appCase] : [appCase, blankCase]));
+      }
+      for (const [key, url, o] of cases) {
+        process.stdout.write(` ${key}…`);
+        lighthouse[key].push(await lighthouseRun(url, { ...o, port: LIGHTHOUSE_PORT }));
+      }
       console.log(' done');
     }
 
-    const blankPaint = median(runs.blank.map((r) => r.paint));
-    const consent = median(runs.fresh.map((r) => r.consent));
-    const backCatalog = median(runs.back.map((r) => r.catalog));
-    const backFcp = median(runs.back.map((r) => r.fcp));
-    const freshCatalog = median(runs.fresh.map((r) => r.catalog));
-    // What the start has to load and run; lazily loaded chunks are reported beside it.
-    const ratio = appSize.entryGzip / blankSize.entryGzip;
+    const blankPaint = median(runs.blank.map((r) => r.cold.paint));
     // Paired by run: the machine's load drifts, and each run's journeys are measured back to back.
-    const consentRatios = runs.fresh.map((r, i) => r.consent / runs.blank[i].paint);
-    const consentRatio = median(consentRatios);
-    // From the app's own first frame: the page paints the top of the home before any script runs.
-    const backGaps = runs.back.map((r) => r.catalog - r.appFrame);
-    const backAppFrame = median(runs.back.map((r) => r.appFrame));
+    const paired = (list, value, base) => {
+      const ratios = list.map((r, i) => value(r) / base(runs.blank[i]));
+      return { value: median(list.map(value)), ratio: median(ratios), ratios };
+    };
+    const ratioText = (p, what = 'blank') =>
+      `${msText(p.value)}; ${p.ratio.toFixed(2)}× ${what} (runs ${p.ratios.map((x) => x.toFixed(2)).join('/')})`;
+    const ratioRow = (label, p, limit, state = '') => [
+      label,
+      ratioText(p),
+      `≤ ${limit}× the same run's blank paint${state}`,
+      verdict(p.ratio <= limit),
+    ];
+    const coldPaint = (b) => b.cold.paint;
+    const warmPaint = (b) => b.warm.paint;
+    const consentP = paired(runs.fresh, (r) => r.consent, coldPaint);
+    const freshCatalog = paired(runs.fresh, (r) => r.catalog, coldPaint);
+    const pausedCatalog = paired(runs.paused, (r) => r.afterTap, coldPaint);
+    const backCold = paired(runs.back, (r) => r.cold.catalog, coldPaint);
+    const backWarm = paired(runs.back, (r) => r.warm.catalog, warmPaint);
+    const tapCold = paired(runs.tap, (r) => r.acted, coldPaint);
+    const tapWarm = paired(runs.back, (r) => r.warm.acted, warmPaint);
+    const backFcp = paired(runs.back, (r) => r.cold.fcp, coldPaint);
+    // The list follows the app's own first frame within a round trip (the page has sent the request).
+    const backGaps = runs.back.map((r) => r.cold.catalog - r.cold.appFrame);
     const backGap = median(backGaps);
     const gapBudget = RTT_MS + 50;
     const scans = runs.back.map((r) => r.scan).filter(Boolean);
@@ -540,32 +676,39 @@ async function main() {
     const freshLists = runs.fresh.map((r) => r.requests);
     const backLists = runs.back.map((r) => r.requests);
     const anyBeforeConsent = runs.fresh.some((r) => r.beforeConsent.length > 0);
-    const backFcpRatios = runs.back.map((r, i) => r.fcp / runs.blank[i].paint);
-    const backFcpRatio = median(backFcpRatios);
-    const backCatalogRatios = runs.back.map((r, i) => r.catalog / runs.blank[i].paint);
-    const backCatalogRatio = median(backCatalogRatios);
     const offerCls = median(runs.offer.map((r) => r.cls));
+    // Every script the page asked for until the list (or the blank's text) was painted, gzip as served.
+    const appJs = runs.back.map((r) => scriptBytes(appOut, r.cold.scripts));
+    const freshJs = runs.fresh.map((r) => scriptBytes(appOut, r.scripts));
+    const blankJs = runs.blank.map((r) => scriptBytes(blankOut, r.cold.scripts));
+    const jsRatios = appJs.map((a, i) => a.gzip / blankJs[i].gzip);
+    const jsRatio = median(jsRatios);
+    const jsText = (list) =>
+      `${kb(median(list.map((x) => x.gzip)))} in ${[...new Set(list.map((x) => x.files))].join('/')} file(s)`;
 
     console.log(
       `\nBundles: app ${kb(appSize.raw)} raw / ${kb(appSize.gzip)} gzip in ${appSize.files.length} file(s), ` +
-        `of which loaded at start ${kb(appSize.entryRaw)} / ${kb(appSize.entryGzip)}; ` +
+        `of which index.html loads ${kb(appSize.entryRaw)} / ${kb(appSize.entryGzip)}; ` +
         `blank ${kb(blankSize.raw)} raw / ${kb(blankSize.gzip)} gzip`,
     );
+    const runsOf = (list, f) => list.map((r) => Math.round(f(r))).join('/');
     console.log(
       `Timings: ${CPU_SLOWDOWN}× CPU slowdown, ${RTT_MS} ms round trip, ms since navigation start, median of ${opts.runs} ` +
-        `(runs: blank ${runs.blank.map((r) => Math.round(r.paint)).join('/')}, consent ${runs.fresh.map((r) => Math.round(r.consent)).join('/')}, ` +
-        `returning first paint → catalog ${runs.back.map((r) => `${Math.round(r.fcp)}→${Math.round(r.catalog)}`).join('/')})\n`,
+        `(runs: blank cold ${runsOf(runs.blank, coldPaint)}, warm ${runsOf(runs.blank, warmPaint)}; consent ${runsOf(runs.fresh, (r) => r.consent)}; ` +
+        `returning first paint → catalog list, cold ${runs.back.map((r) => `${Math.round(r.cold.fcp)}→${Math.round(r.cold.catalog)}`).join('/')})\n`,
     );
+    const catalogLabel = `"${productName}" in the list`;
     const rows = [
       [
-        'Bundle loaded at start, gzip (app / blank)',
-        `${kb(appSize.entryGzip)} / ${kb(blankSize.entryGzip)} = ${ratio.toFixed(2)}×`,
+        'JS fetched before the catalog list, returning user, gzip (app / blank before its text)',
+        `${jsText(appJs)} / ${jsText(blankJs)} = ${jsRatio.toFixed(2)}× (runs ${jsRatios.map((x) => x.toFixed(2)).join('/')})`,
         '≤ 2.5×',
-        verdict(ratio <= 2.5),
+        verdict(jsRatio <= 2.5),
       ],
+      ['JS fetched before the catalog list, first start, gzip', jsText(freshJs), '—', 'info'],
       [
-        'Bundle loaded at start, raw (app / blank)',
-        `${kb(appSize.entryRaw)} / ${kb(blankSize.entryRaw)} = ${(appSize.entryRaw / blankSize.entryRaw).toFixed(2)}×`,
+        'Scripts index.html loads, gzip / raw (app / blank)',
+        `${kb(appSize.entryGzip)} / ${kb(blankSize.entryGzip)} = ${(appSize.entryGzip / blankSize.entryGzip).toFixed(2)}×; ${kb(appSize.entryRaw)} / ${kb(blankSize.entryRaw)} = ${(appSize.entryRaw / blankSize.entryRaw).toFixed(2)}×`,
         '—',
         'info',
       ],
@@ -575,24 +718,59 @@ async function main() {
         '—',
         'info',
       ],
-      ['Blank app first paint (its <Text>)', msText(blankPaint), '—', 'info'],
-      ['Blank app first-contentful-paint', msText(median(runs.blank.map((r) => r.fcp))), '—', 'info'],
       [
-        `New user: consent dialog painted ("${CONSENT_TITLE}")`,
-        `${msText(consent)}; ${consentRatio.toFixed(2)}× blank (runs ${consentRatios.map((x) => x.toFixed(2)).join('/')})`,
-        "≤ 1.3× the same run's blank paint",
-        verdict(consentRatio <= 1.3),
+        'Blank app first paint (its <Text>), cold / warm cache',
+        `${msText(blankPaint)} / ${msText(median(runs.blank.map(warmPaint)))}`,
+        '—',
+        'info',
       ],
-      ['New user: catalog after "同意" (from navigation start)', msText(freshCatalog), '—', 'info'],
       [
-        `Returning user: catalog after the app's first frame ("${productName}")`,
-        `${msText(backCatalog)}; ${msText(backGap)} after the app's first frame ${msText(backAppFrame)} (runs ${backGaps.map(Math.round).join('/')}); the page's own first paint ${msText(backFcp)}`,
-        `≤ that frame + ${RTT_MS} + 50 (${gapBudget} ms after it)`,
+        'Blank app first-contentful-paint, cold / warm',
+        `${msText(median(runs.blank.map((r) => r.cold.fcp)))} / ${msText(median(runs.blank.map((r) => r.warm.fcp)))}`,
+        '—',
+        'info',
+      ],
+      ratioRow(`New user: consent dialog painted ("${CONSENT_TITLE}")`, consentP, 1.3),
+      ratioRow(
+        `New user: catalog list (${catalogLabel}), "${AGREE}" tapped at once, from navigation`,
+        freshCatalog,
+        1.5,
+      ),
+      [
+        `New user: catalog list, "${AGREE}" after ${CONSENT_PAUSE_MS / 1000} s, from the tap`,
+        ratioText(pausedCatalog, 'blank paint'),
+        '—',
+        'info',
+      ],
+      ratioRow(`Returning user, cold cache: catalog list painted (${catalogLabel})`, backCold, 1.5, ', cold'),
+      ratioRow('Returning user, warm cache: catalog list painted', backWarm, 1.5, ', warm'),
+      ratioRow(
+        'Returning user, cold cache: tap on the first product at once → acted on',
+        tapCold,
+        1.8,
+        ', cold',
+      ),
+      ratioRow(
+        'Returning user, warm cache: tap on the first product at once → acted on',
+        tapWarm,
+        1.8,
+        ', warm',
+      ),
+      [
+        'Returning user, cold: catalog list after the app\'s first frame (header\'s "立即恢复")',
+        `${msText(backGap)} after it (runs ${backGaps.map(Math.round).join('/')}); that frame at ${msText(median(runs.back.map((r) => r.cold.appFrame)))}`,
+        `≤ ${RTT_MS} + 50 (${gapBudget} ms)`,
         verdict(backGap <= gapBudget),
       ],
       [
+        'Returning user, cold: first paint (first-contentful-paint, the HTML shell)',
+        ratioText(backFcp),
+        '—',
+        'info',
+      ],
+      [
         `Returning user: whole catalog in the page ("${lastName}", last category)`,
-        msText(median(runs.back.map((r) => r.whole))),
+        msText(median(runs.back.map((r) => r.cold.whole))),
         '—',
         'info',
       ],
@@ -619,18 +797,6 @@ async function main() {
           : 'n/a',
         '—',
         'info',
-      ],
-      [
-        'Returning user: first paint (first-contentful-paint)',
-        `${msText(backFcp)}; ${backFcpRatio.toFixed(2)}× blank (runs ${backFcpRatios.map((x) => x.toFixed(2)).join('/')})`,
-        "≤ 1.2× the same run's blank paint",
-        verdict(backFcpRatio <= 1.2),
-      ],
-      [
-        `Returning user: catalog painted ("${productName}")`,
-        `${msText(backCatalog)}; ${backCatalogRatio.toFixed(2)}× blank (runs ${backCatalogRatios.map((x) => x.toFixed(2)).join('/')})`,
-        "≤ 1.5× the same run's blank paint",
-        verdict(backCatalogRatio <= 1.5),
       ],
       ...ordersRows(runs, { longCard, shortCard, offer, blankPaint }, verdict),
       [
@@ -669,15 +835,15 @@ async function main() {
       missed.length ? `\n${missed.length} budget(s) missed: ${missed.join('; ')}.` : '\nAll budgets met.',
     );
 
-    if (opts.analyse || missed.some((m) => m.startsWith('Bundle'))) await analyseSizes(appOut, blankOut);
-    if (opts.analyse || missed.some((m) => /consent|catalog/.test(m)))
+    if (opts.analyse || missed.some((m) => m.startsWith('JS'))) await analyseSizes(appOut, blankOut);
+    if (opts.analyse || missed.some((m) => /consent|catalog|tap/.test(m)))
       await analyseStart(browser, [
         { label: 'blank app', url: `${blankServer.url}/`, target: BLANK_TEXT, dir: blankOut },
         { label: 'app, new user', url: `${appServer.url}/`, target: CONSENT_TITLE, dir: appOut },
         {
           label: 'app, returning',
           url: `${appServer.url}/`,
-          target: productName,
+          target: inCatalog(productName),
           dir: appOut,
           storage: runs.fresh[0].storage,
         },

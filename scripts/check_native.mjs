@@ -407,8 +407,6 @@ const SDK_ARTIFACTS = [
   { prefix: 'com.alipay.sdk.', artifact: 'com.alipay.sdk:alipaysdk-android' },
   { prefix: 'com.facebook.react.', artifact: 'com.facebook.react:react-android' },
 ];
-const DEPENDENCY =
-  /^\s*(api|implementation|compileOnly)\s*\(?\s*['"]([\w.-]+):([\w.-]+)(?::([\w.+-]+))?(?:@\w+)?['"]/;
 const RECORDED = /`([\w.-]+):([\w.-]+):([\w.+-]+)`/g;
 
 function localFolders(root) {
@@ -430,12 +428,9 @@ export function sdkFindings(root) {
   for (const mod of localFolders(root)) {
     const gradleFile = path.join(mod.dir, 'android', 'build.gradle');
     if (!existsSync(gradleFile)) continue;
-    const lines = sources.stripComments(readFileSync(gradleFile, 'utf8')).split('\n');
-    const declared = new Map();
-    lines.forEach((line, i) => {
-      const m = DEPENDENCY.exec(line);
-      if (m) declared.set(`${m[2]}:${m[3]}`, { version: m[4] ?? null, line: i + 1 });
-    });
+    const declared = new Map(
+      sources.gradleDependencies(readFileSync(gradleFile, 'utf8')).map((d) => [d.artifact, d]),
+    );
     const readmeFile = path.join(mod.dir, 'README.md');
     const recorded = new Map();
     if (existsSync(readmeFile))

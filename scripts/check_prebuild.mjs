@@ -46,7 +46,7 @@ function parseArgs(argv) {
 }
 
 /** A copy of the project without its generated folders, sharing this checkout's node_modules. */
-function scratchCopy() {
+export function scratchCopy() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quillmere-prebuild-'));
   cpSync(root, dir, {
     recursive: true,
@@ -62,7 +62,7 @@ function scratchCopy() {
 }
 
 /** Runs prebuild; returns its output lines. Throws with the output when it fails. */
-function prebuild(projectDir, channel) {
+export function prebuild(projectDir, channel) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', APP_CHANNEL: channel };
   // A release-profile variable in the shell would make app.config.ts demand the release values.
   delete env.QM_RELEASE;
@@ -86,6 +86,12 @@ function prebuild(projectDir, channel) {
 // Prebuild reports what it could not apply (a config field without the package it needs, a plugin that
 // failed) as warnings and still succeeds; here each of them is a failure.
 const WARNING = /^\s*(»|⚠|warning\b|warn\b)|\bwarning:|\bdeprecated\b/i;
+
+export function removeScratch(dir) {
+  // The shared node_modules goes first, as a link, so that nothing can descend into it.
+  unlinkSync(path.join(dir, 'node_modules'));
+  rmSync(dir, { recursive: true, force: true });
+}
 
 export function prebuildWarnings(lines) {
   return lines.map((l) => l.trimEnd()).filter((l) => WARNING.test(l));
@@ -302,11 +308,7 @@ async function main() {
     console.log(`\n·  permissions in the manifest: ${permissions.join(', ')}`);
   } finally {
     if (opts.keep) console.log(`kept ${dir}`);
-    else {
-      // The shared node_modules goes first, as a link, so that nothing can descend into it.
-      unlinkSync(path.join(dir, 'node_modules'));
-      rmSync(dir, { recursive: true, force: true });
-    }
+    else removeScratch(dir);
   }
   console.log(failed ? `\n${failed} prebuild check(s) failed.` : '\nAll prebuild checks passed.');
   process.exit(failed ? 1 : 0);

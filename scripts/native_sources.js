@@ -338,11 +338,29 @@ function conversionError(type, value, records) {
   }
 }
 
+const DEPENDENCY =
+  /^\s*(api|implementation|compileOnly)\s*\(?\s*['"]([\w.-]+):([\w.-]+)(?::([\w.+-]+))?(?:@\w+)?['"]/;
+
+/** The `group:artifact[:version]` dependencies a build.gradle declares, with configuration and line. */
+function gradleDependencies(gradleText) {
+  const out = [];
+  stripComments(gradleText)
+    .split('\n')
+    .forEach((line, i) => {
+      const m = DEPENDENCY.exec(line);
+      if (m)
+        out.push({ configuration: m[1], artifact: `${m[2]}:${m[3]}`, version: m[4] ?? null, line: i + 1 });
+    });
+  return out;
+}
+
 module.exports = {
   conversionError,
   expoModuleDefinitions,
+  gradleDependencies,
   jsLookups,
   lineOf,
+  splitTopLevel,
   localModules,
   registeredNames,
   stripComments,

@@ -185,6 +185,13 @@ export class Store {
     return undefined;
   }
 
+  /** Ends the session of a token as a service does when a login expires: the account stays, with a new token. */
+  revokeToken(user: User): void {
+    this.users.delete(user.token);
+    user.token = randomBytes(16).toString('hex');
+    this.users.set(user.token, user);
+  }
+
   deleteUser(user: User): void {
     this.users.delete(user.token);
     this.orders = this.orders.filter((o) => o.userId !== user.id);

@@ -2,27 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { BASE_URL, type Journey, journey, SMS_DEV_CODE, standIn, tapSettled } from '../harness';
+import { BASE_URL, type Journey, journey, SMS_DEV_CODE, standIn } from '../harness';
 
 const LONG_LIST_MOBILE = '13800138200'; // the stand-in's account with 200 orders
 
 const SHORT_LIST_MOBILE = '13800138000'; // the stand-in's demo account
 
-/** SMS login from the profile tab. */
-async function login(j: Journey, page: Page, mobile: string): Promise<void> {
-  await j.tapLabel(page, '我的');
-  await j.tap(page, '去登录/注册');
-  await j.waitForText(page, '欢迎登录');
-  await tapSettled(page.getByRole('checkbox').first());
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入验证码').fill(SMS_DEV_CODE);
-  await j.tap(page, '登 录');
-  await j.waitForText(page, '退出登录');
-}
-
 async function loginLongList(j: Journey): Promise<Page> {
   const page = await j.openConsented();
-  await login(j, page, LONG_LIST_MOBILE);
+  await j.smsLogin(page, LONG_LIST_MOBILE);
   return page;
 }
 
@@ -144,7 +132,7 @@ journey('orders: scrolled far down, another account signs in and sees only its o
   await j.tap(page, '退出登录');
   await j.tap(page, '确定退出');
   await j.waitForText(page, '去登录/注册');
-  await login(j, page, SHORT_LIST_MOBILE);
+  await j.smsLogin(page, SHORT_LIST_MOBILE);
   const orders = await standIn.orders(await accountToken(SHORT_LIST_MOBILE));
   assert.ok(orders.length > 0 && orders.length < 20);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, journey, standIn, type Journey } from '../harness';
+import { BASE_URL, journey, standIn, until, type Journey } from '../harness';
 
 // First product of the stand-in's seed catalog (server/seed.ts).
 const HOT_FIRST = '微信聊天记录恢复';
@@ -35,16 +35,6 @@ async function openWithStaleToken(j: Journey, before?: (page: Page) => Promise<v
   await j.openApp(page);
   await j.waitForText(page, HOT_FIRST);
   return page;
-}
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = await probe();
-    if (found !== undefined) return found;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** The stand-in has an account for this token. */

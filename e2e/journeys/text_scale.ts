@@ -220,6 +220,16 @@ async function textScaleJourney(j: Journey, factor: number, how: 'touch' | 'whee
   await reachAndTap(page, visible(page, '登 录'), how);
   await j.waitForText(page, '退出登录');
 
+  // The profile tab: its last button is reached, and the confirmation's buttons too.
+  await page.waitForTimeout(2200);
+  await j.screenshot(page, `${name} profile`);
+  await reachAndTap(page, visible(page, '退出登录'), how);
+  await j.waitForText(page, '您确定退出登录吗？');
+  await page.waitForTimeout(400);
+  await j.screenshot(page, `${name} logout confirmation`);
+  await reachAndTap(page, visible(page, '取消'), how);
+  await j.waitForNoText(page, '您确定退出登录吗？');
+
   // The orders tab: every row of a card, its status button too, lies inside the card.
   await reachAndTap(page, page.getByRole('tab', { name: '订单' }), how);
   const card = page.locator('[data-testid^="order-card-"]').first();

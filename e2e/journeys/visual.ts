@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_MOBILE, type Journey, journey, SMS_DEV_CODE, tapSettled } from '../harness';
+import { journey, tapSettled } from '../harness';
 
 // Screens whose look was at fault, each shown in a screenshot and held by a measurement.
 
@@ -45,17 +45,6 @@ async function box(page: Page, selector: ReturnType<Page['getByText']>) {
   const b = await selector.boundingBox();
   assert.ok(b, 'laid out');
   return b;
-}
-
-async function smsLogin(j: Journey, page: Page): Promise<void> {
-  await j.tapLabel(page, '我的');
-  await j.tap(page, '去登录/注册');
-  await j.waitForText(page, '欢迎登录');
-  await tapSettled(page.getByRole('checkbox').first());
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
-  await page.getByPlaceholder('请输入验证码').fill(SMS_DEV_CODE);
-  await j.tap(page, '登 录');
-  await j.waitForText(page, '退出登录');
 }
 
 journey('visual: feature-card pills, the scan panel and the browser device check', async (j) => {
@@ -111,7 +100,7 @@ journey('visual: the SMS field focus, the pay-type dialog with six types', async
   await j.screenshot(page, 'sms field focused');
   await j.tapLabel(page, '返回');
 
-  await smsLogin(j, page);
+  await j.smsLogin(page);
   await j.tapLabel(page, '订单');
   await onScreen(page, '去支付').waitFor({ timeout: 15_000 });
   await tapSettled(page.getByText('去支付', { exact: true }).filter({ visible: true }).first());

@@ -9,7 +9,7 @@ import { createBlankApp } from './blank_app.mjs';
 import { bundleFiles, exportApp, scratchDir } from './export.mjs';
 import { sizesByOwner } from './source_map_sizes.mjs';
 
-export const ANDROID_BUDGET = 2.5;
+export const ANDROID_BUDGET = 2.0;
 // Any origin will do: only its length ends up in the bundle's size.
 const ENV = { EXPO_PUBLIC_WEB_ORIGIN: 'http://127.0.0.1:18797' };
 

@@ -11,9 +11,15 @@ import { addStartHints } from '../web_start_hints.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Where the measurement scripts keep their builds and caches. */
+/**
+ * Where the measurement scripts keep their builds and caches: `BENCH_TMPDIR` when set (two checkouts
+ * measuring at once must not share it), else quillmere-quality under the OS temp folder.
+ */
 export function scratchDir(...parts) {
-  const dir = path.join(os.tmpdir(), 'quillmere-quality', ...parts);
+  const base = process.env.BENCH_TMPDIR
+    ? path.resolve(process.env.BENCH_TMPDIR)
+    : path.join(os.tmpdir(), 'quillmere-quality');
+  const dir = path.join(base, ...parts);
   mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -7,11 +7,12 @@ const ORDERS_TAB = '订单';
 const HOME_TAB = '首页';
 const SETTLE_MS = 1500;
 
-/** What the first card of an account's order list shows first. */
+/** What the first card of an account's order list shows first, and the last card's same line. */
 export async function firstCardText(baseUrl, token) {
   const res = await fetch(`${baseUrl}/api/order/list`, { headers: { os: '2', token } });
   const json = await res.json();
-  return { text: `订单编号:${json.data[0].out_trade_no}`, count: json.data.length };
+  const line = (order) => `订单编号:${order.out_trade_no}`;
+  return { text: line(json.data[0]), lastText: line(json.data.at(-1)), count: json.data.length };
 }
 
 /** The preferences of a returning user, signed in with `token`. */
@@ -45,10 +46,15 @@ async function framesDuring(page, work) {
   });
 }
 
-/** A finger swipe from (x, fromY) to (x, toY) in `steps` moves, one per frame. */
-async function swipe(cdp, x, fromY, toY, steps = 12) {
+const FINGER_FRAME_MS = 16;
+// A finger lifts and comes down again between two swipes.
+const FINGER_GAP_MS = 300;
+
+/** A finger's flick from (x, fromY) to (x, toY) in `steps` moves, one per frame (about 100 ms). */
+async function swipe(page, cdp, x, fromY, toY, steps = 6) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(FINGER_FRAME_MS);
     const y = fromY + ((toY - fromY) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
@@ -65,10 +71,10 @@ const listScrolled = (page) =>
   });
 
 /** The list's offset once a fling has come to rest: a tap during a fling only stops it, as on a phone. */
-async function listAtRest(page) {
+async function listAtRest(page, pollMs = 200) {
   let last = await listScrolled(page);
   for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(pollMs);
     const now = await listScrolled(page);
     if (now === last) break;
     last = now;
@@ -77,11 +83,16 @@ async function listAtRest(page) {
 }
 
 /**
- * A returning user opens the orders tab: ms from the tap to the first card painted; with `swipes`,
- * that many upward finger swipes through the list, with the frame gaps seen meanwhile; with `offer`,
- * then back home and a tap on the offer product, ms to its page painted.
+ * A returning user opens the orders tab: ms from the tap to the first card painted; with `lastText`,
+ * upward finger swipes, each once the list is at rest again, until the last card (`lastText`) is on
+ * screen and the list stops moving, at most `maxSwipes`, with the frame gaps seen meanwhile; with
+ * `offer`, then back home and a tap on the offer product, ms to its page painted.
  */
-export async function ordersRun(browser, url, { storage, homeText, cardText, swipes = 0, offer = null }) {
+export async function ordersRun(
+  browser,
+  url,
+  { storage, homeText, cardText, lastText = null, maxSwipes = 0, offer = null },
+) {
   const s = await openThrottled(browser, { targets: [homeText], storage });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
@@ -92,17 +103,28 @@ export async function ordersRun(browser, url, { storage, homeText, cardText, swi
     await tapText(s.page, ORDERS_TAB);
     const firstCard = (await shownAt(s.page, cardText)) - tapAt;
     const out = { firstCard };
-    if (swipes > 0) {
+    if (lastText) {
       await s.page.waitForTimeout(SETTLE_MS);
-      const frames = await framesDuring(s.page, async () => {
-        for (let i = 0; i < swipes; i++) {
-          await swipe(s.cdp, 187, 640, 240);
-          await s.page.waitForTimeout(250);
+      await watch(s.page, lastText);
+      const lastShown = () => s.page.evaluate((t) => window.__bench.marks[t].shownAt !== null, lastText);
+      out.swipes = 0;
+      out.atEnd = false;
+      let offset = await listScrolled(s.page);
+      out.frames = await framesDuring(s.page, async () => {
+        while (out.swipes < maxSwipes) {
+          await swipe(s.page, s.cdp, 187, 640, 240);
+          out.swipes++;
+          const rest = await listAtRest(s.page, 100);
+          // The end: the last card drawn and a swipe that no longer moves the list.
+          if (rest === offset && (await lastShown())) {
+            out.atEnd = true;
+            break;
+          }
+          offset = rest;
+          await s.page.waitForTimeout(FINGER_GAP_MS);
         }
-        await s.page.waitForTimeout(800);
       });
-      out.frames = frames;
-      out.scrolled = await listAtRest(s.page);
+      out.scrolled = offset;
     }
     if (offer) {
       await tapText(s.page, HOME_TAB);

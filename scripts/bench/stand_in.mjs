@@ -26,7 +26,7 @@ const DRAWN_LAYOUTS = new Set(['hot', 'multiple', 'special']);
  * Product names the benchmark waits for, from one catalog request: `first`, the first product of the
  * first category; `hot`, the first of a "hot" category (it opens the device-check dialog); `last`,
  * the first of the last category the home tab draws (there once the whole catalog is), whose offer
- * page shows `lastPayButton`.
+ * page shows `lastPayButton`; `firstPayButton`, the purchase button of the first product's offer page.
  */
 export async function catalogNames(baseUrl, token) {
   const res = await fetch(`${baseUrl}/api/page/home`, { headers: { os: '2', token } });
@@ -40,5 +40,6 @@ export async function catalogNames(baseUrl, token) {
     last: drawn.at(-1)?.products[0]?.name ?? null,
     // The offer page's purchase button, painted with the page's data.
     lastPayButton: drawn.at(-1)?.products[0]?.pay_button ?? '立即支付',
+    firstPayButton: categories[0].products[0].pay_button ?? '立即支付',
   };
 }

@@ -465,6 +465,19 @@ describe('account', () => {
     expect(await c.post('/user/bind-mobile', { mobile: '1' })).toMatchObject({ code: 400 });
   });
 
+  test('a revoked token is refused from then on; the account and its orders stay for the next login', async () => {
+    const c = new Client(base);
+    const demo = await c.loginDemo();
+    const revoked = await devPost(base, `/dev/users/revoke?token=${String(demo.token)}`);
+    expect(revoked.status).toBe(200);
+    expect(await c.get('/order/list')).toMatchObject({ code: 401, msg: '请先登录' });
+    expect(await c.get('/page/home')).toMatchObject({ code: 401 });
+    expect((await devPost(base, `/dev/users/revoke?token=${String(demo.token)}`)).status).toBe(404);
+    const again = await new Client(base).loginDemo();
+    expect(again.token).not.toBe(demo.token);
+    expect(again).toMatchObject({ mobile: '13800138000', isVip: true });
+  });
+
   test('deleting the account forgets its token and orders; the device then gets a new guest', async () => {
     const c = new Client(base);
     const guest = await c.guestLogin('device-D');

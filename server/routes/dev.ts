@@ -95,6 +95,16 @@ function users(ctx: Context, req: WebRequest): Answer {
   return json(user ? 200 : 404, user ? { ...user, isVip: store.isVip(user) } : { error: 'no such user' });
 }
 
+async function revoke(ctx: Context, req: WebRequest): Promise<Answer> {
+  const { store } = ctx.state;
+  await req.body();
+  const user = store.userByToken(req.query.get('token'));
+  if (!user) return json(404, { error: 'no such user' });
+  store.revokeToken(user);
+  ctx.log(`token of user ${user.id} revoked (dev control)`);
+  return json(200, { ok: true });
+}
+
 export const DEV_ROUTES: Route[] = [
   { path: '/dev', method: 'GET', handle: controlPage },
   { path: '/dev/config', handle: config },
@@ -106,5 +116,6 @@ export const DEV_ROUTES: Route[] = [
   { path: '/dev/requests', method: 'GET', handle: requests },
   { path: '/dev/sms', method: 'GET', handle: sms },
   { path: '/dev/users', method: 'GET', handle: users },
+  { path: '/dev/users/revoke', method: 'POST', handle: revoke },
   { path: /^\/dev(\/|$)/, handle: () => json(404, { error: 'unknown development control' }) },
 ];

@@ -2,7 +2,7 @@ import React from 'react';
 import { ImageBackground, Text } from 'react-native';
 
 import { color, Colors } from '../theme/app_theme';
-import { scaledStyles, sp, w } from '../platform/screen_util';
+import { FIXED_BOX_TEXT_SCALE, scaledStyles, sp, w } from '../platform/screen_util';
 
 const BG = require('../../assets/images/ic_category.png');
 
@@ -14,7 +14,13 @@ export function buildCategoryTitle(title: string) {
 export function CategoryTitle({ title }: { title: string }) {
   return (
     <ImageBackground source={BG} resizeMode="stretch" style={styles.box}>
-      <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text
+        style={styles.text}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      >
         {title}
       </Text>
     </ImageBackground>
@@ -22,6 +28,7 @@ export function CategoryTitle({ title }: { title: string }) {
 }
 
 const styles = scaledStyles(() => ({
-  box: { width: w(110), height: w(30), justifyContent: 'center', paddingHorizontal: w(12) },
+  // The picture is 110 wide; at large text it grows taller rather than cutting the title.
+  box: { width: w(110), minHeight: w(30), justifyContent: 'center', paddingHorizontal: w(12) },
   text: { fontSize: sp(17), fontWeight: '500', color: color(Colors.primary) },
 }));

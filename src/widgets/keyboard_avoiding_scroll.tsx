@@ -9,6 +9,13 @@ export function useKeyboardInset(): number {
   return useSyncExternalStore(keyboardInset.subscribe, keyboardInset.height, keyboardInset.height);
 }
 
+/** How far a body that reaches the screen's bottom edge must end above it to clear the keyboard. */
+export function useKeyboardBottom(): number {
+  const keyboard = useKeyboardInset();
+  const insets = useSafeAreaInsets();
+  return keyboard > 0 ? keyboard + insets.bottom : 0;
+}
+
 /**
  * A page's scrolling body that ends above the keyboard, as the window did before edge-to-edge.
  * When the keyboard opens it scrolls so that the content down to `keepBottom` (the submit button's
@@ -21,7 +28,7 @@ export function KeyboardAvoidingScroll({
   ...rest
 }: ScrollViewProps & { keepBottom?: number }) {
   const keyboard = useKeyboardInset();
-  const insets = useSafeAreaInsets();
+  const bottom = useKeyboardBottom();
   const ref = useRef<ScrollView>(null);
   const [viewport, setViewport] = useState(0);
 
@@ -32,10 +39,7 @@ export function KeyboardAvoidingScroll({
   }, [keyboard, keepBottom, viewport]);
 
   return (
-    <View
-      style={[styles.body, style, { paddingBottom: keyboard > 0 ? keyboard + insets.bottom : 0 }]}
-      testID="keyboard-avoiding-body"
-    >
+    <View style={[styles.body, style, { paddingBottom: bottom }]} testID="keyboard-avoiding-body">
       <ScrollView
         ref={ref}
         style={styles.body}

@@ -71,7 +71,8 @@ const styles = scaledStyles(() => ({
   logout: {
     marginTop: w(30),
     marginHorizontal: w(15),
-    height: w(50),
+    minHeight: w(50),
+    paddingVertical: w(6),
     borderRadius: w(10),
     backgroundColor: color(Colors.white),
     alignItems: 'center',

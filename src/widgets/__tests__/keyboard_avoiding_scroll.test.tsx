@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Order } from '../../models/order';
 import { LoginCodePage } from '../../pages/common/login_code/login_code_page';
 import { PaySuccessPage } from '../../pages/common/pay_success/pay_success_page';
+import { WebPageFrame } from '../../pages/common/web_page/web_page_parts';
 import { fakeKeyboard } from '../../test_support/fake_keyboard';
 
 jest.mock('@react-navigation/native', () => ({
@@ -82,4 +83,19 @@ describe.each(pages)('%s with the keyboard', (_name, page, anchor) => {
     act(() => fakeKeyboard.hide());
     expect(bodyPadding()).toBe(0);
   });
+});
+
+test("a web page's body ends above the keyboard, so the page's own field (the chat) stays in view", () => {
+  render(
+    <WebPageFrame title="在线客服" onBack={() => undefined} progress={1}>
+      <></>
+    </WebPageFrame>,
+  );
+  const padding = () =>
+    StyleSheet.flatten(screen.getByTestId('web-page-body').props.style).paddingBottom ?? 0;
+  expect(padding()).toBe(0);
+  act(() => fakeKeyboard.show(280));
+  expect(padding()).toBe(280);
+  act(() => fakeKeyboard.hide());
+  expect(padding()).toBe(0);
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../theme/app_theme';
@@ -116,7 +116,11 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
         resizeMode="cover"
       />
       <AppBar title="微信登录" onBack={pop} transparent titleSize={sp(17)} titleWeight="bold" />
-      <View style={[styles.content, { paddingTop: Math.max(0, w(200) - insets.top - 56) }]}>
+      {/* Scrolls when large text makes the page taller than the screen; the button stays reachable. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: Math.max(0, w(200) - insets.top - 56) }]}
+      >
         <Image source={LOGO} style={styles.logo} resizeMode="contain" />
         <Text style={styles.title}>Quillmere数据恢复</Text>
         <Text style={styles.sub}>手机号验证后直接登录</Text>
@@ -127,7 +131,7 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
         <View style={styles.agreement}>
           <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -135,14 +139,16 @@ export function LoginWechatPage(_props: { params?: ScreenParams }) {
 const styles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: color(Colors.pageBlueGrey) },
   bg: { position: 'absolute', top: 0, left: 0 },
-  content: { flex: 1, paddingHorizontal: w(25), alignItems: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: w(25), alignItems: 'center' },
   logo: { width: w(100), height: w(100) },
   title: { marginTop: w(16), fontSize: sp(26), fontWeight: '500', color: color(Colors.primary) },
   sub: { marginTop: w(8), fontSize: sp(14), color: color(Colors.textGrey) },
   spacer: { flex: 1 },
   button: {
     alignSelf: 'stretch',
-    height: w(50),
+    minHeight: w(50),
+    paddingVertical: w(6),
     borderRadius: w(4),
     backgroundColor: color(Colors.primary),
     alignItems: 'center',

@@ -47,7 +47,7 @@ function sameAccount(
 ): boolean {
   if (!start) return true;
   if (!now) return false;
-  // A logout keeps the token, but the purchase was the signed-in user's.
+  // Another token is another account; a signed-in user who logs out leaves the purchase too.
   return now.token === start.token && (now.isLogin || !start.isLogin);
 }
 
@@ -235,7 +235,15 @@ export class PayMixin {
             // Alipay answers only once the user is back, so the poll runs meanwhile.
             this.startCheckPayStatus(orderId, onSuccess);
             this._setWaiting(true);
-            const result = await this.alipayClient.pay(payValue);
+            let result: Awaited<ReturnType<typeof this.alipayClient.pay>>;
+            try {
+              result = await this.alipayClient.pay(payValue);
+            } catch (e) {
+              // The SDK never took the payment: nothing to wait for.
+              reportError(e);
+              this.cancelCheckPayStatus();
+              return failedStart();
+            }
             if (result.resultStatus === ALIPAY_USER_CANCELLED) this.cancelCheckPayStatus();
             debugLog('payResult=' + JSON.stringify(result));
             return;

@@ -132,9 +132,8 @@ export function PayTypeRow({
     >
       {getPayTypeImage(id)}
       <View style={{ width: gap }} />
-      <Text style={rowStyles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* Wraps at large text: cut short, "微信支付（网页支付）" and "微信支付" would look the same again. */}
+      <Text style={rowStyles.title}>{title}</Text>
       <CheckCircleIcon
         size={w(22)}
         filled={selected}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { color, Colors } from '../../../theme/app_theme';
 import type { ScreenParams, WebPageArgs } from '../../../globals/routes';
 import { AppBar } from '../../../widgets/app_bar';
+import { useKeyboardBottom } from '../../../widgets/keyboard_avoiding_scroll';
 import type { WebViewController } from './app_web_view_types';
 
 const WEB_TITLE_SIZE = 17;
@@ -43,10 +44,12 @@ export function WebPageFrame({
   progress: number;
   children: React.ReactNode;
 }) {
+  // A page's own field (the customer-service chat) would otherwise stay under the keyboard.
+  const keyboardBottom = useKeyboardBottom();
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack} chevron titleSize={WEB_TITLE_SIZE} titleWeight="bold" />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: keyboardBottom }]} testID="web-page-body">
         {children}
         <LoadProgressBar progress={progress} />
       </View>

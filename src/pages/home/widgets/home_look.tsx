@@ -105,7 +105,7 @@ const styles = scaledStyles(() => ({
   area: { overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, right: 0, width: '100%', height: w(200) },
   titleRow: {
-    height: w(44),
+    minHeight: w(44),
     paddingHorizontal: w(16),
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,7 +118,7 @@ const styles = scaledStyles(() => ({
   buttonBox: { position: 'absolute', left: 0, right: 0, bottom: w(16), alignItems: 'center' },
   button: {
     width: w(220),
-    height: w(48),
+    minHeight: w(48),
     borderRadius: w(12),
     elevation: 4,
     shadowColor: color(Colors.primary),

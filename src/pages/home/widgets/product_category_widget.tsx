@@ -214,7 +214,8 @@ const styles = scaledStyles(() => ({
   hotPill: {
     marginLeft: w(6),
     paddingHorizontal: w(10),
-    height: w(28),
+    paddingVertical: w(2),
+    minHeight: w(28),
     borderRadius: w(14),
     backgroundColor: color(Colors.primary),
     justifyContent: 'center',
@@ -246,7 +247,8 @@ const styles = scaledStyles(() => ({
   gridName: { flex: 1, marginLeft: w(8), fontSize: sp(14), color: color(Colors.text) },
   special: { gap: w(10) },
   specialRow: { flexDirection: 'row', gap: w(10) },
-  featureCard: { flex: 1, height: w(83), borderRadius: w(20), overflow: 'hidden' },
+  // 83 high at least: large text makes the card taller rather than cutting its pill.
+  featureCard: { flex: 1, minHeight: w(83), borderRadius: w(20), overflow: 'hidden' },
   featureBg: { flex: 1, justifyContent: 'center', paddingHorizontal: w(12) },
   featureName: { fontSize: sp(16), fontWeight: 'bold' },
   // 70 wide at least, wider for a longer description as far as the card allows; the text keeps clear

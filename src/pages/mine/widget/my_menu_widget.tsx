@@ -58,6 +58,8 @@ export function MyMenuWidget() {
     else void pushScreen(PageNames.kefuPage, { args: { title: target.title, url: target.url } });
   };
 
+  const asyncLoadAllData = () => reloadForNewGuest(homeBloc, userBloc);
+
   const deleteAccount = async () => {
     const choice = await showConfirmDialog({
       title: '提示',
@@ -69,7 +71,7 @@ export function MyMenuWidget() {
     const deleted = await withBusyOverlay('正在删除', () => UserAPI.delete());
     if (deleted !== true) return;
     userBloc.add(new OnAccountDeleteEvent());
-    reloadForNewGuest(homeBloc, userBloc);
+    asyncLoadAllData();
     orderCubit.clearOrderList();
     Overlay.showToast(DELETED_TEXT);
   };
@@ -131,7 +133,7 @@ const styles = scaledStyles(() => ({
     borderRadius: w(10),
     backgroundColor: color(Colors.white),
   },
-  row: { flexDirection: 'row', alignItems: 'center', height: w(56) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: w(56), paddingVertical: w(6) },
   picture: { width: w(25), height: w(25) },
   title: { flex: 1, marginLeft: w(12), fontSize: sp(15), color: color(Colors.text) },
   suffix: { fontSize: sp(14), color: color(Colors.textGrey) },

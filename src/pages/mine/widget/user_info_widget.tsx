@@ -96,7 +96,8 @@ const styles = scaledStyles(() => ({
   tileGap: { width: w(10) },
   tile: {
     flex: 1,
-    height: w(96),
+    minHeight: w(96),
+    padding: w(6),
     borderRadius: w(10),
     backgroundColor: color(Colors.white),
     flexDirection: 'row',

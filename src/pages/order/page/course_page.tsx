@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../theme/app_theme';
 import type { Course } from '../../../models/course';
-import { sp, w } from '../../../platform/screen_util';
+import { FIXED_BOX_TEXT_SCALE, sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { LazySection } from '../../../widgets/error_card';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
@@ -53,7 +53,12 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
               style={[styles.chooser, { width: w(200), height: w(40) }]}
               testID="course-chooser"
             >
-              <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
+              {/* The bar has a fixed height: its label follows the system text size only so far. */}
+              <Text
+                style={[styles.chooserText, { fontSize: sp(16) }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              >
                 {curCourse.name ?? ''}
               </Text>
               <View style={styles.chevron}>
@@ -85,7 +90,7 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
                   onPress={() => choose(i)}
                   accessibilityRole="menuitem"
                   aria-selected={i === curIndex}
-                  style={[styles.menuItem, { height: w(44) }, i === curIndex && styles.menuItemSelected]}
+                  style={[styles.menuItem, { minHeight: w(44) }, i === curIndex && styles.menuItemSelected]}
                 >
                   <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
                     {c.name ?? ''}

@@ -193,16 +193,27 @@ describe('a purchase belongs to its offer page', () => {
     expect(payState.mock.calls.every(([id]) => id === 55)).toBe(true);
   });
 
+  const alipayThrows = () => {
+    throw new Error('Alipay SDK failed');
+  };
   test.each([
-    ['fields of the wrong types', { pay: { ...WECHAT_PAY, timestamp: 1 } }, '发起支付失败，请重试'],
-    ['no WeChat on the phone', { pay: WECHAT_PAY }, '未安装微信'],
+    [
+      'wechat_App',
+      'fields of the wrong types',
+      { pay: { ...WECHAT_PAY, timestamp: 1 } },
+      '发起支付失败，请重试',
+    ],
+    ['wechat_App', 'no WeChat on the phone', { pay: WECHAT_PAY }, '未安装微信'],
+    ['alipay_App', 'an order string that is no text', { pay: { order: 'x' } }, '发起支付失败，请重试'],
+    ['alipay_App', 'an SDK that fails', { pay: 'app_id=1&sign=s' }, '发起支付失败，请重试'],
   ])(
-    'a WeChat start that fails (%s) says so and the pay button works again',
-    async (_what, answer, toast) => {
-      await openOffer('wechat_App');
+    'an app payment start (%s) that fails with %s says so and the pay button works again',
+    async (payType, _what, answer, toast) => {
+      await openOffer(payType);
       payV2.mockResolvedValue(answer);
-      // The phone's WeChat: absent, so the request is not sent.
+      // The phone's WeChat: absent, so the request is not sent; Alipay's SDK throws.
       nativeDouble.implement('WeChatSdk', { pay: () => false });
+      nativeDouble.implement('AlipaySdk', { pay: alipayThrows });
       pressPay();
       await advance(50);
       expect(screen.getByText(toast)).toBeTruthy();

@@ -63,7 +63,7 @@ const styles = scaledStyles(() => ({
     shadowOffset: { width: 0, height: w(2) },
     elevation: 2,
   },
-  row: { height: w(56) },
+  row: { minHeight: w(56) },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color(Colors.dividerLight) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: w(10), paddingHorizontal: w(4) },
   agreementText: { marginLeft: w(4), fontSize: sp(12), color: color(Colors.textGrey) },

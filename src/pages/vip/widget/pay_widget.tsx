@@ -149,7 +149,13 @@ export function PayWidget() {
         accessibilityRole="button"
         style={[
           styles.button,
-          { width: w(100), borderTopRightRadius: radius, borderBottomRightRadius: radius },
+          // At least 100 wide: a larger system text grows the button rather than cutting its label.
+          {
+            minWidth: w(100),
+            paddingHorizontal: w(8),
+            borderTopRightRadius: radius,
+            borderBottomRightRadius: radius,
+          },
         ]}
       >
         <Text style={[styles.buttonText, { fontSize: sp(16) }]} numberOfLines={1}>

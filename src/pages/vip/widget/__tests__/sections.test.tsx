@@ -217,6 +217,18 @@ describe('payment types', () => {
     expect(GoPage.goProfilePrivacy).toHaveBeenCalledTimes(1);
   });
 
+  test('an app and a web payment of one platform read apart', async () => {
+    await renderSection(<PayTypeWidget />, {
+      payTypeList: ['alipay_App', 'alipay_H5', 'wechat_H5'],
+      curPayType: 'alipay_App',
+    });
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '支付宝支付',
+      '支付宝支付（网页支付）',
+      '微信支付',
+    ]);
+  });
+
   test('nothing while no type is offered', async () => {
     await renderSection(<PayTypeWidget />, {});
     expect(screen.queryByText('支付方式')).toBeNull();

@@ -1,0 +1,15 @@
+// Stand-in for android.annotation.SuppressLint, following its public API documentation:
+// https://developer.android.com/reference/android/annotation/SuppressLint
+// Only the members this app's native code uses; bodies are never run.
+package android.annotation;
+
+import java.lang.annotation.ElementType;
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+import java.lang.annotation.Target;
+
+@Target({ElementType.TYPE, ElementType.FIELD, ElementType.METHOD, ElementType.PARAMETER, ElementType.CONSTRUCTOR, ElementType.LOCAL_VARIABLE})
+@Retention(RetentionPolicy.CLASS)
+public @interface SuppressLint {
+  String[] value();
+}
