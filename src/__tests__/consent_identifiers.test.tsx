@@ -7,7 +7,7 @@ import React from 'react';
 import { MainApp } from '../app/main_app';
 import { PagesApi } from '../globals/api/pages';
 import { UserAPI } from '../globals/api/user';
-import { storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
 import { Customer } from '../models/customer';
 import * as alipay from '../platform/alipay_sdk';
 import * as appInfo from '../platform/app_info';

@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { startConsent } from '../app/start_consent';
-import { storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
 import { StartScreen } from '../main';
 import { asyncLoadAllData } from '../pages/home/home_load';
 import { exitApp } from '../platform/process';

@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppServicesProvider } from '../globals/app_root_context';
-import { PrefKeys, storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
+import { PrefKeys } from '../globals/store_service';
 import { Products } from '../models/home_page_model';
 import type { AlipayResult } from '../platform/alipay_sdk';
 import { BlocProvider } from '../platform/bloc_react';

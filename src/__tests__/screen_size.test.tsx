@@ -5,7 +5,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MainApp } from '../app/main_app';
-import { storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
 import { HomePageModel } from '../models/home_page_model';
 import { catalogOf, HomeBloc } from '../pages/home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../pages/home/bloc/home_event';

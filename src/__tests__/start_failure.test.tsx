@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
 import { openPreferences, Root } from '../main';
 
 // The device preferences port itself, over a stand-in of MMKV's storage that can refuse to open.

@@ -6,7 +6,7 @@ import React from 'react';
 
 import { MainApp } from '../app/main_app';
 import { config } from '../config';
-import { storeService } from '../globals/store_service';
+import { storeService } from '../globals/app_root';
 import { AppWebView as BrowserWebView, frameSandbox } from '../pages/common/web_page/app_web_view.web';
 import { memoryBackend } from '../test_support/memory_backend';
 import { PageNames, pushScreen } from '../utils/app_navigator';

@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { earlyCatalog } from '../globals/early_catalog';
+import { earlyCatalog } from '../globals/app_root';
 import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
 import { removeStartShell } from '../platform/start_shell';

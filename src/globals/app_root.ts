@@ -4,10 +4,11 @@ import type { alipaySdk } from '../platform/alipay_sdk';
 import type { appState } from '../platform/app_state';
 import type { urlLauncher } from '../platform/url_launcher';
 import type { WechatSdk } from '../platform/wechat_sdk';
-import type { AppNavigator } from '../utils/app_navigator';
+import type { AppNavigator } from '../utils/app_navigator_state';
 import type { HttpUtil } from './http';
 import type { StoreService } from './store_service';
-import type { UserBloc } from './userbloc/user_bloc';
+import type { UserEvent } from './userbloc/user_event';
+import type { UserState } from './userbloc/user_state';
 
 // The services the composition root builds, as the lower layers see them. Only the root installs
 // them; everything else reads. The preferences store comes first: the start-up opens it before the
@@ -17,6 +18,13 @@ import type { UserBloc } from './userbloc/user_bloc';
 export interface NavigationSwitches {
   kfSwitch: boolean;
   wechatLogin: boolean;
+}
+
+/** The user store as the layers below the shell use it. */
+export interface UserStore {
+  readonly state: UserState;
+  subscribe(listener: (state: UserState) => void): () => void;
+  add(event: UserEvent): void;
 }
 
 /** What the home store tells the layers below it. */
@@ -40,7 +48,7 @@ export interface StartServices {
 
 export interface AppServices extends StartServices {
   readonly http: HttpUtil;
-  readonly user: UserBloc;
+  readonly user: UserStore;
   readonly home: HomeView;
   readonly payment: PaymentPorts;
   /** Pushed pages' results and the dialogs on screen. */
@@ -80,4 +88,19 @@ export function appServices(): AppServices {
 /** The app's services once built; undefined before (the consent card's start). */
 export function maybeAppServices(): AppServices | undefined {
   return app ?? undefined;
+}
+
+/** `StoreService()` in the app's code: the start-up's one store. */
+export function storeService(): StoreService {
+  return startServices().store;
+}
+
+/** The start's early catalog. */
+export function earlyCatalog(): EarlyCatalog {
+  return startServices().earlyCatalog;
+}
+
+/** `HttpUtil()` in the app's code: the composition root's one client. */
+export function httpUtil(): HttpUtil {
+  return appServices().http;
 }

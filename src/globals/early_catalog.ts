@@ -3,7 +3,6 @@ import { featuredProduct, HomePageModel, type Products } from '../models/home_pa
 import { Result } from '../models/result';
 import { peekEarlyAnswer } from '../platform/early_answer';
 import { ValueNotifier } from '../utils/value_notifier';
-import { startServices } from './app_root';
 
 /**
  * The featured product of the catalog answer that the page asked for before the app ran (a
@@ -39,9 +38,4 @@ export class EarlyCatalog {
     this._released = true;
     this._featured.value = undefined;
   }
-}
-
-/** The start's early catalog. */
-export function earlyCatalog(): EarlyCatalog {
-  return startServices().earlyCatalog;
 }

@@ -8,7 +8,6 @@ import axios, {
 } from 'axios';
 
 import { config as appConfig } from '../config';
-import { appServices } from './app_root';
 import { debugLog } from '../platform/debug_log';
 import { setCancellationTest } from '../platform/errors';
 import {
@@ -380,11 +379,6 @@ export class HttpUtil {
   getAuthorizationHeader(): { token: string } {
     return { token: this._token() };
   }
-}
-
-/** `HttpUtil()` in the app's code: the composition root's one client. */
-export function httpUtil(): HttpUtil {
-  return appServices().http;
 }
 
 export type RefusalMode = 'silent' | 'toast';

@@ -1,4 +1,3 @@
-import { startServices } from './app_root';
 import { isSendableToken } from './http';
 import type { KeyValueBackend } from '../platform/preferences_types';
 
@@ -121,9 +120,4 @@ export class StoreService {
     const token = this.sp.getString(PrefKeys.userToken);
     return token !== undefined && isSendableToken(token) ? token : undefined;
   }
-}
-
-/** `StoreService()` in the app's code: the start-up's one store. */
-export function storeService(): StoreService {
-  return startServices().store;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { TestShell } from '../../test_support/test_shell';
 import { navigatorKey, NOT_FOUND_ROUTE, pushNamed } from '../../utils/app_navigator';
-import { storeService } from '../store_service';
+import { storeService } from '../app_root';
 import { onGenerateRoute, Routes } from '../routes';
 
 describe('route generation', () => {

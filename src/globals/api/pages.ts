@@ -1,7 +1,7 @@
 import { HomePageModel } from '../../models/home_page_model';
 import { VipPageModel } from '../../models/vip_page_model';
-import { appServices } from '../app_root';
-import { endpoint, httpUtil } from '../http';
+import { appServices, httpUtil } from '../app_root';
+import { endpoint } from '../http';
 
 /** The endpoints of the app's pages. */
 export class PagesApi {

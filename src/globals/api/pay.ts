@@ -1,7 +1,8 @@
 import { asMap, type JsonMap } from '../../models/json';
 import { Order } from '../../models/order';
 import { Result } from '../../models/result';
-import { endpoint, httpUtil } from '../http';
+import { httpUtil } from '../app_root';
+import { endpoint } from '../http';
 
 export type OrderPayState = 'paid' | 'unpaid' | 'missing';
 

@@ -1,7 +1,8 @@
 import { Customer } from '../../models/customer';
 import { JsonTypeError } from '../../models/json';
 import { Overlay } from '../../platform/overlay';
-import { endpoint, httpUtil, isSendableToken, OS_CODE } from '../http';
+import { httpUtil } from '../app_root';
+import { endpoint, isSendableToken, OS_CODE } from '../http';
 
 const LOGIN_FAILED = '登录失败，请稍后再试';
 

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { earlyCatalog } from '../../globals/early_catalog';
+import { earlyCatalog } from '../../globals/app_root';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';

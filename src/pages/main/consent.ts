@@ -1,4 +1,4 @@
-import { storeService } from '../../globals/store_service';
+import { storeService } from '../../globals/app_root';
 
 const waiting = new Set<() => void>();
 

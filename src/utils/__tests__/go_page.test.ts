@@ -1,4 +1,4 @@
-import { storeService } from '../../globals/store_service';
+import { storeService } from '../../globals/app_root';
 import { OnLoginEvent, SetProfileEvent } from '../../globals/userbloc/user_event';
 import { Customer } from '../../models/customer';
 import { Products } from '../../models/home_page_model';

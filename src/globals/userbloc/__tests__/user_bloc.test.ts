@@ -1,7 +1,8 @@
 import { Customer } from '../../../models/customer';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { UserAPI } from '../../api/user';
-import { PrefKeys, storeService } from '../../store_service';
+import { storeService } from '../../app_root';
+import { PrefKeys } from '../../store_service';
 import { UserBloc } from '../user_bloc';
 import { hasTestRoot, testRoot } from '../../../test_support/test_root';
 import {

@@ -3,7 +3,8 @@ import React, { forwardRef, useContext, useEffect, useImperativeHandle, useRef, 
 import { Animated, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { color, Colors, DARK_BARRIER } from '../../../theme/app_theme';
-import { PrefKeys, storeService } from '../../../globals/store_service';
+import { storeService } from '../../../globals/app_root';
+import { PrefKeys } from '../../../globals/store_service';
 import type { Products } from '../../../models/home_page_model';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { DISK_SPACE_READABLE } from '../../../platform/disk_space';

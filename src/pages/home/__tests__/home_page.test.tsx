@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
-import { earlyCatalog } from '../../../globals/early_catalog';
+import { earlyCatalog } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
 import { HomePageModel } from '../../../models/home_page_model';

@@ -3,7 +3,8 @@ import {
   type Transport,
   type TransportRequest,
 } from '../../../platform/http_transport_types';
-import { PrefKeys, storeService } from '../../../globals/store_service';
+import { storeService } from '../../../globals/app_root';
+import { PrefKeys } from '../../../globals/store_service';
 import { ONE_PRODUCT_CATALOG } from '../../../test_support/catalog_envelope';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { apiPath, recordingTransport } from '../../../test_support/recording_transport';

@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
-import { earlyCatalog } from '../../../globals/early_catalog';
+import { earlyCatalog } from '../../../globals/app_root';
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';

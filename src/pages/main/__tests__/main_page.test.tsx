@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MainApp } from '../../../app/main_app';
-import { storeService } from '../../../globals/store_service';
+import { storeService } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import type { Connectivity } from '../../../platform/connectivity';
 import { exitApp } from '../../../platform/process';

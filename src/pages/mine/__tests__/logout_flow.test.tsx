@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserAPI } from '../../../globals/api/user';
-import { httpUtil } from '../../../globals/http';
-import { PrefKeys, storeService } from '../../../globals/store_service';
+import { storeService, httpUtil } from '../../../globals/app_root';
+import { PrefKeys } from '../../../globals/store_service';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import type { TransportRequest } from '../../../platform/http_transport_types';

@@ -6,7 +6,7 @@ import React from 'react';
 
 import { PagesApi } from '../../../globals/api/pages';
 import { PayApi, type OrderPayState } from '../../../globals/api/pay';
-import { storeService } from '../../../globals/store_service';
+import { storeService } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { SetProfileEvent } from '../../../globals/userbloc/user_event';
 import { Customer } from '../../../models/customer';

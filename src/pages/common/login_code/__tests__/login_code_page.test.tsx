@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserAPI } from '../../../../globals/api/user';
-import { storeService } from '../../../../globals/store_service';
+import { storeService } from '../../../../globals/app_root';
 import { UserBloc } from '../../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent, type UserEvent } from '../../../../globals/userbloc/user_event';
 import { Customer } from '../../../../models/customer';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { config } from '../../../../config';
 import { UserAPI } from '../../../../globals/api/user';
-import { storeService } from '../../../../globals/store_service';
+import { storeService } from '../../../../globals/app_root';
 import { UserBloc } from '../../../../globals/userbloc/user_bloc';
 import { OnLoginEvent, SetProfileEvent, type UserEvent } from '../../../../globals/userbloc/user_event';
 import { Customer } from '../../../../models/customer';

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { pushNamed } from '../../../../utils/app_navigator';
-import { PrefKeys, storeService } from '../../../../globals/store_service';
+import { storeService } from '../../../../globals/app_root';
+import { PrefKeys } from '../../../../globals/store_service';
 import { Products } from '../../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../../platform/bloc_react';
 import { HomeBloc } from '../../../home/bloc/home_bloc';

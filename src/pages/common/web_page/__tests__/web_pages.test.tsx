@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert, type AlertButton, Linking, Platform } from 'react-native';
 
 import { MainApp } from '../../../../app/main_app';
-import { storeService } from '../../../../globals/store_service';
+import { storeService } from '../../../../globals/app_root';
 import { memoryBackend } from '../../../../test_support/memory_backend';
 import { navigatorKey, PageNames, pushScreen } from '../../../../utils/app_navigator';
 import { testRoot } from '../../../../test_support/test_root';
