@@ -62,7 +62,6 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     provideValue(HomeBloc, home),
   ];
   const navigator = new AppNavigator();
-  let uninstall = () => undefined as void;
   const root: AppRoot = {
     http,
     store,
@@ -80,7 +79,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
       await Promise.all([orders.close(), home.close(), user.close()]);
     },
   };
-  uninstall = installAppServices(root);
+  const uninstall = installAppServices(root);
   return root;
 }
 
