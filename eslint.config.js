@@ -20,10 +20,10 @@ const nativeOnly = nativeOnlyInPlatform.map((name) => ({
   message: 'Use the port in src/platform/ instead.',
 }));
 
-// Lower layers never import upper ones; an upper value they need is registered with them at start.
+// Lower layers never import upper ones; what they need of an upper one the composition root hands them.
 const page = {
   regex: '(^|/)pages/',
-  message: 'A lower layer imports no page: let the page register a source.',
+  message: 'A lower layer imports no page: let the composition root hand it what it needs.',
 };
 const widget = { regex: '(^|/)widgets/', message: 'The platform layer imports no widget.' };
 const outsideModels = { regex: '^\\.\\./', message: 'Payload records import nothing of the app.' };
