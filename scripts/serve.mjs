@@ -22,6 +22,9 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // They write index.html's hints, the manifest and the worker into the export.
+  'scripts/web_start_hints.mjs',
+  'scripts/web_service_worker.js',
 ];
 const STAMP = '.quillmere-build.json';
 

@@ -8,8 +8,15 @@
 // returning user's first paint is the page's own: the top of the home tab (its colours, fade, picture
 // and title) in plain HTML before #root, drawn over by the app's start screen in the same place and
 // removed once that has painted (src/platform/start_shell.web.ts).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// It also makes the export installable and startable offline: /manifest.json with the app's icons
+// and colours, and /sw.js (scripts/web_service_worker.js), which keeps the page and its hashed
+// bundles, registered once the page has loaded.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The preferences as the web store writes them (prefix + key, JSON value).
 const AGREED_KEY = 'qm.pricity_agreed';
@@ -58,6 +65,55 @@ export function startShell(pictureUrl) {
   return { style: `<style ${MARK}>${css}</style>`, markup };
 }
 
+export const APP_NAME = 'Quillmere数据恢复';
+// The brand colour (app.config.ts' primaryColor) for the browser's bars; white as the launch screen.
+export const THEME_COLOUR = '#5C78FF';
+export const BACKGROUND_COLOUR = '#FFFFFF';
+const WEB_ICONS = [192, 512];
+export const WORKER_PATH = '/sw.js';
+
+/** The web app manifest for icons given as { src, size }. */
+export function webManifest(icons) {
+  return {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: icons.map(({ src, size }) => ({
+      src,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+/** The worker for this build: its version follows the start files, whose names carry their hash. */
+export function serviceWorkerSource(startFiles) {
+  const template = readFileSync(path.join(root, 'scripts', 'web_service_worker.js'), 'utf8');
+  const version = createHash('sha1').update(startFiles.join('\n')).digest('hex').slice(0, 12);
+  return template
+    .replace("'__QM_SW_VERSION__'", JSON.stringify(version))
+    .replace("['__QM_SW_START_FILES__']", JSON.stringify(startFiles));
+}
+
+/** The head tags for the manifest and the theme colour, and the worker's registration after load. */
+export function installTags() {
+  const register =
+    'if("serviceWorker"in navigator)addEventListener("load",function(){' +
+    `navigator.serviceWorker.register(${JSON.stringify(WORKER_PATH)}).catch(function(){})})`;
+  return (
+    `<link rel="manifest" href="/manifest.json" ${MARK}>` +
+    `<meta name="theme-color" content="${THEME_COLOUR}" ${MARK}>` +
+    `<script data-offline-start>${register}</script>`
+  );
+}
+
 /** The REST base of a build, by the rule of src/config.ts. */
 export function apiBaseUrlOf(env = {}) {
   const origin = (env.EXPO_PUBLIC_WEB_ORIGIN ?? '').trim() || 'http://localhost:8787';
@@ -96,7 +152,7 @@ export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = nu
   const shell = startShell(pictureUrls[0]);
   const out = html.replace(
     '</head>',
-    `${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
+    `${installTags()}${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
   );
   return out.replace('<div id="root">', `${shell.markup}<div id="root">`);
 }
@@ -127,9 +183,30 @@ export function addStartHints(outDir, env = {}) {
   if (!chunk) return null;
   const url = `/_expo/static/js/web/${chunk}`;
   const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, withStartHints(html, url, firstScreenPictures(outDir), apiBaseUrlOf(env)));
   writeFileSync(
-    file,
-    withStartHints(readFileSync(file, 'utf8'), url, firstScreenPictures(outDir), apiBaseUrlOf(env)),
+    path.join(outDir, 'manifest.json'),
+    JSON.stringify(webManifest(copyWebIcons(outDir)), null, 2),
   );
+  writeFileSync(path.join(outDir, WORKER_PATH.slice(1)), serviceWorkerSource([...startScripts(html), url]));
   return url;
+}
+
+/** The scripts index.html itself loads, in its order. */
+export function startScripts(html) {
+  return [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+)"/g)].map((m) => m[1]);
+}
+
+/** Copies the install icons into the export under hashed names; returns them as { src, size }. */
+function copyWebIcons(outDir) {
+  const dir = path.join(outDir, 'assets', 'pwa');
+  mkdirSync(dir, { recursive: true });
+  return WEB_ICONS.map((size) => {
+    const from = path.join(root, 'assets', `web-icon-${size}.png`);
+    const hash = createHash('md5').update(readFileSync(from)).digest('hex');
+    const name = `icon-${size}.${hash}.png`;
+    copyFileSync(from, path.join(dir, name));
+    return { src: `/assets/pwa/${name}`, size };
+  });
 }
