@@ -31,7 +31,7 @@ const SHELL_ID = 'qm-shell';
 const RETURNING_CLASS = 'qm-back';
 
 // The home tab's look (src/pages/home/widgets/home_look.tsx) in CSS: design units scale with the
-// app's column, min(100vw, 480px) wide on 375 units; heights marked as heights with the window's.
+// app's column, min(100vw, 480px) wide on 375 units.
 export const SHELL_COLOURS = {
   pageBlueGrey: 'rgb(226, 236, 241)',
   homeFadeTop: 'rgb(201, 214, 255)',
@@ -44,14 +44,13 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 export function startShell(pictureUrl) {
   const c = SHELL_COLOURS;
   const u = (n) => `calc(${n}*min(100vw,480px)/375)`;
-  const vh = (n) => `calc(${n}*100vh/812)`;
   const css =
     `#${SHELL_ID}{display:none}` +
     `html.${RETURNING_CLASS} #${SHELL_ID}{display:block;position:absolute;top:0;bottom:0;left:0;right:0;` +
     `margin:0 auto;width:min(100vw,480px);overflow:hidden;background:${c.pageBlueGrey}}` +
-    `#${SHELL_ID} .f{position:absolute;left:0;right:0;top:0;height:${vh(300)};` +
+    `#${SHELL_ID} .f{position:absolute;left:0;right:0;top:0;height:${u(300)};` +
     `background-image:linear-gradient(180deg, ${c.homeFadeTop}, ${c.pageBlueGrey})}` +
-    `#${SHELL_ID} .h{position:relative;height:${vh(300)};overflow:hidden}` +
+    `#${SHELL_ID} .h{position:relative;height:${u(300)};overflow:hidden}` +
     `#${SHELL_ID} .p{position:absolute;left:0;right:0;top:0;height:${u(200)};` +
     'background-position:50% 50%;background-repeat:no-repeat;background-size:contain}' +
     `#${SHELL_ID} .t{position:relative;box-sizing:border-box;display:flex;align-items:center;` +
