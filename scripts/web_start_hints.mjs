@@ -10,7 +10,7 @@
 // removed once that has painted (src/platform/start_shell.web.ts).
 // It also makes the export installable and startable offline: /manifest.json with the app's icons
 // and colours, and /sw.js (scripts/web_service_worker.js), which keeps the page and its hashed
-// bundles, registered once the page has loaded.
+// bundles, registered a few seconds after the page has loaded.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -70,6 +70,7 @@ export const THEME_COLOUR = '#5C78FF';
 export const BACKGROUND_COLOUR = '#FFFFFF';
 const WEB_ICONS = [192, 512];
 export const WORKER_PATH = '/sw.js';
+export const WORKER_DELAY_MS = 5000;
 
 /** The web app manifest for icons given as { src, size }. */
 export function webManifest(icons) {
@@ -103,9 +104,14 @@ export function serviceWorkerSource(startFiles) {
 
 /** The head tags for the manifest and the theme colour, and the worker's registration after load. */
 export function installTags() {
+  // Installing the worker costs CPU and adds a step to each request it sees; started with the
+  // page it slowed the first catalog by about 80 ms (npm run bench), so it waits until the start is
+  // long over and the page is idle.
   const register =
-    'if("serviceWorker"in navigator)addEventListener("load",function(){' +
-    `navigator.serviceWorker.register(${JSON.stringify(WORKER_PATH)}).catch(function(){})})`;
+    'if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){' +
+    'var r=function(){navigator.serviceWorker.register(' +
+    `${JSON.stringify(WORKER_PATH)}).catch(function(){})};` +
+    `window.requestIdleCallback?requestIdleCallback(r,{timeout:${WORKER_DELAY_MS}}):r()},${WORKER_DELAY_MS})})`;
   return (
     `<link rel="manifest" href="/manifest.json" ${MARK}>` +
     `<meta name="theme-color" content="${THEME_COLOUR}" ${MARK}>` +

@@ -59,9 +59,10 @@ journey('production web: installable, and an offline reload shows the failure vi
     'no manifest link',
   );
   assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), body.theme_color);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
   await j.tap(page, '同意');
   await j.waitForText(page, HOT_FIRST);
+  // The worker comes a few seconds after the start.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
 
   // The next start runs through the worker, which keeps what it loads.
   await page.reload({ waitUntil: 'load' });

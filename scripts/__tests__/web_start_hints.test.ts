@@ -198,6 +198,27 @@ describe('installable and offline', () => {
     expect(head).toContain('navigator.serviceWorker.register("/sw.js")');
   });
 
+  test('the worker is registered only once the start is long over, never during it', () => {
+    addHints();
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const body = /<script data-offline-start>(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    const registered: string[] = [];
+    const timers: { fn: () => void; ms: number }[] = [];
+    let onLoad = () => undefined as void;
+    vm.runInNewContext(body, {
+      window: {},
+      navigator: { serviceWorker: { register: (url: string) => (registered.push(url), Promise.resolve()) } },
+      addEventListener: (type: string, fn: () => void) => type === 'load' && (onLoad = fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+    });
+    expect(registered).toEqual([]);
+    onLoad();
+    expect(registered).toEqual([]);
+    expect(timers.map((t) => t.ms)).toEqual([5000]);
+    timers[0].fn();
+    expect(registered).toEqual(['/sw.js']);
+  });
+
   test('the worker keeps the start scripts and the app chunk, and changes with them', () => {
     addHints();
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
