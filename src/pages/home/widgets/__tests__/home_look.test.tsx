@@ -41,6 +41,7 @@ test.each([
     const unit = Math.min(width, MAX_COLUMN_WIDTH) / 375;
     expect(heightOf('home-header')).toBeCloseTo(300 * unit + 10);
     const button = screen.getByText('立即恢复').parent?.parent;
-    expect(StyleSheet.flatten(button?.props.style)?.height).toBeCloseTo(48 * unit);
+    // A minimum, so that large text can grow it.
+    expect(StyleSheet.flatten(button?.props.style)?.minHeight).toBeCloseTo(48 * unit);
   },
 );
