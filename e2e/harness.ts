@@ -158,12 +158,17 @@ export class Journey {
     this.allowed.push(pattern);
   }
 
-  /** A fresh browser profile: no stored consent, token or preferences. */
-  async newPage(): Promise<Page> {
+  /**
+   * A fresh browser profile: no stored consent, token or preferences. The app's service worker is
+   * blocked unless `serviceWorkers: 'allow'`, so that every other journey sees each request reach
+   * the stand-in as before.
+   */
+  async newPage(options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
     const context = await (
       await browser()
     ).newContext({
       ...PHONE_CONTEXT,
+      serviceWorkers: options.serviceWorkers ?? 'block',
       userAgent:
         'Mozilla/5.0 (Linux; Android 14; 23127PN0CC Build/UKQ1.230804.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
     });

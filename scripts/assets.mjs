@@ -19,6 +19,7 @@ function jobs() {
     const width = Math.round(shown * manifest.scale);
     return {
       name: img.name,
+      source: img.name,
       out: path.join(root, 'assets', 'images', `${img.name}.png`),
       width,
       height: Math.round((width * img.height) / img.width),
@@ -27,6 +28,8 @@ function jobs() {
   for (const icon of manifest.appIcons) {
     list.push({
       name: icon.name,
+      // The browser's install icons are the app icon at other sizes.
+      source: icon.source ?? icon.name,
       out: path.join(root, 'assets', `${icon.name}.png`),
       width: icon.size,
       height: icon.size,
@@ -39,20 +42,20 @@ function jobs() {
 const FONT_DEPENDENT = /<text\b|<tspan\b|font-family|@font-face|<image\b|href="(?!#)/;
 
 function render(job) {
-  const file = path.join(srcDir, `${job.name}.svg`);
+  const file = path.join(srcDir, `${job.source}.svg`);
   if (!existsSync(file)) throw new Error(`missing source ${path.relative(root, file)}`);
   const svg = readFileSync(file, 'utf8');
   if (FONT_DEPENDENT.test(svg)) {
-    throw new Error(`${job.name}.svg uses text or external resources; draw it with shapes`);
+    throw new Error(`${job.source}.svg uses text or external resources; draw it with shapes`);
   }
   const viewBox = /viewBox="([^"]+)"/.exec(svg);
-  if (!viewBox) throw new Error(`${job.name}.svg has no viewBox`);
+  if (!viewBox) throw new Error(`${job.source}.svg has no viewBox`);
   const [, , vw, vh] = viewBox[1]
     .trim()
     .split(/[\s,]+/)
     .map(Number);
   if (Math.abs(vw / vh - job.width / job.height) > 1e-6) {
-    throw new Error(`${job.name}.svg viewBox ${vw}×${vh} does not match ${job.width}×${job.height}`);
+    throw new Error(`${job.source}.svg viewBox ${vw}×${vh} does not match ${job.width}×${job.height}`);
   }
   return new Resvg(svg, {
     fitTo: { mode: 'width', value: job.width },

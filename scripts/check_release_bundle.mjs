@@ -1,5 +1,5 @@
 // Release-bundle checks: the production bundles carry no HTTP traffic logger, the development SDK
-// simulators stay out of the Android bundle (on web they are the platform's SDKs), no log call under
+// simulators stay out of both (a production web build has no phone SDK), no log call under
 // src/ mentions a token or secret, the WeChat AppSecret appears only as the config value, and the
 // Android bundle's service origin is one a phone can reach (https, not the phone itself).
 //
@@ -29,7 +29,11 @@ export const LOGGER_NEEDLES = ['installTrafficLogger', '<redacted, ', '<-- faile
 function bundleForms(needle) {
   return [...new Set([needle, needle.replace(/>/g, '\\x3e'), needle.replace(/</g, '\\x3c')])];
 }
-export const SIMULATOR_NEEDLES = ['[wechat simulator]', '[alipay simulator]'];
+// Each simulator's own log text, one per simulator module.
+export const SIMULATOR_NEEDLES = {
+  [path.join('platform', 'wechat_simulator.ts')]: '[wechat simulator]',
+  [path.join('platform', 'alipay_simulator.ts')]: '[alipay simulator]',
+};
 // The one module allowed to log request headers: it replaces the token before printing.
 const REDACTING_LOGGER = path.join('globals', 'http_logger.ts');
 const LOG_CALL = /(^|[^\w$.])(console\s*\.\s*(log|info|debug|warn|error|trace)|debugLog)\s*\(/g;
@@ -57,6 +61,14 @@ function parseArgs(argv) {
     else throw new Error(`unknown option ${a}`);
   }
   return opts;
+}
+
+function readIfThere(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 function walk(dir, out = []) {
@@ -221,6 +233,16 @@ export function runChecks({ web, android, src, secret }) {
     ),
   );
 
+  const simulatorNeedles = Object.values(SIMULATOR_NEEDLES);
+  results.push(
+    check(
+      'the simulator texts searched for are the simulator modules’ own',
+      Object.entries(SIMULATOR_NEEDLES)
+        .filter(([file, n]) => !readIfThere(path.join(src, file)).includes(n))
+        .map(([file, n]) => `"${n}" is no longer in ${file}: update SIMULATOR_NEEDLES`),
+    ),
+  );
+
   const withText = (files) => files.map((file) => ({ file, text: readText(file) }));
   const webBundles = withText(bundleFiles(web, 'web'));
   const androidBundles = withText(bundleFiles(android, 'android'));
@@ -230,19 +252,12 @@ export function runChecks({ web, android, src, secret }) {
 
   const fmt = (h) => `${h.file}: "${h.needle}" ×${h.count}`;
   results.push(check('web bundle: no traffic logger', needlesIn(webBundles, LOGGER_NEEDLES).map(fmt)));
-  const webSims = needlesIn(webBundles, SIMULATOR_NEEDLES);
-  results.push(
-    check(
-      'web bundle: SDK simulators (the web platform’s SDKs)',
-      [],
-      [webSims.length ? `present: ${webSims.map(fmt).join(', ')}` : 'absent'],
-    ),
-  );
+  results.push(check('web bundle: no SDK simulator', needlesIn(webBundles, simulatorNeedles).map(fmt)));
   results.push(
     check('Android bundle: no traffic logger', needlesIn(androidBundles, LOGGER_NEEDLES).map(fmt)),
   );
   results.push(
-    check('Android bundle: no SDK simulator', needlesIn(androidBundles, SIMULATOR_NEEDLES).map(fmt)),
+    check('Android bundle: no SDK simulator', needlesIn(androidBundles, simulatorNeedles).map(fmt)),
   );
 
   results.push(originCheck(androidBundles));

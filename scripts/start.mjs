@@ -27,8 +27,9 @@ const deps = spawnSync(process.execPath, [path.join(root, 'scripts', 'ensure_dep
 if (deps.status !== 0) process.exit(deps.status ?? 1);
 
 const { buildEnv } = await import('./serve.mjs');
-// The EXPO_PUBLIC_* values the web builds for this origin inline.
-const publicEnv = buildEnv(serviceUrl);
+// The EXPO_PUBLIC_* values the web builds for this origin inline; development runs with the SDK
+// simulators, so app payments and WeChat login can be tried in the browser.
+const publicEnv = buildEnv(serviceUrl, { simulators: true });
 
 const children = [];
 let stopping = false;

@@ -8,8 +8,15 @@
 // returning user's first paint is the page's own: the top of the home tab (its colours, fade, picture
 // and title) in plain HTML before #root, drawn over by the app's start screen in the same place and
 // removed once that has painted (src/platform/start_shell.web.ts).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// It also makes the export installable and startable offline: /manifest.json with the app's icons
+// and colours, and /sw.js (scripts/web_service_worker.js), which keeps the page and its hashed
+// bundles, registered a few seconds after the page has loaded.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The preferences as the web store writes them (prefix + key, JSON value).
 const AGREED_KEY = 'qm.pricity_agreed';
@@ -24,7 +31,7 @@ const SHELL_ID = 'qm-shell';
 const RETURNING_CLASS = 'qm-back';
 
 // The home tab's look (src/pages/home/widgets/home_look.tsx) in CSS: design units scale with the
-// app's column, min(100vw, 480px) wide on 375 units; heights marked as heights with the window's.
+// app's column, min(100vw, 480px) wide on 375 units.
 export const SHELL_COLOURS = {
   pageBlueGrey: 'rgb(226, 236, 241)',
   homeFadeTop: 'rgb(201, 214, 255)',
@@ -37,14 +44,13 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 export function startShell(pictureUrl) {
   const c = SHELL_COLOURS;
   const u = (n) => `calc(${n}*min(100vw,480px)/375)`;
-  const vh = (n) => `calc(${n}*100vh/812)`;
   const css =
     `#${SHELL_ID}{display:none}` +
     `html.${RETURNING_CLASS} #${SHELL_ID}{display:block;position:absolute;top:0;bottom:0;left:0;right:0;` +
     `margin:0 auto;width:min(100vw,480px);overflow:hidden;background:${c.pageBlueGrey}}` +
-    `#${SHELL_ID} .f{position:absolute;left:0;right:0;top:0;height:${vh(300)};` +
+    `#${SHELL_ID} .f{position:absolute;left:0;right:0;top:0;height:${u(300)};` +
     `background-image:linear-gradient(180deg, ${c.homeFadeTop}, ${c.pageBlueGrey})}` +
-    `#${SHELL_ID} .h{position:relative;height:${vh(300)};overflow:hidden}` +
+    `#${SHELL_ID} .h{position:relative;height:${u(300)};overflow:hidden}` +
     `#${SHELL_ID} .p{position:absolute;left:0;right:0;top:0;height:${u(200)};` +
     'background-position:50% 50%;background-repeat:no-repeat;background-size:contain}' +
     `#${SHELL_ID} .t{position:relative;box-sizing:border-box;display:flex;align-items:center;` +
@@ -56,6 +62,61 @@ export function startShell(pictureUrl) {
     `<div id="${SHELL_ID}" aria-hidden="true" ${MARK}><div class="f"></div>` +
     `<div class="h">${picture}<div class="t"><span>Quillmere数据恢复</span></div></div></div>`;
   return { style: `<style ${MARK}>${css}</style>`, markup };
+}
+
+export const APP_NAME = 'Quillmere数据恢复';
+// The brand colour (app.config.ts' primaryColor) for the browser's bars; white as the launch screen.
+export const THEME_COLOUR = '#5C78FF';
+export const BACKGROUND_COLOUR = '#FFFFFF';
+const WEB_ICONS = [192, 512];
+export const WORKER_PATH = '/sw.js';
+export const WORKER_DELAY_MS = 5000;
+
+/** The web app manifest for icons given as { src, size }. */
+export function webManifest(icons) {
+  return {
+    name: APP_NAME,
+    short_name: APP_NAME,
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    icons: icons.map(({ src, size }) => ({
+      src,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+/** The worker for this build: its version follows the start files, whose names carry their hash. */
+export function serviceWorkerSource(startFiles) {
+  const template = readFileSync(path.join(root, 'scripts', 'web_service_worker.js'), 'utf8');
+  const version = createHash('sha1').update(startFiles.join('\n')).digest('hex').slice(0, 12);
+  return template
+    .replace("'__QM_SW_VERSION__'", JSON.stringify(version))
+    .replace("['__QM_SW_START_FILES__']", JSON.stringify(startFiles));
+}
+
+/** The head tags for the manifest and the theme colour, and the worker's registration after load. */
+export function installTags() {
+  // Installing the worker costs CPU and adds a step to each request it sees; started with the
+  // page it slowed the first catalog by about 80 ms (npm run bench), so it waits until the start is
+  // long over and the page is idle.
+  const register =
+    'if("serviceWorker"in navigator)addEventListener("load",function(){setTimeout(function(){' +
+    'var r=function(){navigator.serviceWorker.register(' +
+    `${JSON.stringify(WORKER_PATH)}).catch(function(){})};` +
+    `window.requestIdleCallback?requestIdleCallback(r,{timeout:${WORKER_DELAY_MS}}):r()},${WORKER_DELAY_MS})})`;
+  return (
+    `<link rel="manifest" href="/manifest.json" ${MARK}>` +
+    `<meta name="theme-color" content="${THEME_COLOUR}" ${MARK}>` +
+    `<script data-offline-start>${register}</script>`
+  );
 }
 
 /** The REST base of a build, by the rule of src/config.ts. */
@@ -96,7 +157,7 @@ export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = nu
   const shell = startShell(pictureUrls[0]);
   const out = html.replace(
     '</head>',
-    `${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
+    `${installTags()}${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
   );
   return out.replace('<div id="root">', `${shell.markup}<div id="root">`);
 }
@@ -127,9 +188,30 @@ export function addStartHints(outDir, env = {}) {
   if (!chunk) return null;
   const url = `/_expo/static/js/web/${chunk}`;
   const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, withStartHints(html, url, firstScreenPictures(outDir), apiBaseUrlOf(env)));
   writeFileSync(
-    file,
-    withStartHints(readFileSync(file, 'utf8'), url, firstScreenPictures(outDir), apiBaseUrlOf(env)),
+    path.join(outDir, 'manifest.json'),
+    JSON.stringify(webManifest(copyWebIcons(outDir)), null, 2),
   );
+  writeFileSync(path.join(outDir, WORKER_PATH.slice(1)), serviceWorkerSource([...startScripts(html), url]));
   return url;
+}
+
+/** The scripts index.html itself loads, in its order. */
+export function startScripts(html) {
+  return [...html.matchAll(/<script src="(\/_expo\/static\/[^"]+)"/g)].map((m) => m[1]);
+}
+
+/** Copies the install icons into the export under hashed names; returns them as { src, size }. */
+function copyWebIcons(outDir) {
+  const dir = path.join(outDir, 'assets', 'pwa');
+  mkdirSync(dir, { recursive: true });
+  return WEB_ICONS.map((size) => {
+    const from = path.join(root, 'assets', `web-icon-${size}.png`);
+    const hash = createHash('md5').update(readFileSync(from)).digest('hex');
+    const name = `icon-${size}.${hash}.png`;
+    copyFileSync(from, path.join(dir, name));
+    return { src: `/assets/pwa/${name}`, size };
+  });
 }

@@ -1,5 +1,6 @@
 // Serves the app's web export the way a production host would: index.html is never cached (it
-// names the current bundles) but revalidates, the hashed bundles and assets are cached for good, text
+// names the current bundles) but revalidates, as do the manifest and the service worker (/sw.js,
+// which the browser must see change with each release), the hashed bundles and assets are cached for good, text
 // goes out brotli- or gzip-compressed, and the app's pictures are sent as WebP where the browser
 // takes it, at the size the screen's pixel ratio needs.
 import { createHash } from 'node:crypto';
@@ -33,7 +34,11 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// The web app manifest is JSON under a name of its own, which browsers check.
+const MANIFEST = 'manifest.json';
+
 export function contentTypeOf(file: string): string {
+  if (path.basename(file) === MANIFEST) return 'application/manifest+json; charset=utf-8';
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 

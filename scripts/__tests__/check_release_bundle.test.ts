@@ -32,19 +32,18 @@ function fixture(
 ): Fixture {
   const base = mkdtempSync(path.join(dir, 'case-'));
   const f = { web: path.join(base, 'web'), android: path.join(base, 'android'), src: path.join(base, 'src') };
-  write(
-    path.join(f.web, '_expo/static/js/web/index-1.js'),
-    overrides.web ?? CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR,
-  );
+  write(path.join(f.web, '_expo/static/js/web/index-1.js'), overrides.web ?? CONFIG_MODULE + OAUTH_MODULE);
   write(
     path.join(f.android, '_expo/static/js/android/index-2.js'),
     overrides.android ?? CONFIG_MODULE + OAUTH_MODULE,
   );
-  // The real logger module: the texts the check searches for come from it.
-  write(
-    path.join(f.src, 'globals/http_logger.ts'),
-    readFileSync(path.join(root, 'src/globals/http_logger.ts'), 'utf8'),
-  );
+  // The real logger and simulator modules: the texts the check searches for come from them.
+  for (const file of [
+    'globals/http_logger.ts',
+    'platform/wechat_simulator.ts',
+    'platform/alipay_simulator.ts',
+  ])
+    write(path.join(f.src, file), readFileSync(path.join(root, 'src', file), 'utf8'));
   write(path.join(f.src, 'globals/user.ts'), "debugLog(`device Id:${deviceId ?? ''}`);\n");
   for (const [name, text] of Object.entries(overrides.sources ?? {})) write(path.join(f.src, name), text);
   return f;
@@ -70,10 +69,9 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('check_release_bundle', () => {
-  test('passes clean bundles: config value, a request reading the secret, simulators on web only', () => {
+  test('passes clean bundles: config value, a request reading the secret, no simulator', () => {
     const r = run(fixture());
     expect(r.out).toContain('All release-bundle checks passed.');
-    expect(r.out).toMatch(/PASS {2}web bundle: SDK simulators[^\n]*\n[^\n]*present/);
     expect(r.status).toBe(0);
   });
 
@@ -98,6 +96,16 @@ describe('check_release_bundle', () => {
       'a simulator in the Android bundle',
       { android: CONFIG_MODULE + WEB_SIMULATOR },
       'Android bundle: no SDK simulator',
+    ],
+    [
+      'a simulator in the web bundle',
+      { web: CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR },
+      'web bundle: no SDK simulator',
+    ],
+    [
+      'a simulator whose log text changed',
+      { sources: { 'platform/alipay_simulator.ts': "debugLog('[alipay sim] pay');\n" } },
+      'the simulator texts searched for are the simulator modules’ own',
     ],
     [
       'the secret logged in a bundle',
@@ -144,9 +152,7 @@ describe('check_release_bundle', () => {
 
   test('a library printing its own arrow is not taken for the logger', () => {
     // A parser library's error message, as Metro writes it ("-->" escaped).
-    const r = run(
-      fixture({ web: CONFIG_MODULE + OAUTH_MODULE + WEB_SIMULATOR + "n+='\\n --\\x3e '+s+'\\n';" }),
-    );
+    const r = run(fixture({ web: CONFIG_MODULE + OAUTH_MODULE + "n+='\\n --\\x3e '+s+'\\n';" }));
     expect(r.out).toContain('PASS  web bundle: no traffic logger');
     expect(r.status).toBe(0);
   });

@@ -163,3 +163,77 @@ describe('start hints of the web export', () => {
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain('data-start-hints');
   });
 });
+
+describe('installable and offline', () => {
+  // The theme's brand colour as the manifest writes it.
+  const brand = `#${(Colors.primary & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+  const START = '/_expo/static/js/web/index-77aa.js';
+  beforeEach(() => {
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><title>app</title></head><body><div id="root"></div><script src="${START}" defer></script></body></html>`,
+    );
+  });
+
+  test('the manifest names the app, its colours and icons that the export holds', () => {
+    addHints();
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.json'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Quillmere数据恢复',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: brand,
+      background_color: '#FFFFFF',
+    });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const png = readFileSync(path.join(dir, icon.src));
+      // PNG header: width and height at bytes 16 and 20
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="manifest" href="/manifest.json"');
+    expect(head).toContain(`<meta name="theme-color" content="${brand}"`);
+    expect(head).toContain('navigator.serviceWorker.register("/sw.js")');
+  });
+
+  test('the worker is registered only once the start is long over, never during it', () => {
+    addHints();
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const body = /<script data-offline-start>(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    const registered: string[] = [];
+    const timers: { fn: () => void; ms: number }[] = [];
+    let onLoad = () => undefined as void;
+    vm.runInNewContext(body, {
+      window: {},
+      navigator: { serviceWorker: { register: (url: string) => (registered.push(url), Promise.resolve()) } },
+      addEventListener: (type: string, fn: () => void) => type === 'load' && (onLoad = fn),
+      setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
+    });
+    expect(registered).toEqual([]);
+    onLoad();
+    expect(registered).toEqual([]);
+    expect(timers.map((t) => t.ms)).toEqual([5000]);
+    timers[0].fn();
+    expect(registered).toEqual(['/sw.js']);
+  });
+
+  test('the worker keeps the start scripts and the app chunk, and changes with them', () => {
+    addHints();
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(JSON.stringify([START, `/_expo/static/js/web/${CHUNK}`]));
+    expect(worker).not.toContain('__QM_SW_');
+    rmSync(path.join(dir, '_expo', 'static', 'js', 'web', CHUNK));
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'main_app-99ff.js'), '');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head></head><body><div id="root"></div><script src="${START}" defer></script></body></html>`,
+    );
+    addHints();
+    const next = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const version = (w: string) => /const VERSION = "([0-9a-f]+)"/.exec(w)?.[1];
+    expect(version(next)).toBeDefined();
+    expect(version(next)).not.toBe(version(worker));
+  });
+});

@@ -38,8 +38,14 @@ export function exportApp({
   bytecode = true,
   quiet = true,
 }) {
+  // The inlined values come from the environment too (a release job's own EXPO_PUBLIC_* settings).
+  const inlined = Object.fromEntries(
+    Object.entries({ ...process.env, ...env })
+      .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
   const key = createHash('sha1')
-    .update(JSON.stringify({ projectRoot, platform, outDir, env }))
+    .update(JSON.stringify({ projectRoot, platform, outDir, env: inlined }))
     .digest('hex')
     .slice(0, 12);
   const cacheDir = scratchDir('metro-cache', key);

@@ -25,6 +25,8 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets', 'assets', 'images'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), `<!DOCTYPE html><title>app</title>${' '.repeat(2000)}`);
   writeFileSync(path.join(dist, BUNDLE_PATH), BUNDLE);
+  writeFileSync(path.join(dist, 'manifest.json'), '{"name":"Quillmere数据恢复"}');
+  writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
   const png = await sharp({
     create: { width: 300, height: 60, channels: 4, background: { r: 92, g: 120, b: 255, alpha: 1 } },
   })
@@ -84,6 +86,21 @@ describe('serving the web build', () => {
     }
     expect(later.body.length).toBeLessThan(first.body.length);
     expect(brotliDecompressSync(later.body).toString('utf8')).toBe(text);
+  });
+
+  test.each([
+    ['/manifest.json', 'application/manifest+json; charset=utf-8'],
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+  ])('%s goes out as %s and is revalidated on every load, never kept for good', async (file, type) => {
+    const res = await request(`${server.url}${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  test('an export without the manifest answers 404, not the app page', async () => {
+    const res = await request(`${server.url}/icons/manifest.json`);
+    expect(res.status).toBe(404);
   });
 
   test('index.html revalidates: its ETag answers 304 without a body, a changed one gets the page', async () => {

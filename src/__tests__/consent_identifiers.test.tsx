@@ -33,7 +33,7 @@ jest.mock('../platform/disk_space', () => ({
 }));
 jest.mock('../platform/process', () => ({ exitApp: jest.fn() }));
 jest.mock('../platform/wechat_sdk');
-jest.mock('../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
+jest.mock('../platform/alipay_sdk', () => ({ alipaySdk: { available: true, pay: jest.fn() } }));
 jest.mock('../platform/debug_log', () => ({ debugLog: jest.fn() }));
 
 /** Every function of the ports that start an SDK or read something about the device or the install. */

@@ -78,6 +78,7 @@ function payPorts(alipayStatus = '9000') {
     sent,
     payment: {
       wechat: {
+        available: true,
         registerApp: async () => true,
         onResponse: () => () => undefined,
         sendAuthRequest: async () => true,
@@ -87,6 +88,7 @@ function payPorts(alipayStatus = '9000') {
         },
       },
       alipay: {
+        available: true,
         pay: async (s: string): Promise<AlipayResult> => {
           sent.alipay.push(s);
           return { resultStatus: alipayStatus };

@@ -1,14 +1,11 @@
 import { alipaySdkModule } from '../../modules/alipay-sdk';
+import type { AlipaySdk } from './alipay_types';
 
-export interface AlipayResult {
-  resultStatus: string;
-  result?: string;
-  memo?: string;
-}
+export type { AlipayResult, AlipaySdk } from './alipay_types';
 
-export const alipaySdk = {
-  /** Pays a signed order string in the production environment. */
-  async pay(orderString: string): Promise<AlipayResult> {
+export const alipaySdk: AlipaySdk = {
+  available: true,
+  async pay(orderString) {
     const r = await alipaySdkModule().pay(orderString);
     return { resultStatus: String(r?.resultStatus ?? ''), result: r?.result, memo: r?.memo };
   },

@@ -1,19 +1,19 @@
-import { debugLog } from './debug_log';
-import { recordPortCall } from './port_calls';
+import type { AlipaySdk } from './alipay_types';
 
-export interface AlipayResult {
-  resultStatus: string;
-  result?: string;
-  memo?: string;
-}
+export type { AlipayResult, AlipaySdk } from './alipay_types';
 
-// Development stand-in for the Alipay app: always reports success ("9000"); the service's order
-// state remains the only proof of payment.
-export const alipaySdk = {
-  async pay(_orderString: string): Promise<AlipayResult> {
-    recordPortCall('alipay.pay');
-    debugLog('[alipay simulator] pay request');
-    await new Promise((r) => setTimeout(r, 400));
-    return { resultStatus: '9000', result: '', memo: '' };
+// A browser has no Alipay app to hand an order string to.
+const noAlipay: AlipaySdk = {
+  available: false,
+  async pay() {
+    throw new Error('Alipay app payment is not available in a browser');
   },
 };
+
+// EXPO_PUBLIC_SDK_SIMULATORS=1 (development and journey builds) swaps in the simulator. The test is
+// on the inlined value itself, so a production bundle folds it away and never contains the simulator.
+export const alipaySdk: AlipaySdk =
+  process.env.EXPO_PUBLIC_SDK_SIMULATORS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of production bundles
+      (require('./alipay_simulator') as typeof import('./alipay_simulator')).alipaySimulator
+    : noAlipay;

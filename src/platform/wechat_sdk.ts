@@ -14,6 +14,7 @@ function toResponse(raw: WeChatResponseEvent): WechatResponse {
 }
 
 export const wechatSdk: WechatSdk = {
+  available: true,
   registerApp(appId, universalLink) {
     return weChatSdk().registerApp(appId, universalLink);
   },

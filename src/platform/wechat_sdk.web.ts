@@ -1,42 +1,28 @@
-import { debugLog } from './debug_log';
-import { recordPortCall } from './port_calls';
-import type { WechatResponse, WechatSdk } from './wechat_types';
+import type { WechatSdk } from './wechat_types';
 
 export type { WechatResponse, WechatPayRequest, WechatSdk } from './wechat_types';
 
-// Development stand-in for the WeChat app: it answers on the same response stream as the real
-// SDK would, so the screens run unchanged in the browser.
-const listeners = new Set<(r: WechatResponse) => void>();
-const ANSWER_DELAY_MS = 400;
-
-function answer(r: WechatResponse): void {
-  setTimeout(() => {
-    for (const l of [...listeners]) l(r);
-  }, ANSWER_DELAY_MS);
-}
-
-export const wechatSdk: WechatSdk = {
+// A browser has no WeChat app: nothing is registered, no request is taken, no answer ever comes.
+const noWechat: WechatSdk = {
+  available: false,
   async registerApp() {
-    recordPortCall('wechat.registerApp');
-    return true;
+    return false;
   },
-  onResponse(listener) {
-    recordPortCall('wechat.onResponse');
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  onResponse() {
+    return () => undefined;
   },
-  async sendAuthRequest(_scope, state) {
-    recordPortCall('wechat.sendAuthRequest');
-    debugLog('[wechat simulator] auth request');
-    answer({ kind: 'auth', errCode: 0, code: 'dev-auth-code', state });
-    return true;
+  async sendAuthRequest() {
+    return false;
   },
   async pay() {
-    recordPortCall('wechat.pay');
-    debugLog('[wechat simulator] pay request');
-    answer({ kind: 'pay', errCode: 0 });
-    return true;
+    return false;
   },
 };
+
+// EXPO_PUBLIC_SDK_SIMULATORS=1 (development and journey builds) swaps in the simulator. The test is
+// on the inlined value itself, so a production bundle folds it away and never contains the simulator.
+export const wechatSdk: WechatSdk =
+  process.env.EXPO_PUBLIC_SDK_SIMULATORS === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of production bundles
+      (require('./wechat_simulator') as typeof import('./wechat_simulator')).wechatSimulator
+    : noWechat;

@@ -16,6 +16,8 @@ export interface WechatResponse {
 export type WechatPayRequest = WeChatPayment;
 
 export interface WechatSdk {
+  /** False where no WeChat app can be reached (a browser): its login and app payment are not offered. */
+  readonly available: boolean;
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** Subscribes to every response coming back from WeChat; returns the unsubscribe function. */
   onResponse(listener: (r: WechatResponse) => void): () => void;

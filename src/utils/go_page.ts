@@ -4,6 +4,7 @@ import { appServices, maybeAppServices } from '../globals/app_root';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
 import { Overlay } from '../platform/overlay';
+import { wechatSdk } from '../platform/wechat_sdk';
 import { hasRoute, pushScreen, replaceRoute, replaceScreen } from './app_navigator';
 import { kefuPageArgs } from './kefu_page_args';
 
@@ -53,7 +54,10 @@ export class GoPage {
   static gotoProductVipPage(product: Products): void {
     const user = userState();
     const wechatRequired = navigationSwitches().wechatLogin === true;
-    if (wechatRequired && (user?.isLogin !== true || user.profile.isWechatLogin !== true)) {
+    // Without a WeChat app (a browser) no one can log in with WeChat: a signed-in account must do.
+    const wechatDone =
+      user?.isLogin === true && (user.profile.isWechatLogin === true || !wechatSdk.available);
+    if (wechatRequired && !wechatDone) {
       GoPage.goLoginWechatPage();
       return;
     }
@@ -64,8 +68,9 @@ export class GoPage {
     void pushScreen(Routes.vip.name, { args: product });
   }
 
+  /** WeChat login needs the WeChat app; where there is none (a browser) the SMS-code login stands in. */
   static goLoginWechatPage(): void {
-    void pushScreen(PageNames.loginWechatPage);
+    void pushScreen(wechatSdk.available ? PageNames.loginWechatPage : PageNames.loginCodePage);
   }
 
   static goAboutUs(): void {

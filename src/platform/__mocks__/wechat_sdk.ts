@@ -3,6 +3,7 @@
 import type { WechatSdk } from '../wechat_types';
 
 export const wechatSdk: WechatSdk = {
+  available: true,
   registerApp: jest.fn(async () => true),
   onResponse: jest.fn(() => () => undefined),
   sendAuthRequest: jest.fn(async () => true),

@@ -5,6 +5,7 @@ import { Products } from '../../models/home_page_model';
 import { showMateDialog } from '../../pages/common/mate_dialog/mate_dialog';
 import { HomeStateChangedEvent } from '../../pages/home/bloc/home_event';
 import { Overlay } from '../../platform/overlay';
+import { wechatSdk } from '../../platform/wechat_sdk';
 import { memoryBackend } from '../../test_support/memory_backend';
 import { PageNames, pushScreen, replaceScreen } from '../app_navigator';
 import { GoPage } from '../go_page';
@@ -14,6 +15,7 @@ import { testRoot } from '../../test_support/test_root';
 jest.mock('../../config', () => ({
   config: { webOrigin: 'https://svc.test', apiBaseUrl: 'https://svc.test/api' },
 }));
+jest.mock('../../platform/wechat_sdk');
 jest.mock('../app_navigator', () => ({
   ...jest.requireActual('../app_navigator'),
   pushScreen: jest.fn(async () => undefined),
@@ -122,6 +124,40 @@ describe('GoPage.gotoProductVipPage', () => {
       expect(showMateDialog).toHaveBeenCalledWith(p);
       expect(push).not.toHaveBeenCalled();
     } else expect(showMateDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('GoPage.gotoProductVipPage without a WeChat app (a browser)', () => {
+  const sdk = wechatSdk as { available: boolean };
+  beforeEach(() => (sdk.available = false));
+  afterEach(() => (sdk.available = true));
+  const product = new Products({ id: 9, name: 'p', categoryAlias: 'normal' });
+
+  test.each<[string, World, 'sms' | 'vip']>([
+    ['WeChat required, not logged in: the SMS-code login', { token: 't', wechatLogin: true }, 'sms'],
+    [
+      'WeChat required, WeChat profile but logged out: the SMS-code login',
+      { token: 't', wechatLogin: true, isWechatLogin: true },
+      'sms',
+    ],
+    [
+      'WeChat required, logged in by SMS: the offer page',
+      { token: 't', wechatLogin: true, isLogin: true, isWechatLogin: false },
+      'vip',
+    ],
+    ['WeChat not required: the offer page', { token: 't', wechatLogin: false }, 'vip'],
+  ])('%s', async (_case, w, outcome) => {
+    await world(w);
+    GoPage.gotoProductVipPage(product);
+    await settle();
+    expect(push.mock.calls).toEqual(
+      outcome === 'sms' ? [[PageNames.loginCodePage]] : [['/vip', { args: product }]],
+    );
+  });
+
+  test('the WeChat login page is never opened', () => {
+    GoPage.goLoginWechatPage();
+    expect(push.mock.calls).toEqual([[PageNames.loginCodePage]]);
   });
 });
 

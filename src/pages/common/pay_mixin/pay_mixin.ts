@@ -13,7 +13,7 @@ import { Overlay } from '../../../platform/overlay';
 import type { WechatPayRequest } from '../../../platform/wechat_sdk';
 import { openPayQrDialog } from './pay_qr_dialog';
 import { openPayTypeDialog } from './pay_type_dialog';
-import { payKindOf, payPlatformOf, splitPayType } from './pay_types';
+import { payableTypes, payKindOf, payPlatformOf, splitPayType } from './pay_types';
 import { withBusyOverlay } from '../../../widgets/busy_request';
 
 export const PAY_POLL_MS = 2000;
@@ -181,11 +181,11 @@ export class PayMixin {
       return;
     }
     if (this._disposed) return;
-    if (!list || list.length === 0) {
+    const offered = payableTypes(list ?? []);
+    if (offered.length === 0) {
       Overlay.showError('暂无支付方式');
       return;
     }
-    const offered = list;
     this.selectedPayType = offered[0];
     await nextFrame();
     if (this._disposed) return;

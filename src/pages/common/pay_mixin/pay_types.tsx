@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { color, Colors } from '../../../theme/app_theme';
+import { alipaySdk } from '../../../platform/alipay_sdk';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
+import { wechatSdk } from '../../../platform/wechat_sdk';
 import { CheckCircleIcon } from '../../../widgets/icons';
 
 export type PayPlatform = 'wechat' | 'alipay';
@@ -42,6 +44,29 @@ export function payPlatformOf(platform: string): PayPlatform | undefined {
 /** The kind when the app knows how to carry it out. */
 export function payKindOf(kind: string): PayKind | undefined {
   return PAY_KINDS.includes(kind) ? (kind as PayKind) : undefined;
+}
+
+/**
+ * Whether this device can carry the type out: an app payment needs its platform's phone SDK, which
+ * a browser does not have. Scan and web payments work everywhere; an unknown platform is left to
+ * the service's list as it is.
+ */
+export function canPayWith(id: string): boolean {
+  const { platform, kind } = splitPayType(id);
+  if (kind !== 'App') return true;
+  switch (payPlatformOf(platform)) {
+    case 'wechat':
+      return wechatSdk.available;
+    case 'alipay':
+      return alipaySdk.available;
+    default:
+      return true;
+  }
+}
+
+/** The service's payment types that this device can pay with, in the service's order. */
+export function payableTypes(offered: readonly string[]): string[] {
+  return offered.filter(canPayWith);
 }
 
 // Titles and icons know two forms: paying in an app (or a web page), and any other kind, shown as a scan.

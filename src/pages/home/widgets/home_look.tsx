@@ -37,7 +37,7 @@ export function HomeHeaderView({
   onPictureSettled?: () => void;
 }) {
   return (
-    <View style={[styles.area, { height: h(300) + topInset, paddingTop: topInset }]}>
+    <View style={[styles.area, { height: w(300) + topInset, paddingTop: topInset }]} testID="home-header">
       <Image
         source={SCAN_TOP}
         style={[styles.picture, { top: topInset }]}
@@ -80,7 +80,7 @@ export function HomeBackdrop({ topInset }: { topInset: number }) {
   return (
     <VerticalFade
       colors={FADE_COLORS}
-      style={[styles.fade, { height: h(300) + topInset }]}
+      style={[styles.fade, { height: w(300) + topInset }]}
       pointerEvents="none"
     />
   );

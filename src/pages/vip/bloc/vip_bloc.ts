@@ -4,6 +4,7 @@ import { parseJsonArrayText } from '../../../models/json';
 import type { VipPageModel, Vips } from '../../../models/vip_page_model';
 import type { Emitter } from '../../../platform/bloc';
 import { debugLog } from '../../../platform/debug_log';
+import { payableTypes } from '../../common/pay_mixin/pay_types';
 import { Status } from '../../../widgets/base_state';
 import { CachedBloc } from '../../../widgets/cached_bloc';
 import {
@@ -81,8 +82,9 @@ export class VipBloc extends CachedBloc<VipEvent, VipState> {
 
     if (data.commonProblem) emit(this.state.clone({ commonProblemList: data.commonProblem }));
     if (data.productComment) emit(this.state.clone({ productCommentList: data.productComment }));
-    emit(this.state.clone({ payTypeList: data.payTypeListV2 }));
-    if (data.payTypeListV2.length > 0) emit(this.state.clone({ curPayType: data.payTypeListV2[0] }));
+    const payTypes = payableTypes(data.payTypeListV2);
+    emit(this.state.clone({ payTypeList: payTypes }));
+    if (payTypes.length > 0) emit(this.state.clone({ curPayType: payTypes[0] }));
     emit(
       this.state.clone({
         widgetSort: data.widgetSort,

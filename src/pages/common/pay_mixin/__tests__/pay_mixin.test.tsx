@@ -60,7 +60,7 @@ jest.mock('../../../../platform/app_state', () => {
   };
 });
 jest.mock('../../../../platform/wechat_sdk');
-jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { pay: jest.fn() } }));
+jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { available: true, pay: jest.fn() } }));
 jest.mock('../../../../platform/url_launcher', () => ({
   urlLauncher: { launch: jest.fn(async () => undefined) },
 }));
@@ -519,6 +519,36 @@ describe('showPayTypeDialog', () => {
     await new PayMixin(services).showPayTypeDialog(9, jest.fn());
     expect(Overlay.current()).toEqual({ kind: 'error', text: '暂无支付方式' });
     expect(openTypes).not.toHaveBeenCalled();
+  });
+
+  describe('where no phone SDK can be reached (a browser)', () => {
+    const sdks = [wechatSdk, alipaySdk] as { available: boolean }[];
+    beforeEach(() => sdks.forEach((sdk) => (sdk.available = false)));
+    afterEach(() => sdks.forEach((sdk) => (sdk.available = true)));
+
+    test.each([
+      [
+        'app payments leave the list, the rest keep their order',
+        ['wechat_App', 'alipay_Scan', 'alipay_App', 'wechat_H5', 'wechat_Scan'],
+        ['alipay_Scan', 'wechat_H5', 'wechat_Scan'],
+      ],
+      ['an unknown platform stays as the service sent it', ['unionpay_App', 'alipay_App'], ['unionpay_App']],
+    ])('%s', async (_what, offered, shown) => {
+      getPayTypeListV2.mockResolvedValue(offered);
+      openTypes.mockResolvedValueOnce(undefined);
+      const p = new PayMixin(services).showPayTypeDialog(9, jest.fn());
+      await jest.advanceTimersByTimeAsync(20);
+      await p;
+      expect(openTypes).toHaveBeenCalledWith(shown, shown[0], expect.any(Function));
+    });
+
+    it('only app payments offered: the error "暂无支付方式" and no dialog', async () => {
+      getPayTypeListV2.mockResolvedValue(['wechat_App', 'alipay_App']);
+      await new PayMixin(services).showPayTypeDialog(9, jest.fn());
+      expect(Overlay.current()).toEqual({ kind: 'error', text: '暂无支付方式' });
+      expect(openTypes).not.toHaveBeenCalled();
+      expect(payV2).not.toHaveBeenCalled();
+    });
   });
 
   it('a transport failure: no dialog, the error goes to the filter', async () => {

@@ -1,4 +1,6 @@
 import { PagesApi } from '../../../../globals/api/pages';
+import { alipaySdk } from '../../../../platform/alipay_sdk';
+import { wechatSdk } from '../../../../platform/wechat_sdk';
 import { Products } from '../../../../models/home_page_model';
 import { VipPageModel } from '../../../../models/vip_page_model';
 import { Status } from '../../../../widgets/base_state';
@@ -12,6 +14,8 @@ import {
 import { VipState } from '../vip_state';
 
 jest.mock('../../../../platform/debug_log', () => ({ debugLog: jest.fn() }));
+jest.mock('../../../../platform/wechat_sdk');
+jest.mock('../../../../platform/alipay_sdk', () => ({ alipaySdk: { available: true, pay: jest.fn() } }));
 
 const product = Products.fromJson({ id: 7, service_tip: '保持电量' });
 
@@ -134,6 +138,22 @@ describe('the load', () => {
     const { bloc } = await loaded(payload({ payTypeListV2: [] }));
     expect(bloc.state.payTypeList).toEqual([]);
     expect(bloc.state.curPayType).toBe('');
+  });
+
+  describe('where no phone SDK can be reached (a browser)', () => {
+    const sdks = [wechatSdk, alipaySdk] as { available: boolean }[];
+    beforeEach(() => sdks.forEach((sdk) => (sdk.available = false)));
+    afterEach(() => sdks.forEach((sdk) => (sdk.available = true)));
+
+    test.each([
+      [['alipay_App', 'wechat_Scan', 'wechat_App', 'alipay_H5'], ['wechat_Scan', 'alipay_H5'], 'wechat_Scan'],
+      [['wechat_App', 'alipay_App'], [], ''],
+    ])('offered %p: the page lists %p and selects %p', async (offered, listed, selected) => {
+      const { bloc } = await loaded(payload({ payTypeListV2: offered }));
+      expect(bloc.state.payTypeList).toEqual(listed);
+      expect(bloc.state.curPayType).toBe(selected);
+      expect(bloc.state.status).toBe(Status.success);
+    });
   });
 
   test('a product without a service note keeps the note empty', async () => {
