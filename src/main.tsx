@@ -46,13 +46,11 @@ function loadApp(): Promise<AppModule> {
 function loadRoot(): Promise<AppRoot> {
   const store = storeService();
   if (appRoot?.store !== store) {
-    const root = retried(() => import('./app/composition_root')).then((m) =>
+    // It comes with the app's code, which the page asks for with the start bundles and keeps offline.
+    const root = loadApp().then((m) =>
       m.createAppRoot(
-        // The device check is a dialog among the screens, which have loaded by the time it is asked for.
-        m.devicePorts(
-          startServices(),
-          (product) => void loadApp().then((app) => app.openDeviceCheck(product)),
-        ),
+        // The device check is a dialog among the screens, loaded with them.
+        m.devicePorts(startServices(), (product) => m.openDeviceCheck(product)),
       ),
     );
     const entry: NonNullable<typeof appRoot> = { store, root };

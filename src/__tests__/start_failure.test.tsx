@@ -21,7 +21,13 @@ jest.mock('react-native-mmkv', () => ({
 }));
 jest.mock('../app/main_app', () => {
   const { Text } = require('react-native');
-  return { MainApp: () => <Text>the app</Text> };
+  const { createAppRoot, devicePorts } = jest.requireActual('../app/composition_root');
+  return {
+    MainApp: () => <Text>the app</Text>,
+    createAppRoot,
+    devicePorts,
+    openDeviceCheck: () => undefined,
+  };
 });
 // No catalog request at start: the test is about the preferences.
 jest.mock('../pages/home/home_prefetch', () => ({

@@ -13,6 +13,7 @@ import { AppServicesProvider } from '../globals/app_root_context';
 import type { AppRoot } from './composition_root';
 import { AppStack } from './navigator';
 
+export { createAppRoot, devicePorts } from './composition_root';
 export { openDeviceCheck } from './pages';
 
 export const APP_TITLE = 'Quillmere数据恢复';
