@@ -26,7 +26,5 @@ export function firstOf<T>(list: readonly T[], max: number): readonly T[] {
   return list.length > max ? list.slice(0, max) : list;
 }
 
-/** Each key once, at its first place. */
-export function uniqueInOrder(keys: readonly string[]): string[] {
-  return [...new Set(keys)];
-}
+/** Sections of one offer page ("widgetSort" keys drawn, a repeated key counted each time). */
+export const MAX_SECTIONS = 20;

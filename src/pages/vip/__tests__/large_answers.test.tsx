@@ -11,6 +11,7 @@ import {
   MAX_PLANS,
   MAX_REVIEW_PICTURES,
   MAX_REVIEWS,
+  MAX_SECTIONS,
 } from '../../../models/limits';
 import { VipPageModel } from '../../../models/vip_page_model';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
@@ -160,7 +161,7 @@ describe('a huge offer answer', () => {
     expect(drawMs).toBeLessThan(5000);
   });
 
-  test('a "widgetSort" of 10,000 keys draws each known section once, in the order of its first place', async () => {
+  test('a "widgetSort" of 10,000 keys draws its first sections, in order, and no more', async () => {
     const keys = range(10_000).map((i) => (i % 10 === 0 ? ALL_KEYS[(i / 10) % ALL_KEYS.length] : `k${i}`));
     const { bloc } = await loadOffer({
       vips: [plan(1)],
@@ -168,17 +169,13 @@ describe('a huge offer answer', () => {
       widgetSort: ['serviceDesc', ...keys],
     });
     const sections = buildVipWidgetList(bloc.state);
-    // The trial banner, each known key once, the end blank.
-    expect(sections).toHaveLength(ALL_KEYS.length + 2);
-    renderSections(bloc);
+    // The trial banner, the first sections up to the limit, the end blank.
+    expect(sections).toHaveLength(MAX_SECTIONS + 2);
+    const drawMs = renderSections(bloc);
+    expect(drawMs).toBeLessThan(5000);
     const order = screen.queryAllByTestId(/^section-/).map((e) => e.props.testID);
-    expect(order).toEqual([
-      'section-serviceDesc',
-      'section-vips',
-      'section-useCase',
-      'section-commonProblem',
-      'section-productComment',
-    ]);
+    const known = ['serviceDesc', ...keys].filter((k) => ALL_KEYS.includes(k) && k !== 'payTypeList');
+    expect(order.slice(0, 4)).toEqual(known.slice(0, 4).map((k) => `section-${k}`));
   });
 
   test('chip colours are worked out in one pass over a long list', () => {

@@ -67,7 +67,7 @@ describe('buildVipWidgetList', () => {
     ['use cases while the selection has none', ['useCase'], [], ['trial', 'end']],
     ['use cases once the selection has some', ['useCase'], ['误删'], ['trial', 'useCase', 'end']],
     ['unknown and differently cased keys', ['coupon', 'Vips', 'toString', '__proto__'], [], ['trial', 'end']],
-    ['a repeated key, drawn once', ['vips', 'coupon', 'vips'], [], ['trial', 'vips', 'end']],
+    ['a repeated key', ['vips', 'coupon', 'vips'], [], ['trial', 'vips', 'vips', 'end']],
     ['no keys', [], [], ['trial', 'end']],
     ['the full order', FULL, ['x'], ['trial', ...FULL, 'end']],
     ['another order', [...FULL].reverse(), ['x'], ['trial', ...[...FULL].reverse(), 'end']],
