@@ -1,5 +1,6 @@
 import type { JsonMap } from './json';
 import { parseJsonArrayText } from './json';
+import { MAX_REVIEW_PICTURES } from './limits';
 import {
   decodeFields,
   encodeFields,
@@ -97,14 +98,15 @@ export class ProductComment extends recordBase(PRODUCT_COMMENT) {
 
   /**
    * The review's picture addresses, decoded from `contentImage`. A missing or unreadable text gives no
-   * pictures, so one malformed review does not break the screen that lists it.
+   * pictures, so one malformed review does not break the screen that lists it. A review draws at most
+   * its first `MAX_REVIEW_PICTURES`.
    */
   contentImages(): string[] {
     if (this.contentImage === undefined) return [];
     try {
-      return parseJsonArrayText(this.contentImage).map((e) =>
-        typeof e === 'string' ? e : JSON.stringify(e),
-      );
+      return parseJsonArrayText(this.contentImage)
+        .slice(0, MAX_REVIEW_PICTURES)
+        .map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
     } catch {
       return [];
     }

@@ -183,11 +183,30 @@ function decodeArrayText(m: JsonMap, key: string): string[] {
   });
 }
 
+// A table's keys and fields, listed once: a payload decodes the same table for each of its elements,
+// and these loops run per field of every element (no destructuring, which the bundle compiles to a
+// helper call per field).
+interface FieldList {
+  readonly keys: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+}
+const fieldLists = new WeakMap<RecordTable, FieldList>();
+function fieldsOf(table: RecordTable): FieldList {
+  let list = fieldLists.get(table);
+  if (!list) {
+    const keys = Object.keys(table);
+    list = { keys, fields: keys.map((k) => table[k]) };
+    fieldLists.set(table, list);
+  }
+  return list;
+}
+
 /** Reads a record's fields from a JSON object, in table order; `what` names it in errors. */
 export function decodeFields<Tb extends RecordTable>(table: Tb, json: unknown, what: string): FieldsOf<Tb> {
   const m = asMap(json, what);
   const out: Record<string, unknown> = {};
-  for (const [key, fd] of Object.entries(table)) out[key] = fd.decode(m, out);
+  const { keys, fields } = fieldsOf(table);
+  for (let i = 0; i < keys.length; i++) out[keys[i]] = fields[i].decode(m, out);
   return out as FieldsOf<Tb>;
 }
 
@@ -201,8 +220,10 @@ export function encodeFields<Tb extends RecordTable>(
   omitEmpty = false,
 ): JsonMap {
   const out: JsonMap = {};
-  for (const [key, fd] of Object.entries(table)) {
-    const v = fd.encode((values as Record<string, unknown>)[key]);
+  const { keys, fields } = fieldsOf(table);
+  for (let i = 0; i < keys.length; i++) {
+    const fd = fields[i];
+    const v = fd.encode((values as Record<string, unknown>)[keys[i]]);
     if (v !== undefined) out[fd.wire] = v;
     else if (!omitEmpty && typeof fd.kind !== 'object') out[fd.wire] = null;
   }
@@ -217,7 +238,10 @@ export function initFields<Tb extends RecordTable>(
 ): void {
   const given = values as Record<string, unknown>;
   const self = target as Record<string, unknown>;
-  for (const [key, fd] of Object.entries(table)) {
+  const { keys, fields } = fieldsOf(table);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const fd = fields[i];
     const v = given[key];
     self[key] = v === undefined && fd.init && fd.fallback ? fd.fallback() : v;
   }

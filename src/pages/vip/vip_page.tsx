@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../theme/app_theme';
 import { Products } from '../../models/home_page_model';
+import { MAX_SECTIONS } from '../../models/limits';
 import { BlocProvider, provide, useBloc, useBlocState } from '../../platform/bloc_react';
 import { scaledStyles, w } from '../../platform/screen_util';
 import type { RootParamList, ScreenParams } from '../../globals/routes';
@@ -43,15 +44,17 @@ const SECTIONS: Readonly<Record<string, React.ComponentType>> = {
 /**
  * The page's sections: the trial banner, then one section per "widgetSort" key in order (unknown keys
  * skipped, repeated keys repeated, use cases only while the selection has any), then the end blank.
+ * Each section draws its whole list: past the first sections an oversized answer draws no more.
  */
 export function buildVipWidgetList(state: Pick<VipState, 'widgetSort' | 'hasUseCase'>): React.ReactElement[] {
   const list: React.ReactElement[] = [<TrialSwitchWidget key="trial" />];
-  state.widgetSort.forEach((key, i) => {
-    if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) return;
-    if (key === 'useCase' && !state.hasUseCase) return;
+  for (const [i, key] of state.widgetSort.entries()) {
+    if (list.length > MAX_SECTIONS) break;
+    if (!Object.prototype.hasOwnProperty.call(SECTIONS, key)) continue;
+    if (key === 'useCase' && !state.hasUseCase) continue;
     const Section = SECTIONS[key];
     list.push(<Section key={`${i}-${key}`} />);
-  });
+  }
   // Lets the last section scroll clear of the purchase bar.
   list.push(<View key="end" style={styles.endBlank} testID="vip-end-blank" />);
   return list;

@@ -113,10 +113,11 @@ describe('hostile markup is text or dropped, never run', () => {
   });
 
   // A ratio of two sizes, not a wall-clock limit: quadratic work grows 16-fold for 4× the input,
-  // linear work about 4-fold, whatever the machine's load.
+  // linear work about 4-fold, whatever the machine's load. The best of five runs keeps a busy
+  // machine's pause out of either figure.
   function fastest(html: string): number {
     let best = Infinity;
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
       parseHtmlFragment(html);
       best = Math.min(best, performance.now() - t0);

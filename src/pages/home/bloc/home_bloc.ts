@@ -2,7 +2,14 @@ import { PagesApi } from '../../../globals/api/pages';
 import { isConnectionFailure } from '../../../globals/http';
 import { maybeAppServices } from '../../../globals/app_root';
 import { DEFAULT_CHANNEL } from '../../../globals/userbloc/guest_login';
-import { featuredProduct, type HomePageModel } from '../../../models/home_page_model';
+import { featuredProduct, ProductCategory, type HomePageModel } from '../../../models/home_page_model';
+import {
+  firstOf,
+  MAX_CATALOG_PRODUCTS,
+  MAX_CATEGORIES,
+  MAX_PRODUCTS_PER_CATEGORY,
+  MAX_REVIEWS,
+} from '../../../models/limits';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { CachedBloc } from '../../../widgets/cached_bloc';
@@ -20,14 +27,39 @@ export function computeUsedPercent(total: number, used: number): number {
 }
 
 /**
+ * The categories the tab draws: the first ones, each with its first products, until the catalog's
+ * product budget is spent; the service's order is kept.
+ */
+export function drawnCategories(categories: readonly ProductCategory[]): readonly ProductCategory[] {
+  let budget = MAX_CATALOG_PRODUCTS;
+  let cut = categories.length > MAX_CATEGORIES;
+  const out: ProductCategory[] = [];
+  for (const category of firstOf(categories, MAX_CATEGORIES)) {
+    if (budget <= 0) {
+      cut = true;
+      break;
+    }
+    const products = category.products ?? [];
+    const max = Math.min(MAX_PRODUCTS_PER_CATEGORY, budget);
+    if (products.length > max) {
+      out.push(new ProductCategory({ ...category, products: products.slice(0, max) }));
+      cut = true;
+    } else {
+      out.push(category);
+    }
+    budget -= Math.min(products.length, max);
+  }
+  return cut ? out : categories;
+}
+
+/**
  * The catalog fields of a payload. A payload without a category or without products yields no
  * featured product, one without reviews an empty list: the tab still leaves its loading state.
  */
 export function catalogOf(model: HomePageModel): HomeCatalog {
-  const categories = model.productCategory ?? [];
   return {
-    productCategory: categories,
-    productComment: model.productComment ?? [],
+    productCategory: drawnCategories(model.productCategory ?? []),
+    productComment: firstOf(model.productComment ?? [], MAX_REVIEWS),
     topProduct: featuredProduct(model),
     peifu: model.peifu,
     pinpai: model.pinpai,

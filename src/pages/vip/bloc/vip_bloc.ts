@@ -1,6 +1,7 @@
 import { PagesApi } from '../../../globals/api/pages';
 import type { Products } from '../../../models/home_page_model';
 import { parseJsonArrayText } from '../../../models/json';
+import { firstOf, MAX_CHIPS, MAX_FAQ, MAX_PAY_TYPES, MAX_PLANS, MAX_REVIEWS } from '../../../models/limits';
 import type { VipPageModel, Vips } from '../../../models/vip_page_model';
 import type { Emitter } from '../../../platform/bloc';
 import { debugLog } from '../../../platform/debug_log';
@@ -22,7 +23,7 @@ import { VipState, type VipStateArgs } from './vip_state';
  * not a JSON array: such a plan cannot be selected.
  */
 export function selectionOf(plan: Vips): VipStateArgs {
-  const useCase = parseJsonArrayText(plan.useCase ?? '[]').map((e) =>
+  const useCase = firstOf(parseJsonArrayText(plan.useCase ?? '[]'), MAX_CHIPS).map((e) =>
     typeof e === 'string' ? e : JSON.stringify(e),
   );
   return {
@@ -80,9 +81,15 @@ export class VipBloc extends CachedBloc<VipEvent, VipState> {
     // A refusal keeps the loading view: the user can only leave.
     if (!data) return;
 
-    if (data.commonProblem) emit(this.state.clone({ commonProblemList: data.commonProblem }));
-    if (data.productComment) emit(this.state.clone({ productCommentList: data.productComment }));
-    const payTypes = payableTypes(data.payTypeListV2);
+    // The page draws each list whole: an oversized answer keeps its first entries.
+    if (data.commonProblem) {
+      emit(this.state.clone({ commonProblemList: firstOf(data.commonProblem, MAX_FAQ) }));
+    }
+    if (data.productComment) {
+      emit(this.state.clone({ productCommentList: firstOf(data.productComment, MAX_REVIEWS) }));
+    }
+    // Capped after the filter, so that the types this platform can pay with are the ones kept.
+    const payTypes = firstOf(payableTypes(data.payTypeListV2), MAX_PAY_TYPES);
     emit(this.state.clone({ payTypeList: payTypes }));
     if (payTypes.length > 0) emit(this.state.clone({ curPayType: payTypes[0] }));
     emit(
@@ -94,8 +101,8 @@ export class VipBloc extends CachedBloc<VipEvent, VipState> {
     );
 
     // Without a plan list there is nothing to buy: the page stays in loading.
-    const plans = data.vips;
-    if (!plans) return;
+    if (!data.vips) return;
+    const plans = firstOf(data.vips, MAX_PLANS);
     emit(this.state.clone({ status: Status.success, vipList: plans, serviceTips }));
     plans.forEach((plan, i) => {
       if (plan.recommend !== 1) return;

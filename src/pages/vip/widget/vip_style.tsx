@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { color, Colors } from '../../../theme/app_theme';
+import { firstOf, MAX_CHIPS } from '../../../models/limits';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 
@@ -36,7 +37,13 @@ export const PAGE_PADDING = 15;
  * occurrence so equal chips look alike.
  */
 export function paletteIndexes(items: readonly string[]): number[] {
-  return items.map((text) => items.indexOf(text) % 2);
+  // One pass: a search per chip would be quadratic in a long list.
+  const first = new Map<string, number>();
+  return items.map((text, i) => {
+    const k = first.get(text) ?? i;
+    if (k === i) first.set(text, i);
+    return k % 2;
+  });
 }
 
 /** "¥" and the number in its shortest decimal form (99 → ¥99, 19.9 → ¥19.9). */
@@ -66,10 +73,11 @@ export function ChipWrap({
   spacing: number;
   runSpacing: number;
 }) {
-  const indexes = paletteIndexes(items);
+  const shown = firstOf(items, MAX_CHIPS);
+  const indexes = paletteIndexes(shown);
   return (
     <View style={[styles.wrap, { columnGap: spacing, rowGap: runSpacing }]}>
-      {items.map((text, i) => (
+      {shown.map((text, i) => (
         <Chip key={i} text={text} colors={palette[indexes[i]]} />
       ))}
     </View>
