@@ -5,16 +5,17 @@ import path from 'node:path';
 const browserModule = path.resolve(__dirname, '..', 'bench', 'browser.mjs');
 
 // A page that draws what the app's start draws, in its order: the HTML shell at once, the React
-// header after 200 ms (repeating the first product's name), the catalog list after 400 ms, and a
-// category that is there but not visible after 600 ms.
+// header after 1 s (repeating the first product's name), the catalog list after 2 s, and a category
+// that is there but not visible after 3 s. Steps a second apart: the probe runs throttled, and jest's
+// other workers load the machine meanwhile.
 const PAGE = `<!doctype html><body>
 <div id="shell"><span>立即恢复</span><span>照片视频恢复</span></div>
 <div id="root"></div>
 <script>
 const add = (ms, html) => setTimeout(() => document.getElementById('root').insertAdjacentHTML('beforeend', html), ms);
-add(200, '<div class="header"><span>照片视频恢复</span><b>立即恢复</b></div>');
-add(400, '<div data-testid="category-hot"><span>照片视频恢复</span><i>立即恢复</i></div>');
-add(600, '<div data-testid="category-special" style="opacity: 0"><span>隐藏的产品</span></div>');
+add(1000, '<div class="header"><span>照片视频恢复</span><b>立即恢复</b></div>');
+add(2000, '<div data-testid="category-hot"><span>照片视频恢复</span><i>立即恢复</i></div>');
+add(3000, '<div data-testid="category-special" style="opacity: 0"><span>隐藏的产品</span></div>');
 </script></body>`;
 
 const CATALOG = '[data-testid^="category-"]';
@@ -41,7 +42,7 @@ function probeMarks(): Marks {
       );
       await s.page.goto('http://bench.test/');
       await shownAt(s.page, targets.catalogName, 10000);
-      await s.page.waitForTimeout(800);
+      await s.page.waitForTimeout(1800);
       const marks = await s.page.evaluate(
         (ts) => Object.fromEntries(Object.entries(ts).map(([k, t]) => [k, window.__bench.marks[window.__bench.keyOf(t)]])),
         targets,
@@ -70,10 +71,10 @@ const hasChromium = process.env.CHROMIUM_PATH
   });
 
   it.each([
-    ['a bare text: its first copy, the HTML shell', 'anyName', 0, 200],
-    ['the catalog entry: not the header that repeats its name', 'catalogName', 400, 2000],
-    ["the app's first frame: React's header, not the shell nor the list", 'appFrame', 200, 400],
-    ['a text outside an element: the list, drawn after the header', 'notHeader', 400, 2000],
+    ['a bare text: its first copy, the HTML shell', 'anyName', 0, 1000],
+    ['the catalog entry: not the header that repeats its name', 'catalogName', 2000, 8000],
+    ["the app's first frame: React's header, not the shell nor the list", 'appFrame', 1000, 2000],
+    ['a text outside an element: the list, drawn after the header', 'notHeader', 2000, 8000],
   ] as const)('%s', (_case, key, from, before) => {
     const at = marks[key].shownAt;
     expect(at).not.toBeNull();
@@ -82,7 +83,7 @@ const hasChromium = process.env.CHROMIUM_PATH
   });
 
   it('leaves a target in the page but invisible unstamped', () => {
-    expect(marks.hidden.inDomAt).toBeGreaterThanOrEqual(600);
+    expect(marks.hidden.inDomAt).toBeGreaterThanOrEqual(3000);
     expect(marks.hidden.shownAt).toBeNull();
   });
 });
