@@ -39,8 +39,8 @@ function isExempt(rel) {
 }
 
 /** Every file a relative specifier may name: each extension, index file and platform variant. */
-function targets(fromFile, spec) {
-  const base = path.resolve(path.dirname(fromFile), spec);
+function targets(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
   const found = [];
   if (existsSync(base) && statSync(base).isFile()) found.push(base);
   const stem = base.replace(/\.(ts|tsx|js|jsx)$/, '');
