@@ -348,11 +348,17 @@ describe('pay', () => {
     expect(m.qrDialogShowing).toBe(false);
   });
 
-  it("Scan: the QR dialog's close button gives the payment up: no more checks, no success", async () => {
+  /** An Alipay QR payment on screen, its code shown. */
+  async function qrShown() {
     payV2.mockResolvedValue({ pay: 'qr-text' });
     const m = new PayMixin(services);
     const onSuccess = jest.fn();
     await payAfterFrame(m, 'alipay_Scan', onSuccess);
+    return { m, onSuccess };
+  }
+
+  it("Scan: the QR dialog's close button gives the payment up: no more checks, no success", async () => {
+    const { m, onSuccess } = await qrShown();
     const onCloseButton = openQr.mock.calls[0][1] as () => void;
     await act(async () => {
       onCloseButton();
@@ -366,10 +372,7 @@ describe('pay', () => {
   });
 
   it('Scan: closed by the system back, the poll runs on and success still arrives', async () => {
-    payV2.mockResolvedValue({ pay: 'qr-text' });
-    const m = new PayMixin(services);
-    const onSuccess = jest.fn();
-    await payAfterFrame(m, 'alipay_Scan', onSuccess);
+    const { m, onSuccess } = await qrShown();
     await act(async () => qrClosed.resolve());
     expect(m.qrDialogShowing).toBe(false);
     payState.mockResolvedValue('paid');
