@@ -5,6 +5,7 @@ import {
   type StartServices,
 } from '../globals/app_root';
 import { HttpUtil, type HttpTimeouts } from '../globals/http';
+import { HyDeviceIdPlatform, MethodChannelHyDeviceId } from '../globals/userbloc/hy_device_id';
 import { UserBloc } from '../globals/userbloc/user_bloc';
 import type { Products } from '../models/home_page_model';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
@@ -27,6 +28,8 @@ export interface AppPorts {
   readonly timeouts?: Partial<HttpTimeouts>;
   readonly baseUrl?: string;
   readonly payment: PaymentPorts;
+  /** The device id's platform side; the native channel when not given. */
+  readonly deviceId?: HyDeviceIdPlatform;
   readonly openDeviceCheck: (product: Products) => void;
 }
 
@@ -43,6 +46,8 @@ export interface AppRoot extends AppServices {
 
 /** Builds every service of the app once, in this order, and installs them as the app's. */
 export function createAppRoot(ports: AppPorts): AppRoot {
+  // Checked before anything is built: a refused port leaves nothing running.
+  const deviceId = HyDeviceIdPlatform.verified(ports.deviceId ?? new MethodChannelHyDeviceId());
   // The client reads the token and renews a refused session through the user store built next.
   const http = new HttpUtil({
     transport: ports.transport,
@@ -71,6 +76,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     orders,
     homePrefetch,
     payment: ports.payment,
+    deviceId,
     navigator,
     openDeviceCheck: ports.openDeviceCheck,
     stores,

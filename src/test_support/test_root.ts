@@ -48,6 +48,7 @@ export function testRoot(ports?: TestPorts): AppRoot {
     transport: ports?.transport ?? switchable,
     timeouts: ports?.timeouts,
     baseUrl: ports?.baseUrl,
+    deviceId: ports?.deviceId,
     payment: { wechat: wechatSdk, alipay: alipaySdk, launcher: urlLauncher, appState, ...ports?.payment },
     openDeviceCheck: ports?.openDeviceCheck ?? ((product) => void showMateDialog(product)),
   });

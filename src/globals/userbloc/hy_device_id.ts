@@ -1,28 +1,24 @@
 import { invokeHyDeviceId } from '../../platform/hy_device_id_native';
+import { appServices } from '../app_root';
 
 // Only subclasses of the interface carry it, so a look-alike object cannot be installed.
-const verificationToken: object = Object.freeze({});
-const tokens = new WeakMap<object, object>();
+const verification = Symbol('HyDeviceIdPlatform');
 
 /** The platform side of the device id. Implementations extend this class. */
 export abstract class HyDeviceIdPlatform {
-  private static _instance: HyDeviceIdPlatform | null = null;
+  private readonly [verification] = true;
 
-  constructor() {
-    tokens.set(this, verificationToken);
-  }
-
+  /** The composition root's implementation: the method channel unless its ports name another. */
   static get instance(): HyDeviceIdPlatform {
-    if (!HyDeviceIdPlatform._instance) HyDeviceIdPlatform._instance = new MethodChannelHyDeviceId();
-    return HyDeviceIdPlatform._instance;
+    return appServices().deviceId;
   }
 
-  /** Replaces the implementation; it must have been built through this interface. */
-  static set instance(instance: HyDeviceIdPlatform) {
-    if (tokens.get(instance) !== verificationToken) {
+  /** `implementation`, once it is known to have been built through this interface. */
+  static verified(implementation: HyDeviceIdPlatform): HyDeviceIdPlatform {
+    if ((implementation as unknown as Record<symbol, unknown>)[verification] !== true) {
       throw new Error('HyDeviceIdPlatform implementations must extend HyDeviceIdPlatform');
     }
-    HyDeviceIdPlatform._instance = instance;
+    return implementation;
   }
 
   /** The device id, or null when the native side has none. */

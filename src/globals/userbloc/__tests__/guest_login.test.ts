@@ -170,28 +170,23 @@ describe('HyDeviceId', () => {
     }
   }
 
-  afterEach(() => {
-    HyDeviceIdPlatform.instance = new MethodChannelHyDeviceId();
-  });
-
   test('asks the channel "getDeviceId" by default', async () => {
     invoke.mockResolvedValue('abc');
+    testRoot();
     expect(HyDeviceIdPlatform.instance).toBeInstanceOf(MethodChannelHyDeviceId);
     await expect(new HyDeviceId().getDeviceId()).resolves.toBe('abc');
     expect(invoke).toHaveBeenCalledWith('getDeviceId');
   });
 
   test('forwards to a replacement built on the platform interface', async () => {
-    HyDeviceIdPlatform.instance = new FixedDeviceId('fixed');
+    testRoot({ deviceId: new FixedDeviceId('fixed') });
     await expect(new HyDeviceId().getDeviceId()).resolves.toBe('fixed');
+    expect(invoke).not.toHaveBeenCalled();
   });
 
   test('refuses a replacement that does not carry the interface token', () => {
     const lookAlike = { getDeviceId: async () => 'x' } as unknown as HyDeviceIdPlatform;
-    expect(() => {
-      HyDeviceIdPlatform.instance = lookAlike;
-    }).toThrow();
-    expect(HyDeviceIdPlatform.instance).not.toBe(lookAlike);
+    expect(() => testRoot({ deviceId: lookAlike })).toThrow(/must extend HyDeviceIdPlatform/);
   });
 });
 
