@@ -1,14 +1,14 @@
 import type { JsonMap } from './json';
-import { decodeFields, encodeFields, f, recordBase, type FieldsOf } from './record';
+import { decodeFields, encodeFields, f, recordBase, type FieldsOf, recordTable } from './record';
 
-export const CUSTOMER = {
+export const CUSTOMER = recordTable({
   name: f.string('name'),
   mobile: f.string('mobile'),
   avatar: f.string('avatar', { absent: () => '' }),
   token: f.string('token'),
   isVip: f.bool('isVip'),
   isWechatLogin: f.bool('isWechatLogin', { absent: () => false }),
-};
+});
 
 export type CustomerFields = Partial<FieldsOf<typeof CUSTOMER>>;
 

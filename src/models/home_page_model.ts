@@ -9,13 +9,14 @@ import {
   withDefault,
   type DisplayBlock,
   type InitOf,
+  recordTable,
 } from './record';
 
 export type { DisplayBlock } from './record';
 
 export const hiddenDisplayBlock = (): DisplayBlock => ({ show: false, url: '' });
 
-export const PRODUCTS = {
+export const PRODUCTS = recordTable({
   id: f.int('id'),
   productCategoryId: f.int('product_category_id'),
   name: f.string('name'),
@@ -26,7 +27,7 @@ export const PRODUCTS = {
   backTipKefu: f.string('back_tip_kefu'),
   payButton: f.string('pay_button'),
   payDesc: f.string('pay_desc'),
-};
+});
 
 export type ProductsFields = InitOf<typeof PRODUCTS> & {
   /** The owning category's alias, set while the category is decoded; never on the wire. */
@@ -52,14 +53,14 @@ export class Products extends recordBase(PRODUCTS) {
 }
 
 // The alias is read before the products: every product of the category carries a copy of it.
-export const PRODUCT_CATEGORY = {
+export const PRODUCT_CATEGORY = recordTable({
   id: f.int('id'),
   alias: f.string('alias'),
   name: f.string('name'),
   products: f.list('products', PRODUCTS, (e, category) =>
     Products.fromJson(e, category.alias as string | undefined),
   ),
-};
+});
 
 export type ProductCategoryFields = InitOf<typeof PRODUCT_CATEGORY>;
 
@@ -74,7 +75,7 @@ export class ProductCategory extends recordBase(PRODUCT_CATEGORY) {
   }
 }
 
-export const PRODUCT_COMMENT = {
+export const PRODUCT_COMMENT = recordTable({
   id: f.int('id'),
   title: f.string('title'),
   avator: f.string('avator'),
@@ -86,7 +87,7 @@ export const PRODUCT_COMMENT = {
   order: f.int('order'),
   createdAt: f.string('created_at'),
   updatedAt: f.string('updated_at'),
-};
+});
 
 export type ProductCommentFields = InitOf<typeof PRODUCT_COMMENT>;
 
@@ -118,7 +119,7 @@ export class ProductComment extends recordBase(PRODUCT_COMMENT) {
 }
 
 // In the order of the serialised form: the record lists, written only when present, come last.
-export const HOME_PAGE = {
+export const HOME_PAGE = recordTable({
   kfSwitch: f.bool('kf_switch'),
   wechatLogin: f.bool('wechat_login'),
   orderDynamic: withDefault(f.stringList('orderDynamic'), () => []),
@@ -127,7 +128,7 @@ export const HOME_PAGE = {
   tuandui: f.block('tuandui'),
   productCategory: f.list('productCategory', PRODUCT_CATEGORY, (e) => ProductCategory.fromJson(e)),
   productComment: f.list('productComment', PRODUCT_COMMENT, (e) => ProductComment.fromJson(e)),
-};
+});
 
 /** The payload of "/page/home". */
 export class HomePageModel extends recordBase(HOME_PAGE) {

@@ -1,7 +1,7 @@
 import { Course, COURSE } from './course';
-import { decodeFields, f, recordBase } from './record';
+import { decodeFields, f, recordBase, recordTable } from './record';
 
-export const ORDER = {
+export const ORDER = recordTable({
   id: f.int('id'),
   title: f.string('title'),
   productId: f.int('product_id'),
@@ -15,7 +15,7 @@ export const ORDER = {
   /** Absent when the service sends none; readers treat absent and empty alike. */
   courseList: f.list('courseList', COURSE, (e) => Course.fromJson(e)),
   createdAt: f.string('created_at'),
-};
+});
 
 /** An order of the signed-in user as the service reports it; the client never writes one back. */
 export class Order extends recordBase(ORDER) {

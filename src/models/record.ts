@@ -190,15 +190,21 @@ interface FieldList {
   readonly keys: readonly string[];
   readonly fields: readonly Field<unknown>[];
 }
-const fieldLists = new WeakMap<RecordTable, FieldList>();
+const FIELD_LIST = Symbol('fieldList');
+
+function listFields(table: RecordTable): FieldList {
+  const keys = Object.keys(table);
+  return { keys, fields: keys.map((k) => table[k]) };
+}
+
+/** A record's table, with its fields listed once for the decoders. */
+export function recordTable<Tb extends RecordTable>(table: Tb): Tb {
+  Object.defineProperty(table, FIELD_LIST, { value: listFields(table) });
+  return table;
+}
+
 function fieldsOf(table: RecordTable): FieldList {
-  let list = fieldLists.get(table);
-  if (!list) {
-    const keys = Object.keys(table);
-    list = { keys, fields: keys.map((k) => table[k]) };
-    fieldLists.set(table, list);
-  }
-  return list;
+  return (table as { [FIELD_LIST]?: FieldList })[FIELD_LIST] ?? listFields(table);
 }
 
 /** Reads a record's fields from a JSON object, in table order; `what` names it in errors. */

@@ -1,8 +1,8 @@
 import { ProductComment, PRODUCT_COMMENT } from './home_page_model';
 import type { JsonMap } from './json';
-import { decodeFields, encodeFields, f, recordBase, withDefault } from './record';
+import { decodeFields, encodeFields, f, recordBase, withDefault, recordTable } from './record';
 
-export const VIPS = {
+export const VIPS = recordTable({
   id: f.int('id'),
   productId: f.int('product_id'),
   title: f.string('title'),
@@ -23,7 +23,7 @@ export const VIPS = {
   courseProductIds: f.string('course_product_ids'),
   createdAt: f.string('created_at'),
   updatedAt: f.string('updated_at'),
-};
+});
 
 /** One purchasable plan of a product. */
 export class Vips extends recordBase(VIPS) {
@@ -36,14 +36,14 @@ export class Vips extends recordBase(VIPS) {
   }
 }
 
-export const COMMON_PROBLEM = {
+export const COMMON_PROBLEM = recordTable({
   id: f.int('id'),
   title: f.string('title'),
   answer: f.string('answer'),
   order: f.int('order'),
   createdAt: f.string('created_at'),
   updatedAt: f.string('updated_at'),
-};
+});
 
 /** One FAQ entry. */
 export class CommonProblem extends recordBase(COMMON_PROBLEM) {
@@ -56,7 +56,7 @@ export class CommonProblem extends recordBase(COMMON_PROBLEM) {
   }
 }
 
-export const VIP_PAGE = {
+export const VIP_PAGE = recordTable({
   /** Absent stays absent: the store treats a missing plan list differently from an empty one. */
   vips: f.list('vips', VIPS, (e) => Vips.fromJson(e)),
   commonProblem: f.list('commonProblem', COMMON_PROBLEM, (e) => CommonProblem.fromJson(e)),
@@ -67,7 +67,7 @@ export const VIP_PAGE = {
   payTypeListV2: withDefault(f.stringList('payTypeListV2'), () => []),
   trialSwitch: withDefault(f.bool('trial_switch'), () => false),
   trialDesc: withDefault(f.string('trial_desc'), () => ''),
-};
+});
 
 /** The offer page's payload for one product. */
 export class VipPageModel extends recordBase(VIP_PAGE) {
