@@ -12,7 +12,7 @@ import { copyText } from '../../../widgets/copy_text';
 import { BookIcon } from '../../../widgets/icons';
 import { Box, Label, Span, Tap } from '../../../widgets/plain';
 import { PayMixin, usePayWaiting, type PayFlowServices } from '../../common/pay_mixin/pay_mixin';
-import { orderStatusLabel } from './order_status';
+import { orderStatusLabel, STATUS_COLORS } from './order_status';
 
 const ORDER_ICON = require('../../../../assets/images/icon_order_item.png');
 const COPY_ICON = require('../../../../assets/images/order_copy.png');
@@ -162,15 +162,12 @@ export function OrderListItem({ order, onPaySuccess }: { order: Order; onPaySucc
   );
 }
 
-// The few status colours, each a style of its own rather than an inline one per card.
-const statusFills = new Map<number, object>();
+// The status colours, each a style of its own rather than an inline one per card.
+const statusFills: Readonly<Record<number, object>> = StyleSheet.create(
+  Object.fromEntries(STATUS_COLORS.map((c) => [c, { backgroundColor: color(c) }])),
+);
 function statusFill(c: number) {
-  let fill = statusFills.get(c);
-  if (!fill) {
-    fill = StyleSheet.create({ fill: { backgroundColor: color(c) } }).fill;
-    statusFills.set(c, fill);
-  }
-  return fill;
+  return statusFills[c] ?? { backgroundColor: color(c) };
 }
 
 // In classes, not inline: a long list builds many cards while it scrolls.

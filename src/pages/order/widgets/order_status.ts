@@ -1,5 +1,8 @@
 import { Colors } from '../../../theme/app_theme';
 
+/** Every colour a status label can have. */
+export const STATUS_COLORS: readonly number[] = [Colors.orangeRed, Colors.green, Colors.darkGrey];
+
 /** The order list's label and colour for a status; an absent status reads like "awaiting payment". */
 export function orderStatusLabel(status: number | undefined): { text: string; color: number } {
   switch (status) {

@@ -1,5 +1,5 @@
 import { Colors } from '../../../../theme/app_theme';
-import { orderStatusLabel } from '../order_status';
+import { orderStatusLabel, STATUS_COLORS } from '../order_status';
 
 describe('orderStatusLabel', () => {
   test.each([
@@ -13,5 +13,7 @@ describe('orderStatusLabel', () => {
     [0, '', Colors.darkGrey],
   ])('status %p → %p', (status, text, c) => {
     expect(orderStatusLabel(status)).toEqual({ text, color: c });
+    // Each colour has its prepared style; another would be drawn inline on every card.
+    expect(STATUS_COLORS).toContain(c);
   });
 });
