@@ -8,20 +8,13 @@ import { plainStyle } from './plain.web';
 export type { AssetPictureProps } from './asset_picture';
 
 // react-native-web's Image reads its own layout once per picture; a list of cards paid that per
-// card. A plain <img> at a fixed size reads nothing. Its style is a class per size, not inline.
-const pictureStyles = new Map<string, ReturnType<typeof plainStyle>>();
-function pictureStyle(width: number, height: number) {
-  const key = `${width}x${height}`;
-  let style = pictureStyles.get(key);
-  if (!style) {
-    const { picture } = StyleSheet.create({
-      picture: { display: 'block', flexShrink: 0, width, height, objectFit: 'contain' } as object,
-    });
-    style = plainStyle(picture);
-    pictureStyles.set(key, style);
-  }
-  return style;
-}
+// card. A plain <img> at a fixed size reads nothing. Its size is the element's own width and
+// height, the rest one class for every picture.
+const pictureStyle = plainStyle(
+  StyleSheet.create({
+    picture: { display: 'block', flexShrink: 0, objectFit: 'contain' } as object,
+  }).picture,
+);
 
 function uriOf(source: AssetPictureProps['source']): string {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -30,5 +23,5 @@ function uriOf(source: AssetPictureProps['source']): string {
 }
 
 export function AssetPicture({ source, width, height }: AssetPictureProps) {
-  return <img src={uriOf(source)} alt="" draggable={false} {...pictureStyle(width, height)} />;
+  return <img src={uriOf(source)} alt="" draggable={false} width={width} height={height} {...pictureStyle} />;
 }
