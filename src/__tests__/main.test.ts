@@ -1,9 +1,11 @@
 import { AxiosError } from 'axios';
 
-// Loading the HTTP client registers how it marks a cancelled request.
-import '../globals/http';
 import { errorFilter, handleError } from '../main';
 import { reportError, setErrorSink } from '../platform/errors';
+import { testRoot } from '../test_support/test_root';
+
+// The composition root tells the error filter how its client marks a cancelled request.
+beforeEach(() => void testRoot());
 
 describe('error filter', () => {
   test.each([

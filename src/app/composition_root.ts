@@ -4,7 +4,7 @@ import {
   type PaymentPorts,
   type StartServices,
 } from '../globals/app_root';
-import { HttpUtil, type HttpTimeouts } from '../globals/http';
+import { HttpUtil, isCancellation, type HttpTimeouts } from '../globals/http';
 import { HyDeviceIdPlatform, MethodChannelHyDeviceId } from '../globals/userbloc/hy_device_id';
 import { UserBloc } from '../globals/userbloc/user_bloc';
 import type { Products } from '../models/home_page_model';
@@ -14,6 +14,7 @@ import { OrderCubit } from '../pages/order/cubit/order_cubit';
 import { alipaySdk } from '../platform/alipay_sdk';
 import { appState } from '../platform/app_state';
 import { provideValue, type Provided } from '../platform/bloc_react';
+import { setCancellationTest } from '../platform/errors';
 import { httpTransport } from '../platform/http_transport';
 import type { Transport } from '../platform/http_transport_types';
 import { urlLauncher } from '../platform/url_launcher';
@@ -48,6 +49,8 @@ export interface AppRoot extends AppServices {
 export function createAppRoot(ports: AppPorts): AppRoot {
   // Checked before anything is built: a refused port leaves nothing running.
   const deviceId = HyDeviceIdPlatform.verified(ports.deviceId ?? new MethodChannelHyDeviceId());
+  // The app-wide error filter tells this client's cancelled requests from other failures.
+  setCancellationTest(isCancellation);
   // The client reads the token and renews a refused session through the user store built next.
   const http = new HttpUtil({
     transport: ports.transport,

@@ -9,7 +9,6 @@ import axios, {
 
 import { config as appConfig } from '../config';
 import { debugLog } from '../platform/debug_log';
-import { setCancellationTest } from '../platform/errors';
 import {
   answeredElsewhere,
   TransportError,
@@ -114,8 +113,6 @@ export function createErrorEntity(error: unknown): ErrorEntity {
 export function isCancellation(error: unknown): boolean {
   return isCancel(error) || (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED);
 }
-
-setCancellationTest(isCancellation);
 
 /** True for a request that never reached the service: no network, or no connection within the time-out. */
 export function isConnectionFailure(error: unknown): boolean {
