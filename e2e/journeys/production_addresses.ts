@@ -79,3 +79,31 @@ journey('production addresses: a shared link opens after consent; a bad one goes
   await page.goto(`${BASE_URL}/nowhere`, { waitUntil: 'load' });
   await j.waitForText(page, 'Page /nowhere not found', 20_000);
 });
+
+journey('production addresses: an offline reload on a screen address gets the kept app', async (j) => {
+  j.allowConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+  const page = await j.newPage({ serviceWorkers: 'allow' });
+  await j.openApp(page);
+  await j.tap(page, '同意');
+  await j.waitForText(page, SPECIAL_PRODUCT);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.reload({ waitUntil: 'load' });
+  await j.waitForText(page, SPECIAL_PRODUCT);
+  await j.tapLabel(page, '我的');
+  await j.tap(page, '关于我们');
+  await j.waitForText(page, ABOUT_TEXT);
+  await at(page, '/about');
+
+  await page.context().setOffline(true);
+  const reload = await page.reload({ waitUntil: 'load' });
+  assert.ok(reload?.fromServiceWorker(), 'the page did not come from the worker');
+  await onScreen(page, '关于我们').waitFor({ timeout: 20_000 });
+  await at(page, '/about');
+  // Below it the profile tab it was opened from; the home tab shows the app's own failure view.
+  await j.tapLabel(page, '返回');
+  await at(page, '/mine');
+  await j.tapLabel(page, '首页');
+  await j.waitForText(page, '加载错误');
+  await j.screenshot(page, 'offline reload on an address');
+  await page.context().setOffline(false);
+});

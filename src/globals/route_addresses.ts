@@ -36,6 +36,16 @@ const PLAIN_PAGES = {
 type PlainPath = keyof typeof PLAIN_PAGES;
 export type PlainPage = (typeof PLAIN_PAGES)[PlainPath];
 
+/** Every path the app writes, for the pieces that must know them (the service worker). */
+export const ADDRESS_PATHS: readonly string[] = [
+  ...TAB_PATHS,
+  '/home',
+  '/main',
+  ...Object.keys(PLAIN_PAGES),
+  ...Object.values(LEGAL_PAGES).map((p) => p.path),
+  '/vip',
+];
+
 /** What an address brings back. Each pushed screen lies over the main page at `tab`. */
 export type AddressTarget =
   | { kind: 'tab'; tab: number }

@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { config } from '../../config';
 import { Order } from '../../models/order';
 import { Products } from '../../models/home_page_model';
 import {
+  ADDRESS_PATHS,
   addressTarget,
   legalPageArgs,
   MAX_ADDRESS_LENGTH,
@@ -161,4 +165,23 @@ describe('a screen has its address, and the address brings the same screen back'
   ])('%s', (_label, routes, tab, address) => {
     expect(stackAddress(routes, tab)).toBe(address);
   });
+});
+
+test("the service worker gives an offline reload the app's page on every address, never on the service's pages", () => {
+  const worker = readFileSync(path.join(__dirname, '../../../scripts/web_service_worker.js'), 'utf8');
+  const source = /const APP_ADDRESSES =\s*\/(.+)\/;/.exec(worker)?.[1];
+  expect(source).toBeDefined();
+  const appAddress = new RegExp(source ?? '$^');
+  for (const p of [...ADDRESS_PATHS, '/index.html']) expect([p, appAddress.test(p)]).toEqual([p, true]);
+  for (const p of [
+    '/agreement/user',
+    '/agreement/privacy',
+    '/kf/service',
+    '/pay/qr/1',
+    '/api/page/home',
+    '/dev',
+    '/nowhere',
+  ]) {
+    expect([p, appAddress.test(p)]).toEqual([p, false]);
+  }
 });
