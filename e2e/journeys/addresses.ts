@@ -141,3 +141,27 @@ journey('addresses: unknown and malformed addresses go home or to the not-found 
   await onScreen(page, SPECIAL_PRODUCT).waitFor();
   await waitForAddress(page, '/');
 });
+
+journey('addresses: a reload on a dialog brings back the screen below it', async (j) => {
+  await standIn.setConfig({ trialSwitch: false });
+  const page = await j.openConsented(SPECIAL_PRODUCT);
+  await page.goto(`${BASE_URL}/vip?productId=${TIP_ID}`, { waitUntil: 'load' });
+  await j.waitForText(page, '购买服务', 20_000);
+  await browserBack(page);
+  await j.waitForText(page, TIP);
+  // The question's entry has the offer page's address: no address holds a dialog.
+  await waitForAddress(page, `/vip?productId=${TIP_ID}`);
+  const depth = () => page.evaluate(() => (history.state as { qmDepth?: number } | null)?.qmDepth);
+  assert.equal(await depth(), 3);
+  await page.reload();
+  await j.waitForText(page, '购买服务', 20_000);
+  await page.waitForTimeout(1000);
+  assert.equal(await j.text(page, TIP).isVisible(), false);
+  assert.equal(await depth(), 2);
+  await waitForAddress(page, `/vip?productId=${TIP_ID}`);
+  await browserBack(page);
+  await j.waitForText(page, TIP);
+  await j.tap(page, '放弃');
+  await onScreen(page, SPECIAL_PRODUCT).waitFor();
+  await waitForAddress(page, '/');
+});

@@ -62,6 +62,8 @@ export function installBrowserHistory(
   let stopped = false;
   // A screen brought back from an address, waiting for consent or the catalog: the entries wait too.
   let opening: (() => void) | null = null;
+  // The start's screen from the address, waiting for consent or the catalog; the stack goes on meanwhile.
+  let pendingStart: (() => void) | null = null;
 
   const routes = () => (navigator.isReady() ? (navigator.getRootState()?.routes ?? []) : []);
   const stackDepth = (): number => {
@@ -89,10 +91,13 @@ export function installBrowserHistory(
     opening = null;
   }
 
-  /** Opens the target's screen for the entry at `at` once the app may; the entries follow then. */
-  function restore(target: AddressTarget, at: number) {
+  /**
+   * Opens the target's screen once the app may; the entries follow the stack then. Forward lands on
+   * the screen's entry (`landedAt`) before it is open: until it is, the entries wait for it.
+   */
+  function restore(target: AddressTarget, landedAt?: number) {
     cancelOpening();
-    depth = at;
+    if (landedAt !== undefined) depth = landedAt;
     let done = false;
     const cancel = host.whenOpenable(target, () => {
       done = true;
@@ -101,7 +106,8 @@ export function installBrowserHistory(
       // A pushed route may reach the navigator's state a moment later: its state change syncs then.
       if (!changed || stackDepth() >= depth) sync();
     });
-    if (!done) opening = cancel;
+    if (!done && landedAt !== undefined) opening = cancel;
+    else if (!done) pendingStart = cancel;
   }
 
   /** The current entry shows the stack's address and the main page's tab. */
@@ -203,33 +209,27 @@ export function installBrowserHistory(
   });
   window.addEventListener('popstate', onPopState);
 
-  // A reload keeps its entry's tab; a shared link shows the tab its screen is reached from.
+  // A reload keeps its entry's tab; a shared link shows the tab its screen is reached from. Either way
+  // the main page takes the first entry and the address's screen the one above it, so back from it
+  // stays in the app; a reload on a later entry steps back to the first one (the entries between
+  // belonged to screens that are gone).
   const reloadedAt = entryDepth();
   const target = addressTarget(window.location);
   const tab = (reloadedAt !== undefined ? entryTab() : undefined) ?? target.tab;
   host.showTab(tab);
-  if (target.kind === 'tab') {
-    // A reload on a dialog over the main page: back to the main page's entry.
-    if (reloadedAt !== undefined && reloadedAt > 1) {
-      depth = reloadedAt;
-      traverse(1 - reloadedAt);
-    } else {
-      tryHistory(() => window.history.replaceState(mark(1, tab), '', TAB_PATHS[tab]));
-      sync();
-    }
-  } else if (reloadedAt !== undefined && reloadedAt > 1) {
-    // The screen comes back on its entry; the entries of screens above it that no address can
-    // rebuild are stepped back over once it is open.
-    restore(target, reloadedAt);
+  if (reloadedAt !== undefined && reloadedAt > 1) {
+    depth = reloadedAt;
+    traverse(1 - reloadedAt);
   } else {
-    // A shared link: the main page gets the first entry, so back from the screen stays in the app.
     tryHistory(() => window.history.replaceState(mark(1, tab), '', TAB_PATHS[tab]));
-    restore(target, 1);
+    sync();
   }
+  if (target.kind !== 'tab') restore(target);
 
   return () => {
     stopped = true;
     cancelOpening();
+    pendingStart?.();
     if (traversing) clearTimeout(traversing.timer);
     unsubscribeState();
     unsubscribeTab();
