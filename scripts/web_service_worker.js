@@ -9,8 +9,15 @@ const PAGE = '/';
 // The bundles' names carry their content hash, so a cached one is never out of date.
 const HASHED = /^\/_expo\/static\//;
 
+// The app's screen addresses (src/globals/route_addresses.ts): an offline reload on any of them gets the
+// kept page. Never the service's own pages on this origin (/agreement/user, /kf/service, /pay/…).
+const APP_ADDRESSES =
+  /^\/(index\.html|order|mine|home|main|about|success-case|kefu|login|login\/wechat|agreement|privacy|vip)?$/;
+
 function isPage(url, request) {
-  return request.mode === 'navigate' && (url.pathname === '/' || url.pathname === '/index.html');
+  return (
+    request.mode === 'navigate' && request.destination === 'document' && APP_ADDRESSES.test(url.pathname)
+  );
 }
 
 // The bundles are taken only from the browser's HTTP cache, where the page has just loaded them (a

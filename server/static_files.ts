@@ -66,8 +66,14 @@ export async function resolveStatic(distDir: string, urlPath: string): Promise<s
   if (await isFile(target)) return target;
   const index = path.join(target, 'index.html');
   if (await isFile(index)) return index;
-  // The app does not map routes to URLs, but a reload on any page-like path still gets the app.
-  if (path.extname(decoded) === '' && (await isFile(path.join(root, 'index.html'))))
+  // Every screen of the app has an address ("/about", "/vip?productId=107"): a reload or a link on any
+  // page-like path gets the app, which shows the screen or its not-found page. Never the service's
+  // interface: an unknown /api path stays a 404 for the client.
+  if (
+    path.extname(decoded) === '' &&
+    !/^\/api(\/|$)/.test(path.posix.normalize(`/${decoded}`)) &&
+    (await isFile(path.join(root, 'index.html')))
+  )
     return path.join(root, 'index.html');
   return null;
 }

@@ -64,10 +64,12 @@ journey(
     await onScreen(page, '关于我们').waitFor();
     assert.equal(await historyDepth(page), 1);
 
-    // Forward to a page that is gone leads nowhere: the app stays where it is.
+    // Forward brings the closed page back from its address; back closes it again.
     await page.goForward({ waitUntil: 'commit', timeout: 5_000 }).catch(() => undefined);
-    await page.waitForTimeout(1000);
-    assert.equal(await j.text(page, '并免费赠送数据恢复全套服务').isVisible(), false);
+    await j.waitForText(page, '并免费赠送数据恢复全套服务');
+    assert.equal(await historyDepth(page), 2);
+    await browserBack(page);
+    await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
     assert.equal(await historyDepth(page), 1);
 
     // The user agreement links to the privacy policy inside the page.
@@ -128,16 +130,19 @@ journey('history: back on the offer page asks first; back on the question gives 
   assert.equal(await historyDepth(page), 1);
 });
 
-journey('history: a reload on a pushed page comes back to a working app', async (j) => {
+journey('history: a reload on a pushed page brings it back over the tab it was opened from', async (j) => {
   const page = await profileTab(j);
   await j.tap(page, '成功案例');
   await page.waitForTimeout(500);
   assert.equal(await historyDepth(page), 2);
   await page.reload();
   await j.waitForRequest('/page/home');
-  await j.tapLabel(page, '我的');
-  await onScreen(page, '关于我们').waitFor({ timeout: 20_000 });
+  await onScreen(page, '成功案例').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1000);
+  assert.equal(await historyDepth(page), 2);
+  assert.equal(new URL(page.url()).pathname, '/success-case');
+  await browserBack(page);
+  await onScreen(page, '关于我们').waitFor();
   assert.equal(await historyDepth(page), 1);
   await j.tap(page, '关于我们');
   await j.waitForText(page, '并免费赠送数据恢复全套服务');

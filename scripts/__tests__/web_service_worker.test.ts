@@ -24,6 +24,7 @@ interface Req {
   url: string;
   method: string;
   mode: string;
+  destination: string;
 }
 
 function worker(options: { httpCache?: Record<string, string> } = {}) {
@@ -72,10 +73,15 @@ function worker(options: { httpCache?: Record<string, string> } = {}) {
     await done;
   }
   /** The worker's answer to a request, or undefined when it leaves it to the browser. */
-  async function request(url: string, mode = 'no-cors', method = 'GET') {
+  async function request(
+    url: string,
+    mode = 'no-cors',
+    method = 'GET',
+    destination = mode === 'navigate' ? 'document' : '',
+  ) {
     let answer: Promise<FakeResponse> | undefined;
     listeners.fetch({
-      request: { url: new URL(url, ORIGIN).href, method, mode },
+      request: { url: new URL(url, ORIGIN).href, method, mode, destination },
       preloadResponse: Promise.resolve(undefined),
       respondWith: (p: Promise<FakeResponse>) => (answer = p),
     });
@@ -126,6 +132,17 @@ describe('the service worker', () => {
     w.net.online = true;
     w.net.pages['/'] = 'page v3';
     expect(await w.request('/', 'navigate')).toBe('page v3');
+  });
+
+  test("an offline reload on a screen's address gets the kept page; a frame or an unknown path does not", async () => {
+    const w = worker({ httpCache: { '/': 'page v1' } });
+    await w.lifecycle('install');
+    w.net.online = false;
+    for (const address of ['/about', '/vip?productId=107', '/order', '/login/wechat']) {
+      expect([address, await w.request(address, 'navigate')]).toEqual([address, 'page v1']);
+    }
+    expect(await w.request('/about', 'navigate', 'GET', 'iframe')).toBeUndefined();
+    expect(await w.request('/nowhere', 'navigate')).toBeUndefined();
   });
 
   test('a hashed bundle is fetched once and then served from the cache', async () => {

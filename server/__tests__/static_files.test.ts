@@ -98,6 +98,28 @@ describe('serving the web build', () => {
     expect(res.headers.get('cache-control')).toBe('no-cache');
   });
 
+  test.each([
+    // [path, the app's page?]
+    ['/about', true],
+    ['/vip?productId=107', true],
+    ['/order', true],
+    ['/no/such/screen', true],
+    ['/%2e%2e/%2e%2e/etc/passwd', true],
+    ['/api', false],
+    ['/api/no-such-endpoint', false],
+    ['/missing.js', false],
+  ])('%s gets the app page: %p', async (target, isApp) => {
+    const res = await request(`${server.url}${target}`);
+    if (isApp) {
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(res.body.toString()).toContain('<title>app</title>');
+    } else {
+      expect(res.headers.get('content-type')).not.toMatch(/html/);
+      expect(res.body.toString()).not.toContain('<title>app</title>');
+    }
+  });
+
   test('an export without the manifest answers 404, not the app page', async () => {
     const res = await request(`${server.url}/icons/manifest.json`);
     expect(res.status).toBe(404);

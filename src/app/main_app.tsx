@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { navigationTheme } from '../theme/app_theme';
 import { AppServicesProvider } from '../globals/app_root_context';
 import type { AppRoot } from './composition_root';
 import { AppStack } from './navigator';
+import { screenAddresses } from './screen_addresses';
 
 export { createAppRoot, devicePorts } from './composition_root';
 export { openDeviceCheck } from './pages';
@@ -20,7 +21,8 @@ export const APP_TITLE = 'Quillmere数据恢复';
 
 /** The shell over the composition root's services; it draws inside the app's frame (the start screen provides it). */
 export function MainApp({ root }: { root: AppRoot }) {
-  const onNavigatorReady = useBrowserHistory(navigatorKey);
+  const addresses = useMemo(() => screenAddresses(root.home), [root]);
+  const onNavigatorReady = useBrowserHistory(navigatorKey, addresses);
   const [metrics] = useState(windowMetricsAtStart);
   return (
     <View style={styles.fill}>

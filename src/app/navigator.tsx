@@ -11,15 +11,14 @@ import {
   type RouteName,
   type ScreenParams,
 } from '../globals/routes';
+import { useAppServices } from '../globals/app_root_context';
 import { useScreenSize } from '../platform/screen_util';
 import { completePage } from '../utils/app_navigator';
-import { AppNavigatorObserver } from '../utils/app_navigator_observer';
 import { DialogRoute } from '../utils/dialog_route';
 import { ErrorBoundary } from '../widgets/error_card';
 import { pageBuilders, type PageBuilder } from './pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-export const navigatorObserver = new AppNavigatorObserver();
 
 /** Resolves the opener's promise when the route goes, and keeps a throwing screen contained. */
 function ScreenHost({ params, children }: { params: ScreenParams | undefined; children: React.ReactNode }) {
@@ -50,12 +49,13 @@ const pageScreens = (Object.keys(pageBuilders) as (keyof typeof pageBuilders)[])
 /** The root stack; it starts at "/" unless a host (a test shell) names another registered route. */
 export function AppStack({ initialRouteName }: { initialRouteName?: RouteName } = {}) {
   const initial = initialRouteName ?? Routes.splash.name;
+  const { observer } = useAppServices().navigator;
   return (
     <Stack.Navigator
       initialRouteName={initial}
       screenOptions={{ headerShown: false, animation: 'default' }}
       // The native stack reports the end of a cancelled back swipe but not its start.
-      screenListeners={{ gestureCancel: () => navigatorObserver.didStopUserGesture() }}
+      screenListeners={{ gestureCancel: () => observer.didStopUserGesture() }}
     >
       {pageScreens.map((p) => (
         <Stack.Screen key={p.name} name={p.name} component={p.component} />

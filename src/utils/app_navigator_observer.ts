@@ -18,24 +18,25 @@ export class RouteEvent {
 
 type RouteListener = (e: RouteEvent) => void;
 
-/** Broadcasts the user's navigation gestures; every other navigator notification is ignored. */
+/**
+ * Broadcasts the user's navigation gestures; every other navigator notification is ignored. One per
+ * navigator: the composition root's navigator owns it.
+ */
 export class AppNavigatorObserver {
-  private static _listeners: Set<RouteListener> | null = null;
+  private _listeners: Set<RouteListener> | null = null;
 
   // Created on first use with one listener that ignores the events.
-  private static get _stream(): Set<RouteListener> {
-    if (!AppNavigatorObserver._listeners) {
-      AppNavigatorObserver._listeners = new Set([AppNavigatorObserver._routeLogger]);
-    }
-    return AppNavigatorObserver._listeners;
+  private get _stream(): Set<RouteListener> {
+    this._listeners ??= new Set([this._routeLogger]);
+    return this._listeners;
   }
 
-  private static _routeLogger: RouteListener = () => undefined;
+  private readonly _routeLogger: RouteListener = () => undefined;
 
-  static listen(listener: RouteListener): () => void {
-    AppNavigatorObserver._stream.add(listener);
+  listen(listener: RouteListener): () => void {
+    this._stream.add(listener);
     return () => {
-      AppNavigatorObserver._stream.delete(listener);
+      this._stream.delete(listener);
     };
   }
 
@@ -48,6 +49,6 @@ export class AppNavigatorObserver {
   }
 
   private _add(e: RouteEvent): void {
-    for (const l of [...AppNavigatorObserver._stream]) l(e);
+    for (const l of [...this._stream]) l(e);
   }
 }

@@ -8,6 +8,7 @@ import type React from 'react';
 import { DIALOG_ROUTE, type RootParamList, type RouteName, type ScreenParams } from '../globals/routes';
 import { reportError } from '../platform/errors';
 import { DIALOG_BARRIER } from '../theme/app_theme';
+import { AppNavigatorObserver } from './app_navigator_observer';
 
 /** The app navigator's global key. */
 export const navigatorKey: NavigationContainerRefWithCurrent<RootParamList> =
@@ -46,6 +47,8 @@ export function whenReady(run: () => void): void {
  * openers and the builders of the dialogs on screen are its state, one per composition root.
  */
 export class AppNavigator {
+  /** The observer of the user's navigation gestures on this navigator. */
+  readonly observer = new AppNavigatorObserver();
   private _nextId = 1;
   private readonly _pageResults = new Map<string, { value: unknown; resolve: (v: unknown) => void }>();
   private readonly _dialogs = new Map<string, DialogEntry>();

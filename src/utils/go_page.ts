@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { PageNames, Routes, type WebPageArgs } from '../globals/routes';
+import { legalPageArgs } from '../globals/route_addresses';
+import { PageNames, Routes } from '../globals/routes';
 import { appServices, maybeAppServices } from '../globals/app_root';
 import type { Products } from '../models/home_page_model';
 import type { Order } from '../models/order';
@@ -19,25 +19,19 @@ function navigationSwitches() {
   return appServices().home.state;
 }
 
-/** Completes when the page is closed. */
-function pushWebPage(title: string, url: string): Promise<unknown> {
-  const args: WebPageArgs = { title, url };
-  return pushScreen(PageNames.webPage, { args });
-}
-
 /** The navigation functions through which screens open each other. */
 export class GoPage {
   static goProfilePrivacy(): Promise<unknown> {
-    return pushWebPage('隐私政策', `${config.webOrigin}/agreement/privacy`);
+    return pushScreen(PageNames.webPage, { args: legalPageArgs('privacy') });
   }
 
   static goProfileAgreement(): Promise<unknown> {
-    return pushWebPage('用户协议', `${config.webOrigin}/agreement/user`);
+    return pushScreen(PageNames.webPage, { args: legalPageArgs('agreement') });
   }
 
   /** A web address from the service's texts, in the app's web page. */
   static goWebPage(title: string, url: string): void {
-    void pushWebPage(title, url);
+    void pushScreen(PageNames.webPage, { args: { title, url } });
   }
 
   /** Customer service needs a token, and either the service's switch or a bought service. */
@@ -52,6 +46,25 @@ export class GoPage {
   }
 
   static gotoProductVipPage(product: Products): void {
+    if (GoPage._loginFirst()) return;
+    if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
+      appServices().openDeviceCheck(product);
+      return;
+    }
+    void pushScreen(Routes.vip.name, { args: product });
+  }
+
+  /**
+   * The offer page from its address (a reload, a shared link, forward): the service's login rule
+   * holds; the device check, a step on the way from the home tab, is not played again.
+   */
+  static openProductFromAddress(product: Products): void {
+    if (GoPage._loginFirst()) return;
+    void pushScreen(Routes.vip.name, { args: product });
+  }
+
+  /** Opens the login screen when the service asks for WeChat login first; true when it did. */
+  private static _loginFirst(): boolean {
     const user = userState();
     const wechatRequired = navigationSwitches().wechatLogin === true;
     // Without a WeChat app (a browser) no one can log in with WeChat: a signed-in account must do.
@@ -59,13 +72,9 @@ export class GoPage {
       user?.isLogin === true && (user.profile.isWechatLogin === true || !wechatSdk.available);
     if (wechatRequired && !wechatDone) {
       GoPage.goLoginWechatPage();
-      return;
+      return true;
     }
-    if (product.categoryAlias !== undefined && DEVICE_CHECK_ALIASES.has(product.categoryAlias)) {
-      appServices().openDeviceCheck(product);
-      return;
-    }
-    void pushScreen(Routes.vip.name, { args: product });
+    return false;
   }
 
   /** WeChat login needs the WeChat app; where there is none (a browser) the SMS-code login stands in. */
