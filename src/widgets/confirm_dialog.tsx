@@ -22,6 +22,7 @@ interface Options {
  */
 export function showConfirmDialog(opts: Options): Promise<ConfirmChoice | undefined> {
   return showDialog<ConfirmChoice>((close) => <ConfirmDialog {...opts} onChoose={close} />, {
+    label: opts.title,
     barrierDismissible: false,
     backDismissible: true,
   });

@@ -256,6 +256,7 @@ function FigureLine({ icon, label, value }: { icon: number; label?: string; valu
 /** Shows the device-check dialog for `product`; tapping outside or the system back closes it. */
 export function showMateDialog(product: Products): Promise<unknown> {
   return showDialog((close) => <MateDialog product={product} onClose={() => close()} />, {
+    label: '手机检测',
     barrierDismissible: true,
     // The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
     barrierColor: DARK_BARRIER,

@@ -68,7 +68,7 @@ export function openPayQrDialog(
         />
       );
     },
-    { barrierDismissible: false, backDismissible: true },
+    { label: '请扫码支付', barrierDismissible: false, backDismissible: true },
   ).then(() => undefined);
   return {
     closed,

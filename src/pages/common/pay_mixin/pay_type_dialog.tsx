@@ -96,15 +96,18 @@ export async function openPayTypeDialog(
   initial: string,
   onSelect: (id: string) => void,
 ): Promise<PayTypeChoice> {
-  const result = await showDialog<PayTypeChoice>((close) => (
-    <PayTypeDialog
-      payTypes={payTypes}
-      initial={initial}
-      onSelect={onSelect}
-      onCancel={() => close('cancelled')}
-      onPay={(id) => close({ payWith: id })}
-    />
-  ));
+  const result = await showDialog<PayTypeChoice>(
+    (close) => (
+      <PayTypeDialog
+        payTypes={payTypes}
+        initial={initial}
+        onSelect={onSelect}
+        onCancel={() => close('cancelled')}
+        onPay={(id) => close({ payWith: id })}
+      />
+    ),
+    { label: '支付方式' },
+  );
   return result;
 }
 
