@@ -11,12 +11,12 @@ import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from '../theme/app_theme';
 import { AppServicesProvider } from '../globals/app_root_context';
 import type { AppRoot } from './composition_root';
-import { AppStack } from './navigator';
+import { APP_TITLE, AppStack, documentTitle } from './navigator';
 
 export { createAppRoot, devicePorts } from './composition_root';
 export { openDeviceCheck } from './pages';
 
-export const APP_TITLE = 'Quillmere数据恢复';
+export { APP_TITLE };
 
 /** The shell over the composition root's services; it draws inside the app's frame (the start screen provides it). */
 export function MainApp({ root }: { root: AppRoot }) {
@@ -31,7 +31,7 @@ export function MainApp({ root }: { root: AppRoot }) {
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{ formatter: documentTitle }}
               onReady={onNavigatorReady}
             >
               <AppStack />

@@ -19,6 +19,24 @@ import { ErrorBoundary } from '../widgets/error_card';
 import { pageBuilders, type PageBuilder } from './pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+export const APP_TITLE = 'Quillmere数据恢复';
+
+let pageTitle = APP_TITLE;
+
+/**
+ * The browser's title: the screen's own title (which its header names, see `useScreenTitle`) and the
+ * app's name. A dialog keeps the title of the page it opened over.
+ */
+export function documentTitle(
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+): string {
+  if (route?.name === DIALOG_ROUTE) return pageTitle;
+  const title = options?.title;
+  pageTitle = title ? `${title} - ${APP_TITLE}` : APP_TITLE;
+  return pageTitle;
+}
 export const navigatorObserver = new AppNavigatorObserver();
 
 /** Resolves the opener's promise when the route goes, and keeps a throwing screen contained. */

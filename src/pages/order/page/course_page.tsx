@@ -9,6 +9,7 @@ import { FIXED_BOX_TEXT_SCALE, sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { LazySection } from '../../../widgets/error_card';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
+import { useScreenTitle } from '../../../widgets/screen_title';
 import { initialCourse, readCoursePageArgs } from './course_choice';
 import { CoursePager } from './course_pager';
 
@@ -25,6 +26,7 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
   });
   const [open, setOpen] = useState(false);
   const curCourse: Course | undefined = curIndex >= 0 ? courseList[curIndex] : undefined;
+  useScreenTitle(curCourse?.name ?? undefined);
 
   const choose = (i: number) => {
     setOpen(false);
