@@ -25,8 +25,8 @@ export function RovingGroup({ role, label, style, testID, nativeID, children }: 
   return (
     <View
       style={style}
-      // A device has no list-box role: its options are read as a list.
-      role={role === 'listbox' ? 'list' : role}
+      // A device has no list-box role: the choices are read as a menu, as a drop-down's are.
+      role={role === 'listbox' ? 'menu' : role}
       accessibilityLabel={label}
       testID={testID}
       nativeID={nativeID}

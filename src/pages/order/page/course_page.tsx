@@ -17,6 +17,8 @@ import { CoursePager } from './course_pager';
 const BAR_HEIGHT = 56;
 const OPTIONS_ID = 'course-options';
 const WEB = Platform.OS === 'web';
+// A device reads the drop-down's choices as menu items.
+const OPTION_ROLE = WEB ? 'option' : 'menuitem';
 
 /** The browser's element behind a view (react-native-web hands it out as the view's ref). */
 const focusView = (view: View | null) => (view as unknown as HTMLElement | null)?.focus();
@@ -119,7 +121,7 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
                   <Pressable
                     key={`${i}-${c.id ?? ''}`}
                     onPress={() => choose(i)}
-                    role="option"
+                    role={OPTION_ROLE}
                     aria-selected={i === curIndex}
                     {...rovingItem(i === curIndex)}
                     style={[styles.menuItem, { minHeight: w(44) }, i === curIndex && styles.menuItemSelected]}

@@ -60,10 +60,10 @@ describe('CoursePage', () => {
     expect(screen.getByTestId('pager')).toHaveTextContent('c1|c2|c3');
 
     fireEvent.press(screen.getByTestId('course-chooser'));
-    const items = screen.getAllByRole('option');
-    expect(screen.getAllByRole('option', { selected: true })).toEqual([items[2]]);
+    const items = screen.getAllByRole('menuitem');
+    expect(screen.getAllByRole('menuitem', { selected: true })).toEqual([items[2]]);
     fireEvent.press(screen.getAllByText('教程2')[0]);
-    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByTestId('course-chooser')).toHaveTextContent('教程2');
     expect(screen.getByTestId('pager')).toHaveTextContent('b1');
 
