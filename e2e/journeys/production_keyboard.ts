@@ -187,6 +187,10 @@ journey(
     assert.deepEqual(await focused(page).then((f) => [f.name, f.selected]), ['我的', 'true']);
     await j.waitForText(page, '关于我们');
     await waitForTitle(page, `我的 - ${APP}`);
+    assert.deepEqual(
+      (await headings(page)).filter((h) => h.startsWith('h1')),
+      ['h1 我的'],
+    );
     await audit(j, page, 'profile (keyboard)', designContrast);
 
     // SMS login: the agreement ticks with Space, the fields take typing.
