@@ -16,6 +16,7 @@ import { openBackend } from './platform/preferences';
 import { inMemoryBackend } from './platform/preferences_memory';
 import type { KeyValueBackend } from './platform/preferences_types';
 import { afterPaint, usePaintedOnce } from './platform/frames';
+import { installKeyActivation } from './platform/key_activation';
 import { ValueNotifier } from './utils/value_notifier';
 
 type AppModule = typeof import('./app/main_app');
@@ -266,6 +267,8 @@ function afterPreferences(): void {
 
 export function main(): void {
   handleError();
+  // The first start's consent card is answered by keyboard too.
+  installKeyActivation();
   // The composition root's first part: the preferences store, opened before the app's code loads.
   installStartServices({ store: new StoreService(openBackend), earlyCatalog: new EarlyCatalog() });
   void openPreferences();

@@ -169,7 +169,7 @@ journey(
     await swipeLeft();
     await waitForPagerImage(page, 2);
     await tapSettled(page.getByTestId('course-chooser'));
-    await tapSettled(page.getByRole('menuitem').filter({ hasText: '数据备份小技巧' }));
+    await tapSettled(page.getByRole('option').filter({ hasText: '数据备份小技巧' }));
     await page.getByTestId('course-chooser').getByText('数据备份小技巧').waitFor({ state: 'visible' });
     await waitForPagerImage(page, 0);
     await page.waitForTimeout(800);

@@ -35,7 +35,11 @@ describe('error card', () => {
     await shell();
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = showDialog(() => <Broken />, { barrierDismissible: false, backDismissible: false });
+      result = showDialog(() => <Broken />, {
+        label: 'test',
+        barrierDismissible: false,
+        backDismissible: false,
+      });
     });
     expect(await screen.findByText(ERROR_CARD_HEADING)).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -57,7 +61,7 @@ describe('error card', () => {
     try {
       await shell();
       await act(async () => {
-        void showDialog(() => <Broken />);
+        void showDialog(() => <Broken />, { label: 'test' });
       });
       await screen.findByText(ERROR_CARD_HEADING);
       expect(screen.queryByText('layout exploded') !== null).toBe(want.message);

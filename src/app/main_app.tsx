@@ -11,19 +11,20 @@ import { useBrowserHistory } from '../utils/app_navigator_history';
 import { navigationTheme } from '../theme/app_theme';
 import { AppServicesProvider } from '../globals/app_root_context';
 import type { AppRoot } from './composition_root';
-import { AppStack } from './navigator';
+import { APP_TITLE, AppStack, documentTitleFormatter } from './navigator';
 import { screenAddresses } from './screen_addresses';
 
 export { createAppRoot, devicePorts } from './composition_root';
 export { openDeviceCheck } from './pages';
 
-export const APP_TITLE = 'Quillmere数据恢复';
+export { APP_TITLE };
 
 /** The shell over the composition root's services; it draws inside the app's frame (the start screen provides it). */
 export function MainApp({ root }: { root: AppRoot }) {
   const addresses = useMemo(() => screenAddresses(root.home), [root]);
   const onNavigatorReady = useBrowserHistory(navigatorKey, addresses);
   const [metrics] = useState(windowMetricsAtStart);
+  const [documentTitle] = useState(() => ({ formatter: documentTitleFormatter() }));
   return (
     <View style={styles.fill}>
       {/* Known at once; without them the whole app waits a render for them. */}
@@ -33,7 +34,7 @@ export function MainApp({ root }: { root: AppRoot }) {
             <NavigationContainer
               ref={navigatorKey}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={documentTitle}
               onReady={onNavigatorReady}
             >
               <AppStack />

@@ -20,6 +20,25 @@ import { pageBuilders, type PageBuilder } from './pages';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+export const APP_TITLE = 'Quillmere数据恢复';
+
+/**
+ * The browser's title: the screen's own title (which its header names, see `useScreenTitle`) and the
+ * app's name. A dialog keeps the title of the page it opened over.
+ */
+export function documentTitleFormatter(): (
+  options: { title?: string } | undefined,
+  route: { name: string } | undefined,
+) => string {
+  let pageTitle = APP_TITLE;
+  return (options, route) => {
+    if (route?.name === DIALOG_ROUTE) return pageTitle;
+    const title = options?.title;
+    pageTitle = title ? `${title} - ${APP_TITLE}` : APP_TITLE;
+    return pageTitle;
+  };
+}
+
 /** Resolves the opener's promise when the route goes, and keeps a throwing screen contained. */
 function ScreenHost({ params, children }: { params: ScreenParams | undefined; children: React.ReactNode }) {
   useEffect(() => () => completePage(params), [params]);

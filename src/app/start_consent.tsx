@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { exitApp, holdSystemBack } from '../platform/process';
 import { useScreenSize } from '../platform/screen_util';
 import { DialogScroll } from '../widgets/dialog_scroll';
+import { ModalLayer } from '../widgets/modal_layer';
 import { ValueNotifier } from '../utils/value_notifier';
 import { consent } from '../pages/main/consent';
-import { ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
+import { CONSENT_TITLE, ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
 import { DIALOG_BARRIER } from '../theme/app_theme';
 
 // On a first start the consent card is painted by the start bundle alone, before the app's own code
@@ -83,13 +84,16 @@ export function StartConsentLayer() {
   if (!visible) return null;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.barrier, hidden && styles.hidden]}
+      style={[StyleSheet.absoluteFill, hidden && styles.hidden]}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <DialogScroll>
-        <ConsentCard onChoice={choose} onLink={openLink} />
-      </DialogScroll>
+      {/* Escape, like the system back, leaves the card up. */}
+      <ModalLayer label={CONSENT_TITLE} active={!hidden} style={[styles.fill, styles.barrier]}>
+        <DialogScroll>
+          <ConsentCard onChoice={choose} onLink={openLink} />
+        </DialogScroll>
+      </ModalLayer>
     </View>
   );
 }
@@ -97,5 +101,6 @@ export function StartConsentLayer() {
 const styles = StyleSheet.create({
   // The dialog's own barrier.
   barrier: { backgroundColor: DIALOG_BARRIER },
+  fill: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -12,6 +12,7 @@ import {
 
 import { color, Colors, DIALOG_BARRIER } from '../theme/app_theme';
 import { scaledStyles, sp, w } from '../platform/screen_util';
+import { headingProps } from '../widgets/heading';
 
 export const START_FAILED_TITLE = '数据读取失败';
 export const START_FAILED_MESSAGE =
@@ -42,7 +43,7 @@ export function StartFailureCard({
       <View style={styles.card} accessibilityViewIsModal>
         {/* At the largest text the message may not fit: it scrolls, the buttons stay. */}
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(1)}>
             {START_FAILED_TITLE}
           </Text>
           <Text style={styles.message}>{START_FAILED_MESSAGE}</Text>

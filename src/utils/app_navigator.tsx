@@ -104,7 +104,7 @@ export function completeDialog(id: string | undefined): void {
  */
 export function showDialog<T = unknown>(
   builder: (close: (result?: T) => void) => React.ReactElement,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return navigator().showDialog(builder, options);
 }

@@ -17,6 +17,8 @@ export const navigatorKey: NavigationContainerRefWithCurrent<RootParamList> =
 // ---- dialogs as routes ----
 
 export interface DialogOptions {
+  /** The dialog's name, as a screen reader announces it (its title, or what it is for). */
+  label: string;
   /** Tapping outside closes the dialog (default true). The system back always may, unless false. */
   barrierDismissible?: boolean;
   /** Whether the system back may close it (default: same as barrierDismissible). */
@@ -109,6 +111,7 @@ export class AppNavigator {
           barrierDismissible,
           backDismissible: options.backDismissible ?? barrierDismissible,
           barrierColor: options.barrierColor ?? DIALOG_BARRIER,
+          label: options.label,
         },
         result: undefined,
         closing: false,

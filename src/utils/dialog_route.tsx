@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useScreenSize } from '../platform/screen_util';
 import { DialogScroll } from '../widgets/dialog_scroll';
+import { ModalLayer } from '../widgets/modal_layer';
 import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 
@@ -14,6 +15,7 @@ export function DialogRoute() {
   const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const id = route.params?.dialogId;
   const entry = dialogEntry(id);
+  const focused = useIsFocused();
   // The builder runs again with the new factors when the screen size changes.
   useScreenSize();
 
@@ -37,12 +39,20 @@ export function DialogRoute() {
 
   if (!entry) return null;
   return (
-    <View style={[styles.root, { backgroundColor: entry.options.barrierColor }]}>
+    <ModalLayer
+      label={entry.options.label}
+      active={focused}
+      // What the system back does: a dialog that it may not close stays.
+      onEscape={() => {
+        if (entry.options.backDismissible) navigation.goBack();
+      }}
+      style={[styles.root, { backgroundColor: entry.options.barrierColor }]}
+    >
       <DialogScroll onBarrierPress={entry.options.barrierDismissible ? () => close(undefined) : undefined}>
         {/* A dialog that fails to build must not take the app down, and can always be closed. */}
         <ErrorBoundary onClose={() => close(undefined)}>{entry.builder(close)}</ErrorBoundary>
       </DialogScroll>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, color, Colors } from '../theme/app_theme';
 import { BackIcon } from './icons';
+import { headingProps } from './heading';
+import { useScreenTitle } from './screen_title';
 
 interface Props {
   title: string;
@@ -58,6 +60,7 @@ export function AppBar({
   scrolledBackground,
 }: Props) {
   const insets = useSafeAreaInsets();
+  useScreenTitle(title);
   const fg = light ? color(Colors.white) : AppTheme.light.appBar.titleColor;
   return (
     <View
@@ -90,7 +93,7 @@ export function AppBar({
           },
         ]}
         numberOfLines={1}
-        accessibilityRole="header"
+        {...headingProps(1)}
       >
         {title}
       </Text>

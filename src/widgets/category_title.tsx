@@ -3,6 +3,7 @@ import { ImageBackground, Text } from 'react-native';
 
 import { color, Colors } from '../theme/app_theme';
 import { FIXED_BOX_TEXT_SCALE, scaledStyles, sp, w } from '../platform/screen_util';
+import { headingProps } from './heading';
 
 const BG = require('../../assets/images/ic_category.png');
 
@@ -18,7 +19,7 @@ export function CategoryTitle({ title }: { title: string }) {
         style={styles.text}
         numberOfLines={1}
         ellipsizeMode="tail"
-        accessibilityRole="header"
+        {...headingProps(2)}
         maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
       >
         {title}

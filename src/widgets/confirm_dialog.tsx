@@ -6,6 +6,7 @@ import { scaledStyles, sp, w } from '../platform/screen_util';
 import { showDialog } from '../utils/app_navigator';
 import { AlertIcon } from './icons';
 import { PrimaryButton } from './primary_button';
+import { headingProps } from './heading';
 
 export type ConfirmChoice = 'main' | 'secondary';
 
@@ -22,6 +23,7 @@ interface Options {
  */
 export function showConfirmDialog(opts: Options): Promise<ConfirmChoice | undefined> {
   return showDialog<ConfirmChoice>((close) => <ConfirmDialog {...opts} onChoose={close} />, {
+    label: opts.title,
     barrierDismissible: false,
     backDismissible: true,
   });
@@ -37,7 +39,9 @@ function ConfirmDialog({
   return (
     <View style={styles.card} accessibilityRole="alert">
       <AlertIcon size={w(48)} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <PrimaryButton
         label={mainText}

@@ -3,10 +3,13 @@ import { Text, View } from 'react-native';
 
 import { color, Colors } from '../../theme/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../platform/screen_util';
+import { headingProps } from '../../widgets/heading';
 import { ConsentButton } from './consent_button';
 
 export type ConsentChoice = 'agree' | 'refuse';
 export type ConsentLink = 'agreement' | 'privacy';
+
+export const CONSENT_TITLE = '用户协议和隐私政策';
 
 /**
  * The first-launch consent card. It imports no navigation: a first start paints it before the rest
@@ -21,8 +24,8 @@ export function ConsentCard({
 }) {
   return (
     <View style={[styles.card, { width: screenSize().width - 2 * w(40) }]} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
-        用户协议和隐私政策
+      <Text style={styles.title} {...headingProps(2)}>
+        {CONSENT_TITLE}
       </Text>
       <Text style={styles.body}>
         {'亲爱的Quillmere数据恢复用户，为了让您能够便捷、安全地使用产品和享受服务。\n'}

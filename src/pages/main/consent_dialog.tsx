@@ -3,7 +3,7 @@ import React from 'react';
 import { startConsent } from '../../app/start_consent';
 import { showDialog } from '../../utils/app_navigator';
 import { GoPage } from '../../utils/go_page';
-import { ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
+import { CONSENT_TITLE, ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
 
 function openLink(link: ConsentLink): Promise<unknown> {
   return link === 'agreement' ? GoPage.goProfileAgreement() : GoPage.goProfilePrivacy();
@@ -42,6 +42,6 @@ export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () 
         onLink={(link) => void openLink(link)}
       />
     ),
-    { barrierDismissible: false, backDismissible: false },
+    { label: CONSENT_TITLE, barrierDismissible: false, backDismissible: false },
   );
 }

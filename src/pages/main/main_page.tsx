@@ -20,6 +20,7 @@ import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
 import { MAIN_TABS } from './main_tabs';
+import { useScreenTitle } from '../../widgets/screen_title';
 
 export { homeTabIndex } from './home_tab_index';
 
@@ -139,6 +140,7 @@ export function MainPage() {
   const userBloc = useBloc(UserBloc);
   const homeBloc = useBloc(HomeBloc);
   const [index, setIndex] = useState(homeTabIndex.value);
+  useScreenTitle(MAIN_TABS[index]?.label);
   const [page] = useState(() => new MainPageState(homeBloc, userBloc));
   const screen = useScreenSize();
   const tabs = useMemo(() => tabPages(screen), [screen]);

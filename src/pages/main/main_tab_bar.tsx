@@ -1,18 +1,19 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, color, Colors, TAB_BAR_BORDER } from '../../theme/app_theme';
 import { FIXED_BOX_TEXT_SCALE, scaledStyles, w } from '../../platform/screen_util';
 import { homeTabIndex } from './home_tab_index';
 import { MAIN_TABS } from './main_tabs';
+import { RovingGroup, rovingItem } from '../../widgets/roving_group';
 
 /** The fixed bottom bar: every item always shows its icon and label. */
 export function MainTabBar({ index }: { index: number }) {
   const insets = useSafeAreaInsets();
   const theme = AppTheme.light.bottomNavigation;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <RovingGroup role="tablist" selectOnMove style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {MAIN_TABS.map((tab, i) => {
         const selected = i === index;
         return (
@@ -25,6 +26,7 @@ export function MainTabBar({ index }: { index: number }) {
             accessibilityRole="tab"
             aria-selected={selected}
             accessibilityLabel={tab.label}
+            {...rovingItem(selected)}
           >
             <Image
               source={tab.icon}
@@ -41,7 +43,7 @@ export function MainTabBar({ index }: { index: number }) {
           </Pressable>
         );
       })}
-    </View>
+    </RovingGroup>
   );
 }
 

@@ -16,6 +16,10 @@ import { reloadForNewGuest } from './guest_reload';
 import { MyMenuWidget } from './widget/my_menu_widget';
 import { UserInfoWidget } from './widget/user_info_widget';
 import { TopBackground } from '../../widgets/top_background';
+import { UnseenHeading } from '../../widgets/unseen_heading';
+
+// The tab's name, as the bottom bar shows it.
+const MINE_TAB_TITLE = '我的';
 
 /** The profile tab. */
 export function MinePage() {
@@ -47,6 +51,7 @@ function MineView() {
   return (
     <View style={styles.page}>
       <StatusBar style="dark" />
+      <UnseenHeading text={MINE_TAB_TITLE} />
       <TopBackground />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + w(20) }]}>
         <UserInfoWidget />

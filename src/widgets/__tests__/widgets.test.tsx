@@ -83,21 +83,27 @@ describe('dialogs as routes', () => {
     render(<TestShell />);
     let p!: Promise<string | undefined>;
     await act(async () => {
-      p = showDialog<string>((close) => (
-        <Pressable onPress={() => close('ok')}>
-          <Text>dialog body</Text>
-        </Pressable>
-      ));
+      p = showDialog<string>(
+        (close) => (
+          <Pressable onPress={() => close('ok')}>
+            <Text>dialog body</Text>
+          </Pressable>
+        ),
+        { label: 'test' },
+      );
     });
     fireEvent.press(await screen.findByTestId('dialog-barrier'));
     await expect(p).resolves.toBeUndefined();
 
     await act(async () => {
-      p = showDialog<string>((close) => (
-        <Pressable onPress={() => close('ok')}>
-          <Text>dialog body</Text>
-        </Pressable>
-      ));
+      p = showDialog<string>(
+        (close) => (
+          <Pressable onPress={() => close('ok')}>
+            <Text>dialog body</Text>
+          </Pressable>
+        ),
+        { label: 'test' },
+      );
     });
     fireEvent.press(await screen.findByText('dialog body'));
     await expect(p).resolves.toBe('ok');
@@ -109,6 +115,7 @@ describe('dialogs as routes', () => {
     let settled = false;
     await act(async () => {
       p = showDialog<string>((close) => <Text onPress={() => close('done')}>sticky</Text>, {
+        label: 'test',
         barrierDismissible: false,
       });
       void p.then(() => (settled = true));

@@ -31,7 +31,14 @@ interface Props {
 /** "登录即同意遵守《用户协议》与《隐私政策》": the links open the pages, any other tap toggles. */
 export function AgreementRow({ agreed, onToggle }: Props) {
   return (
-    <Pressable style={styles.row} onPress={onToggle} accessible={false} testID="agreement-row">
+    <Pressable
+      style={styles.row}
+      onPress={onToggle}
+      accessible={false}
+      // The tick box in it is the Tab stop.
+      focusable={false}
+      testID="agreement-row"
+    >
       <Pressable
         style={styles.check}
         onPress={onToggle}

@@ -16,6 +16,7 @@ import { RingGauge } from './ring_gauge';
 import { scanPaths } from './scan_paths';
 import { NATIVE_DRIVER } from '../../../platform/native_driver';
 import { animateLinear, monotonicNow } from '../../../platform/clock';
+import { headingProps } from '../../../widgets/heading';
 
 export const SCAN_MS = 4000;
 /** The percentage text and the list offset are updated at about 30 frames a second. */
@@ -139,7 +140,9 @@ export function MateDialog({ product, onClose }: { product: Products; onClose: (
         <ResultCard onRecover={recover} />
       ) : (
         <View style={styles.scan} testID="scan-view">
-          <Text style={styles.scanTitle}>数据扫描中...</Text>
+          <Text style={styles.scanTitle} {...headingProps(2)}>
+            数据扫描中...
+          </Text>
           <View
             style={styles.listBox}
             onLayout={(e: LayoutChangeEvent) => {
@@ -202,7 +205,9 @@ function ResultCard({ onRecover }: { onRecover: () => void }) {
   const state = useBlocState(bloc);
   return (
     <View style={styles.card} testID="result-card">
-      <Text style={styles.cardTitle}>检测完成</Text>
+      <Text style={styles.cardTitle} {...headingProps(2)}>
+        检测完成
+      </Text>
       <Text style={styles.cardSubtitle}>软件完美支持您的手机，工程师在线多方案恢复</Text>
       <View style={styles.rule} />
       {DISK_SPACE_READABLE ? (
@@ -256,6 +261,7 @@ function FigureLine({ icon, label, value }: { icon: number; label?: string; valu
 /** Shows the device-check dialog for `product`; tapping outside or the system back closes it. */
 export function showMateDialog(product: Products): Promise<unknown> {
   return showDialog((close) => <MateDialog product={product} onClose={() => close()} />, {
+    label: '手机检测',
     barrierDismissible: true,
     // The scan view's white texts lie directly on the dimmed screen, so it is dimmed further than usual.
     barrierColor: DARK_BARRIER,

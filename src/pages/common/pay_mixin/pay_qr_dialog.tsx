@@ -6,6 +6,7 @@ import { sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
 import { LazySection } from '../../../widgets/error_card';
 import { CrossIcon } from '../../../widgets/icons';
+import { headingProps } from '../../../widgets/heading';
 
 // The code renderer loads with the first QR payment.
 const QRCode = React.lazy(() => import('react-native-qrcode-svg'));
@@ -22,6 +23,7 @@ export function PayQrDialog({ qrText, onClose }: { qrText: string; onClose: () =
           styles.title,
           { fontSize: sp(16), marginTop: w(18), marginBottom: w(12), marginHorizontal: w(40) },
         ]}
+        {...headingProps(2)}
       >
         请扫码支付
       </Text>
@@ -68,7 +70,7 @@ export function openPayQrDialog(
         />
       );
     },
-    { barrierDismissible: false, backDismissible: true },
+    { label: '请扫码支付', barrierDismissible: false, backDismissible: true },
   ).then(() => undefined);
   return {
     closed,

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color, Colors } from '../../../theme/app_theme';
 import { screenSize, sp, w } from '../../../platform/screen_util';
 import { showDialog } from '../../../utils/app_navigator';
+import { headingProps } from '../../../widgets/heading';
+import { RovingGroup } from '../../../widgets/roving_group';
 import { PayTypeRow } from './pay_types';
 
 interface Props {
@@ -26,28 +28,35 @@ export function PayTypeDialog({ payTypes, initial, onSelect, onCancel, onPay }: 
       ]}
       testID="pay-type-dialog"
     >
-      <Text style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}>支付方式</Text>
+      <Text
+        style={[styles.title, { fontSize: sp(16), marginTop: w(14), marginBottom: w(6) }]}
+        {...headingProps(2)}
+      >
+        支付方式
+      </Text>
       <ScrollView style={styles.rows} contentContainerStyle={styles.rowsContent} bounces={false}>
-        {payTypes.map((id, i) => (
-          <PayTypeRow
-            key={`${id}-${i}`}
-            id={id}
-            offered={payTypes}
-            selected={id === selected}
-            onPress={() => {
-              setSelected(id);
-              onSelect(id);
-            }}
-            gap={w(8)}
-            style={[
-              { paddingHorizontal: w(16), paddingVertical: w(8) },
-              i > 0 && {
-                borderTopWidth: StyleSheet.hairlineWidth,
-                borderTopColor: color(Colors.dividerFaint),
-              },
-            ]}
-          />
-        ))}
+        <RovingGroup role="radiogroup" label="支付方式" selectOnMove>
+          {payTypes.map((id, i) => (
+            <PayTypeRow
+              key={`${id}-${i}`}
+              id={id}
+              offered={payTypes}
+              selected={id === selected}
+              onPress={() => {
+                setSelected(id);
+                onSelect(id);
+              }}
+              gap={w(8)}
+              style={[
+                { paddingHorizontal: w(16), paddingVertical: w(8) },
+                i > 0 && {
+                  borderTopWidth: StyleSheet.hairlineWidth,
+                  borderTopColor: color(Colors.dividerFaint),
+                },
+              ]}
+            />
+          ))}
+        </RovingGroup>
       </ScrollView>
       <View style={[styles.buttons, { paddingHorizontal: w(16), paddingTop: w(8), paddingBottom: w(14) }]}>
         <Pressable
@@ -96,15 +105,18 @@ export async function openPayTypeDialog(
   initial: string,
   onSelect: (id: string) => void,
 ): Promise<PayTypeChoice> {
-  const result = await showDialog<PayTypeChoice>((close) => (
-    <PayTypeDialog
-      payTypes={payTypes}
-      initial={initial}
-      onSelect={onSelect}
-      onCancel={() => close('cancelled')}
-      onPay={(id) => close({ payWith: id })}
-    />
-  ));
+  const result = await showDialog<PayTypeChoice>(
+    (close) => (
+      <PayTypeDialog
+        payTypes={payTypes}
+        initial={initial}
+        onSelect={onSelect}
+        onCancel={() => close('cancelled')}
+        onPay={(id) => close({ payWith: id })}
+      />
+    ),
+    { label: '支付方式' },
+  );
   return result;
 }
 

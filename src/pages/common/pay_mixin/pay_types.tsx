@@ -14,6 +14,7 @@ import { alipaySdk } from '../../../platform/alipay_sdk';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { wechatSdk } from '../../../platform/wechat_sdk';
 import { CheckCircleIcon } from '../../../widgets/icons';
+import { rovingItem } from '../../../widgets/roving_group';
 
 export type PayPlatform = 'wechat' | 'alipay';
 export type PayKind = 'App' | 'Scan' | 'H5';
@@ -154,6 +155,7 @@ export function PayTypeRow({
       aria-checked={selected}
       accessibilityLabel={title}
       testID={testID}
+      {...rovingItem(selected)}
     >
       {getPayTypeImage(id)}
       <View style={{ width: gap }} />

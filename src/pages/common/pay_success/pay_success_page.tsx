@@ -18,6 +18,10 @@ import { KeyboardAvoidingScroll } from '../../../widgets/keyboard_avoiding_scrol
 import { withBusyOverlay } from '../../../widgets/busy_request';
 import { PhoneField } from '../../../widgets/phone_field';
 import { PrimaryButton } from '../../../widgets/primary_button';
+import { headingProps } from '../../../widgets/heading';
+import { useScreenTitle } from '../../../widgets/screen_title';
+
+const TITLE = '支付成功';
 
 const PAY_SUCCESS_IMAGE = require('../../../../assets/images/ic_pay_success.png');
 
@@ -31,6 +35,7 @@ const TIPS = [
 export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPage'> }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  useScreenTitle(TITLE);
   const order = params.args instanceof Order ? params.args : undefined;
   // The number shown and copied; route arguments never change.
   const orderNo = order?.outTradeNo ?? '';
@@ -67,7 +72,9 @@ export function PaySuccessPage({ params }: { params: ScreenParams<'PaySuccessPag
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.bandTitle, { fontSize: sp(18), marginTop: w(10) }]}>支付成功</Text>
+        <Text style={[styles.bandTitle, { fontSize: sp(18), marginTop: w(10) }]} {...headingProps(1)}>
+          {TITLE}
+        </Text>
       </View>
       <Pressable
         onPress={closeWithFalse}

@@ -6,6 +6,7 @@ import { h, scaledStyles, sp, w } from '../../../platform/screen_util';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { VerticalFade } from '../../../widgets/vertical_fade';
 import { WaveDots } from '../../../widgets/wave_dots';
+import { headingProps } from '../../../widgets/heading';
 
 // What the home tab draws before its catalog is there. The web start screen draws the same parts
 // before the app's code has loaded, so nothing moves when the home takes its place.
@@ -46,7 +47,7 @@ export function HomeHeaderView({
         onError={onPictureSettled}
       />
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...headingProps(1)}>
           {HOME_TITLE}
         </Text>
         {kf}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, Colors } from '../../../theme/app_theme';
@@ -9,10 +9,19 @@ import { FIXED_BOX_TEXT_SCALE, sp, w } from '../../../platform/screen_util';
 import type { ScreenParams } from '../../../utils/app_navigator';
 import { LazySection } from '../../../widgets/error_card';
 import { BackIcon, ChevronDownIcon } from '../../../widgets/icons';
+import { RovingGroup, rovingItem } from '../../../widgets/roving_group';
+import { useScreenTitle } from '../../../widgets/screen_title';
 import { initialCourse, readCoursePageArgs } from './course_choice';
 import { CoursePager } from './course_pager';
 
 const BAR_HEIGHT = 56;
+const OPTIONS_ID = 'course-options';
+const WEB = Platform.OS === 'web';
+// A device reads the drop-down's choices as menu items.
+const OPTION_ROLE = WEB ? 'option' : 'menuitem';
+
+/** The browser's element behind a view (react-native-web hands it out as the view's ref). */
+const focusView = (view: View | null) => (view as unknown as HTMLElement | null)?.focus();
 
 /** The order's step-by-step tutorials: a chooser in the bar and a zoomable image pager. */
 export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
@@ -25,11 +34,33 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
   });
   const [open, setOpen] = useState(false);
   const curCourse: Course | undefined = curIndex >= 0 ? courseList[curIndex] : undefined;
+  useScreenTitle(curCourse?.name ?? undefined);
 
+  const chooser = useRef<View>(null);
+  const menu = useRef<View>(null);
   const choose = (i: number) => {
     setOpen(false);
     setCurIndex(i);
+    if (WEB) focusView(chooser.current);
   };
+  const close = () => {
+    setOpen(false);
+    if (WEB) focusView(chooser.current);
+  };
+  // A keyboard lands on the chosen tutorial when the list opens.
+  useEffect(() => {
+    if (!open || !WEB) return;
+    const el = menu.current as unknown as HTMLElement | null;
+    el?.querySelector<HTMLElement>('[role="option"][tabindex="0"]')?.focus();
+  }, [open]);
+  // A button that opens a list box (a device reads it as a drop-down).
+  const chooserRole = WEB
+    ? ({
+        role: 'button',
+        'aria-haspopup': 'listbox',
+        'aria-controls': open ? OPTIONS_ID : undefined,
+      } as object)
+    : { accessibilityRole: 'combobox' as const };
 
   return (
     <View style={styles.root}>
@@ -46,8 +77,9 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
         <View style={styles.barCenter}>
           {curCourse ? (
             <Pressable
+              ref={chooser}
               onPress={() => setOpen((o) => !o)}
-              accessibilityRole="combobox"
+              {...chooserRole}
               aria-expanded={open}
               accessibilityLabel={`选择教程：${curCourse.name ?? ''}`}
               style={[styles.chooser, { width: w(200), height: w(40) }]}
@@ -80,23 +112,26 @@ export function CoursePage({ params }: { params: ScreenParams<'CoursePage'> }) {
         <>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
           <View
+            ref={menu}
             style={[styles.menu, { top: insets.top + BAR_HEIGHT - w(4), width: w(200), maxHeight: w(320) }]}
-            accessibilityRole="menu"
           >
             <ScrollView>
-              {courseList.map((c, i) => (
-                <Pressable
-                  key={`${i}-${c.id ?? ''}`}
-                  onPress={() => choose(i)}
-                  accessibilityRole="menuitem"
-                  aria-selected={i === curIndex}
-                  style={[styles.menuItem, { minHeight: w(44) }, i === curIndex && styles.menuItemSelected]}
-                >
-                  <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
-                    {c.name ?? ''}
-                  </Text>
-                </Pressable>
-              ))}
+              <RovingGroup role="listbox" label="选择教程" nativeID={OPTIONS_ID} onEscape={close}>
+                {courseList.map((c, i) => (
+                  <Pressable
+                    key={`${i}-${c.id ?? ''}`}
+                    onPress={() => choose(i)}
+                    role={OPTION_ROLE}
+                    aria-selected={i === curIndex}
+                    {...rovingItem(i === curIndex)}
+                    style={[styles.menuItem, { minHeight: w(44) }, i === curIndex && styles.menuItemSelected]}
+                  >
+                    <Text style={[styles.chooserText, { fontSize: sp(16) }]} numberOfLines={1}>
+                      {c.name ?? ''}
+                    </Text>
+                  </Pressable>
+                ))}
+              </RovingGroup>
             </ScrollView>
           </View>
         </>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, Colors } from '../../../theme/app_theme';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { KfButton } from '../../../widgets/kf_button';
+import { headingProps } from '../../../widgets/heading';
 
 const LOGO = require('../../../../assets/images/home_top_log.png');
 
@@ -14,7 +15,9 @@ export function OrderHeaderWidget() {
     <View style={[styles.row, { marginTop: insets.top + w(5) }]}>
       <View style={[styles.bar, { height: w(48), borderRadius: w(10), paddingHorizontal: w(10) }]}>
         <Image source={LOGO} style={{ width: w(35), height: w(35) }} accessibilityIgnoresInvertColors />
-        <Text style={[styles.title, { fontSize: sp(18), marginLeft: w(10) }]}>订单列表</Text>
+        <Text style={[styles.title, { fontSize: sp(18), marginLeft: w(10) }]} {...headingProps(1)}>
+          订单列表
+        </Text>
       </View>
       <KfButton style={styles.kf} />
     </View>

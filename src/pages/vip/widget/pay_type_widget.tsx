@@ -7,6 +7,7 @@ import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { GoPage } from '../../../utils/go_page';
 import { buildCategoryTitle } from '../../../widgets/category_title';
 import { CheckCircleIcon } from '../../../widgets/icons';
+import { RovingGroup } from '../../../widgets/roving_group';
 import { PayTypeRow } from '../../common/pay_mixin/pay_types';
 import { CurPayTypeEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
@@ -21,7 +22,7 @@ export function PayTypeWidget() {
     <View testID="section-payTypeList">
       <View style={{ height: w(20) }} />
       {buildCategoryTitle('支付方式')}
-      <View style={styles.card}>
+      <RovingGroup role="radiogroup" label="支付方式" selectOnMove style={styles.card}>
         {payTypeList.map((id, i) => (
           <PayTypeRow
             key={`${i}-${id}`}
@@ -34,7 +35,7 @@ export function PayTypeWidget() {
             testID={`pay-type-${id}`}
           />
         ))}
-      </View>
+      </RovingGroup>
       <View style={styles.agreement}>
         <CheckCircleIcon size={w(14)} color={color(Colors.primary)} />
         <Text style={styles.agreementText}>

@@ -12,6 +12,10 @@ import { showConfirmDialog } from '../../../widgets/confirm_dialog';
 import { BackIcon } from '../../../widgets/icons';
 import { KfButton } from '../../../widgets/kf_button';
 import { VipBloc } from '../bloc/vip_bloc';
+import { headingProps } from '../../../widgets/heading';
+import { useScreenTitle } from '../../../widgets/screen_title';
+
+const TITLE = '购买服务';
 
 /**
  * Whether the page may be left now. Without a back tip it may; otherwise the attempt is refused and
@@ -35,6 +39,7 @@ export function VipHeader() {
   const bloc = useBloc(VipBloc);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  useScreenTitle(TITLE);
   const leaving = useRef(false);
   const asking = useRef(false);
 
@@ -71,8 +76,8 @@ export function VipHeader() {
       >
         <BackIcon color={color(Colors.text)} />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        购买服务
+      <Text style={styles.title} {...headingProps(1)}>
+        {TITLE}
       </Text>
       <View style={styles.flex} />
       <KfButton hitSlop={6} />

@@ -11,6 +11,7 @@ import { HtmlText } from '../../../widgets/html_text';
 import { SelectVipIndexEvent } from '../bloc/vip_event';
 import { VipBloc } from '../bloc/vip_bloc';
 import { LazySection } from '../../../widgets/error_card';
+import { RovingGroup, rovingItem } from '../../../widgets/roving_group';
 import {
   ChipWrap,
   HIGHLIGHTED_PALETTE,
@@ -49,18 +50,25 @@ export function VipListWidget() {
   const { width } = useScreenSize();
   const cardWidth = width - 2 * w(PAGE_PADDING);
   return (
-    <View style={[sectionStyles.sectionGap, { rowGap: 10 }]} testID="section-vips">
+    <RovingGroup
+      role="radiogroup"
+      selectOnMove
+      style={[sectionStyles.sectionGap, { rowGap: 10 }]}
+      testID="section-vips"
+    >
       {vipList.map((plan, i) => (
         <VipCard
           key={i}
           plan={plan}
           index={i}
           selected={i === selectVipIndex}
+          // With none chosen the first is the group's Tab stop.
+          tabStop={i === selectVipIndex || (i === 0 && !vipList[selectVipIndex])}
           cardWidth={cardWidth}
           onPress={() => bloc.add(new SelectVipIndexEvent(i))}
         />
       ))}
-    </View>
+    </RovingGroup>
   );
 }
 
@@ -77,12 +85,14 @@ function VipCard({
   plan,
   index,
   selected,
+  tabStop,
   cardWidth,
   onPress,
 }: {
   plan: Vips;
   index: number;
   selected: boolean;
+  tabStop: boolean;
   cardWidth: number;
   onPress: () => void;
 }) {
@@ -95,6 +105,7 @@ function VipCard({
       aria-checked={selected}
       accessibilityLabel={plan.title ?? ''}
       testID={`vip-card-${index}`}
+      {...rovingItem(tabStop)}
     >
       <ImageBackground
         source={recommended ? BG_RECOMMENDED : BG_NORMAL}
