@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { exitApp, holdSystemBack } from '../platform/process';
 import { useScreenSize } from '../platform/screen_util';
 import { DialogScroll } from '../widgets/dialog_scroll';
-import { ModalLayer } from '../widgets/modal_layer';
+import { ModalLayer } from '../platform/modal_layer';
 import { ValueNotifier } from '../utils/value_notifier';
 import { consent } from '../pages/main/consent';
 import { CONSENT_TITLE, ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';

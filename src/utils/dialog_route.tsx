@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { useScreenSize } from '../platform/screen_util';
 import { DialogScroll } from '../widgets/dialog_scroll';
-import { ModalLayer } from '../widgets/modal_layer';
+import { ModalLayer } from '../platform/modal_layer';
 import { ErrorBoundary } from '../widgets/error_card';
 import { beginDialogClose, completeDialog, dialogEntry, type RootParamList } from './app_navigator';
 

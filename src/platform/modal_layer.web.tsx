@@ -5,9 +5,10 @@ import type { ModalLayerProps } from './modal_layer';
 
 export type { ModalLayerProps } from './modal_layer';
 
-// A page has no modal screens of its own: while a dialog is the top layer, everything outside it is
-// made inert (neither focusable nor read), Tab goes round inside it, and focus comes back to where it
-// was when the dialog goes. Only the top layer acts; one opened above it takes over until it goes.
+// The document is one for the whole app, so its stack of modal layers is too. A page has no modal
+// screens of its own: while a dialog is the top layer, everything outside it is made inert (neither
+// focusable nor read), Tab goes round inside it, and focus comes back to where it was when the
+// dialog goes. Only the top layer acts; one opened above it takes over until it goes.
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
