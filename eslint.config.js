@@ -15,10 +15,11 @@ const nativeOnlyInPlatform = [
   'uuid',
 ];
 
-const nativeOnly = nativeOnlyInPlatform.map((name) => ({
-  name,
-  message: 'Use the port in src/platform/ instead.',
-}));
+const nativeOnly = [
+  ...nativeOnlyInPlatform.map((name) => ({ name, message: 'Use the port in src/platform/ instead.' })),
+  // Its main entry brings XML and CSS parsers the app never uses.
+  { name: 'react-native-svg', message: 'Draw with the elements of src/platform/svg.' },
+];
 
 // Lower layers never import upper ones; what they need of an upper one the composition root hands them.
 const page = {

@@ -25,6 +25,9 @@ const EARLY_GLOBAL = '__qmEarly';
 // The headers the app's client sets on every request (besides its JSON content type).
 const OS_CODE = '2';
 const APP_CHUNK = /^main_app-[0-9a-f]+\.js$/;
+// The code the lazily loaded chunks share; Metro's export has index.html load it at every start.
+const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
+export const SHARED_CHUNK_META = 'qm-shared-chunk';
 const MARK = 'data-start-hints';
 const FIRST_SCREEN_PICTURES = [/^home_scan_top\.[0-9a-f]+\.png$/];
 const SHELL_ID = 'qm-shell';
@@ -126,10 +129,10 @@ export function apiBaseUrlOf(env = {}) {
 }
 
 /**
- * The inline script: with the stored consent it preloads `chunkUrl` and, when a token is stored that
+ * The inline script: with the stored consent it preloads `chunkUrls` and, when a token is stored that
  * the app would send (visible ASCII, at most 2048 characters), sends the catalog request.
  */
-export function startHintScript(chunkUrl, apiBaseUrl) {
+export function startHintScript(chunkUrls, apiBaseUrl) {
   const url = JSON.stringify(`${apiBaseUrl}/page/home`);
   const early = apiBaseUrl
     ? `var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'""');` +
@@ -142,22 +145,43 @@ export function startHintScript(chunkUrl, apiBaseUrl) {
     : '';
   const body =
     `try{if(localStorage.getItem(${JSON.stringify(AGREED_KEY)})==="true"){` +
-    `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(chunkUrl)};` +
-    `document.head.appendChild(l);document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)});` +
+    chunkUrls
+      .map(
+        (u) =>
+          `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(u)};` +
+          'document.head.appendChild(l);',
+      )
+      .join('') +
+    `document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)});` +
     `${early}}}catch(e){}`;
   return `<script ${MARK}>${body}</script>`;
 }
 
-/** Adds the hints to html (once); html without a head is returned as it is. */
-export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = null) {
+/**
+ * Adds the hints to html (once); html without a head is returned as it is. The shared chunk
+ * (`sharedUrl`), which the first screen does not need, is no longer loaded by the page: the start
+ * loads it before the app chunk (src/platform/shared_chunk.web.ts), and a returning user's page
+ * preloads it with that chunk.
+ */
+export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = null, sharedUrl = null) {
   if (html.includes(MARK) || !html.includes('</head>')) return html;
   const pictures = pictureUrls
     .map((u) => `<link rel="preload" as="image" fetchpriority="high" href="${u}" ${MARK}>`)
     .join('');
   const shell = startShell(pictureUrls[0]);
-  const out = html.replace(
+  let page = html;
+  let shared = '';
+  if (sharedUrl) {
+    page = page.replace(
+      new RegExp(`<script src="${sharedUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`),
+      '',
+    );
+    shared = `<meta name="${SHARED_CHUNK_META}" content="${sharedUrl}" ${MARK}>`;
+  }
+  const chunks = sharedUrl ? [sharedUrl, chunkUrl] : [chunkUrl];
+  const out = page.replace(
     '</head>',
-    `${installTags()}${pictures}${shell.style}${startHintScript(chunkUrl, apiBaseUrl)}</head>`,
+    `${installTags()}${pictures}${shell.style}${shared}${startHintScript(chunks, apiBaseUrl)}</head>`,
   );
   return out.replace('<div id="root">', `${shell.markup}<div id="root">`);
 }
@@ -187,14 +211,17 @@ export function addStartHints(outDir, env = {}) {
   }
   if (!chunk) return null;
   const url = `/_expo/static/js/web/${chunk}`;
+  const sharedChunk = readdirSync(jsDir).find((f) => SHARED_CHUNK.test(f));
+  const sharedUrl = sharedChunk ? `/_expo/static/js/web/${sharedChunk}` : null;
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  writeFileSync(file, withStartHints(html, url, firstScreenPictures(outDir), apiBaseUrlOf(env)));
+  writeFileSync(file, withStartHints(html, url, firstScreenPictures(outDir), apiBaseUrlOf(env), sharedUrl));
   writeFileSync(
     path.join(outDir, 'manifest.json'),
     JSON.stringify(webManifest(copyWebIcons(outDir)), null, 2),
   );
-  writeFileSync(path.join(outDir, WORKER_PATH.slice(1)), serviceWorkerSource([...startScripts(html), url]));
+  const bundles = [...new Set([...startScripts(html), ...(sharedUrl ? [sharedUrl] : []), url])];
+  writeFileSync(path.join(outDir, WORKER_PATH.slice(1)), serviceWorkerSource(bundles));
   return url;
 }
 

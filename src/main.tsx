@@ -13,6 +13,7 @@ import { StartFailureCard } from './app/start_failure';
 import { debugLog } from './platform/debug_log';
 import { isCancelledRequest, reportError, setErrorSink } from './platform/errors';
 import { openBackend } from './platform/preferences';
+import { loadSharedChunk } from './platform/shared_chunk';
 import { inMemoryBackend } from './platform/preferences_memory';
 import type { KeyValueBackend } from './platform/preferences_types';
 import { afterPaint, usePaintedOnce } from './platform/frames';
@@ -34,9 +35,9 @@ function retried<T>(load: () => Promise<T>): Promise<T> {
   return attempt(1000);
 }
 
-/** Loads the app's screens. */
+/** Loads the app's screens (in a browser, after the code they share with the later ones). */
 function loadApp(): Promise<AppModule> {
-  appModule ??= retried(() => import('./app/main_app'));
+  appModule ??= retried(() => loadSharedChunk().then(() => import('./app/main_app')));
   return appModule;
 }
 

@@ -157,6 +157,31 @@ describe('start hints of the web export', () => {
     );
   });
 
+  test('the chunk the lazily loaded ones share is named, not loaded at start; a returning user preloads it first', () => {
+    const shared = '/_expo/static/js/web/__common-77aa.js';
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', '__common-77aa.js'), '');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><title>app</title></head><body><div id="root"></div><script src="${shared}" defer></script>` +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+    addHints();
+    addHints();
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).not.toContain(`<script src="${shared}"`);
+    expect(html).toContain('<script src="/_expo/static/js/web/index-1.js" defer>');
+    expect(html.match(/<meta name="qm-shared-chunk"[^>]*>/g)).toEqual([
+      `<meta name="qm-shared-chunk" content="${shared}" data-start-hints>`,
+    ]);
+    expect(runInlineScript(html, { 'qm.pricity_agreed': 'true' }).links.map((l) => l.href)).toEqual([
+      shared,
+      `/_expo/static/js/web/${CHUNK}`,
+    ]);
+    expect(runInlineScript(html, {}).links).toEqual([]);
+    // Kept for offline starts with the other bundles.
+    expect(readFileSync(path.join(dir, 'sw.js'), 'utf8')).toContain(shared);
+  });
+
   test('an export without the app chunk is left alone', () => {
     rmSync(path.join(dir, '_expo', 'static', 'js', 'web', CHUNK));
     addHints();

@@ -2,28 +2,30 @@ import React from 'react';
 
 import type { RouteName, ScreenParams } from '../globals/routes';
 import type { Products } from '../models/home_page_model';
-import { KefuPage } from '../pages/common/kefu_page/kefu_page';
-import { LoginCodePage } from '../pages/common/login_code/login_code_page';
-import { LoginWechatPage } from '../pages/common/login_wechat/login_wechat_page';
 import { showMateDialog } from '../pages/common/mate_dialog/mate_dialog';
-import { PaySuccessPage } from '../pages/common/pay_success/pay_success_page';
-import { WebPage } from '../pages/common/web_page/web_page';
 import { HomePage } from '../pages/home/home_page';
+import {
+  AboutUsPage,
+  CoursePage,
+  KefuPage,
+  LoginCodePage,
+  LoginWechatPage,
+  MinePage,
+  PaySuccessPage,
+  SuccessCasePage,
+  VipPage,
+  WebPage,
+} from '../pages/lazy_pages';
 import { MainPage } from '../pages/main/main_page';
-import { AboutUsPage } from '../pages/mine/page/about_us_page';
-import { SuccessCasePage } from '../pages/mine/page/success_case_page';
-import { MinePage } from '../pages/mine/mine_page';
 import { NotFoundPage } from '../pages/not_found/not_found_page';
-import { CoursePage } from '../pages/order/page/course_page';
-import { VipPage } from '../pages/vip/vip_page';
 
 type PageRoute = Exclude<RouteName, '__dialog'>;
 
 /** Builds a route's screen from its params. */
 export type PageBuilder<N extends PageRoute> = (params: ScreenParams<N>, name: string) => React.ReactElement;
 
-// The root stack registers every route in this order. They load with the app: only the parts that
-// need big libraries of their own (HTML plan texts, the zoom pager, the QR code) load later.
+// The root stack registers every route in this order. The first screen and the device check load
+// with the app; the other screens come in a later chunk (lazy_pages.tsx), the QR code in its own.
 export const pageBuilders: { [N in PageRoute]: PageBuilder<N> } = {
   '/': () => <MainPage />,
   '/home': () => <HomePage />,

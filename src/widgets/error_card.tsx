@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../platform/svg';
 
 import { color, Colors } from '../theme/app_theme';
 import { CrossIcon } from './icons';

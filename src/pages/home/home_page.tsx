@@ -13,6 +13,7 @@ import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
+import { prefetchLaterPages } from '../lazy_pages';
 import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
 import { asyncLoadAllData } from './home_load';
@@ -46,6 +47,9 @@ export function HomePage() {
   const view = useBlocState(homeBloc, (s) => viewOf(s.status));
   // A catalog's first frame holds the header and the first category; the rest follows in the next.
   const whole = usePaintedOnce(view === Status.success);
+  // The other screens load once the catalog is on screen, so a first tap finds them (a failed
+  // download is tried again when one is opened).
+  useEffect(() => (whole ? afterPaint(() => unawaited(prefetchLaterPages())) : undefined), [whole]);
   // Marked without a state of its own: a re-render of the whole tab only to say so would cost a frame.
   useEffect(
     () =>

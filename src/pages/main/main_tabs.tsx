@@ -2,8 +2,7 @@ import type React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
-import { OrderPage } from '../order/order_page';
+import { MinePage, OrderPage } from '../lazy_pages';
 
 export interface MainTab {
   key: 'home' | 'order' | 'mine';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -7,6 +6,7 @@ import { blockShown, blockUrl, type DisplayBlock } from '../../../models/home_pa
 import { useBloc, useBlocState } from '../../../platform/bloc_react';
 import { scaledStyles, sp, w } from '../../../platform/screen_util';
 import { buildCategoryTitle } from '../../../widgets/category_title';
+import { MeasuredPicture } from '../../../widgets/measured_picture';
 import { HomeBloc } from '../bloc/home_bloc';
 
 /** Which of the five pieces show, by the blocks' "show" flags (anything but true hides). */
@@ -54,17 +54,14 @@ function FullWidthPicture({ url, label }: { url: string; label: string }) {
   return (
     <View onLayout={onLayout} style={{ height }}>
       {url !== '' && (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="fill"
+        <MeasuredPicture
+          url={url}
+          label={label}
+          fit="fill"
           style={[StyleSheet.absoluteFill, aspect === null && styles.hidden]}
-          onLoad={(e) => {
-            const { width: iw, height: ih } = e.source;
+          onSize={(iw, ih) => {
             if (iw > 0 && ih > 0) setAspect(iw / ih);
           }}
-          accessibilityIgnoresInvertColors
-          accessibilityLabel={label}
         />
       )}
     </View>

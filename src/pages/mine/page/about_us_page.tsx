@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Svg, Defs, LinearGradient, Rect, Stop } from '../../../platform/svg';
 
 import { color, Colors } from '../../../theme/app_theme';
 import { scaledStyles, screenSize, sp, w } from '../../../platform/screen_util';
