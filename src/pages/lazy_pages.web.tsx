@@ -1,6 +1,7 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CodeChunk } from '../platform/code_chunk';
 import { color, Colors } from '../theme/app_theme';
 
 // In the browser the screens the first one does not show come in a chunk of their own, loaded once
@@ -8,45 +9,14 @@ import { color, Colors } from '../theme/app_theme';
 
 type LaterPages = typeof import('./later_pages');
 
-let loaded: LaterPages | null = null;
-let loading: Promise<LaterPages> | null = null;
-
-function loadLaterPages(): Promise<LaterPages> {
-  loading ??= import('./later_pages').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const chunk = new CodeChunk(() => import('./later_pages'));
 
 /** Loads the later chunk (a failed download is tried again on the next call or screen). */
 export function prefetchLaterPages(): Promise<void> {
-  return loadLaterPages().then(() => undefined);
+  return chunk.load().then(() => undefined);
 }
 
 type Page = React.ComponentType<object>;
-const waiting = new Map<keyof LaterPages, React.LazyExoticComponent<Page>>();
-
-/** The screen as a lazy component until the chunk is in; a failed download makes a new one next time. */
-function waitingFor(name: keyof LaterPages): React.LazyExoticComponent<Page> {
-  let lazy = waiting.get(name);
-  if (!lazy) {
-    lazy = React.lazy(() =>
-      loadLaterPages().then(
-        (pages) => ({ default: pages[name] as Page }),
-        (e: unknown) => {
-          waiting.delete(name);
-          throw e;
-        },
-      ),
-    );
-    waiting.set(name, lazy);
-  }
-  return lazy;
-}
 
 /**
  * A screen of the later chunk. Once the chunk is in it draws at once, with no fallback frame;
@@ -54,11 +24,12 @@ function waitingFor(name: keyof LaterPages): React.LazyExoticComponent<Page> {
  */
 function laterPage<K extends keyof LaterPages>(name: K): LaterPages[K] {
   function LaterPage(props: object) {
+    const loaded = chunk.loaded;
     if (loaded) {
       const Loaded = loaded[name] as Page;
       return <Loaded {...props} />;
     }
-    const Waiting = waitingFor(name);
+    const Waiting = chunk.lazy(name);
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Waiting {...props} />
