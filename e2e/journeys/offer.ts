@@ -115,4 +115,16 @@ journey('offer page: a product with a back tip asks before leaving', async (j) =
   await j.tap(page, '放弃');
   await j.waitForNoText(page, '购买服务');
   await j.waitForText(page, SPECIAL_PRODUCT);
+
+  // Escape is the browser's back key: closing the dialog so counts as "放弃".
+  await j.tap(page, TIP_PRODUCT);
+  await j.waitForText(page, '检测完成', 20_000);
+  await tapSettled(page.getByText('立即恢复', { exact: true }).last());
+  await j.waitForText(page, '购买服务');
+  await j.tapLabel(page, '返回');
+  await j.waitForText(page, '温馨提示');
+  await page.keyboard.press('Escape');
+  await j.waitForNoText(page, '温馨提示');
+  await j.waitForNoText(page, '购买服务');
+  await j.waitForText(page, SPECIAL_PRODUCT);
 });
