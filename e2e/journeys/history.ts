@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, type Journey, journey, standIn, tapSettled } from '../harness';
+import { refuseHistoryCalls } from '../hostile';
 
 // Seed products of the stand-in (server/seed.ts).
 const SPECIAL_PRODUCT = '微信好友恢复'; // "special": straight to its offer page, no back tip
@@ -155,15 +156,7 @@ journey(
   'history: a browser that refuses history calls (as WebKit past 100 in 30 s) still navigates',
   async (j) => {
     const page = await profileTab(j);
-    // From now on every push and replace throws, as WebKit's does once its budget is spent.
-    // A text, not a function: the journey's transpiler would wrap a named function in its own helper.
-    await page.evaluate(`{
-      const refuse = () => {
-        throw new DOMException('Attempt to use history.pushState() more than 100 times per 30 seconds', 'SecurityError');
-      };
-      history.pushState = refuse;
-      history.replaceState = refuse;
-    }`);
+    await refuseHistoryCalls(page);
     for (let round = 0; round < 3; round++) {
       await j.tap(page, '关于我们');
       await j.waitForText(page, '并免费赠送数据恢复全套服务');
