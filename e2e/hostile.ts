@@ -73,3 +73,15 @@ export async function refuseHistoryCalls(page: Page): Promise<void> {
     history.replaceState = refuse;
   }`);
 }
+
+/** With history calls refused, the about page opens and closes from the profile tab, three times over. */
+export async function aboutRoundsWhileHistoryRefuses(j: Journey, page: Page): Promise<void> {
+  await refuseHistoryCalls(page);
+  for (let round = 0; round < 3; round++) {
+    await j.tap(page, '关于我们');
+    await j.waitForText(page, '并免费赠送数据恢复全套服务');
+    await j.tapLabel(page, '返回');
+    await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
+    await page.getByText('关于我们', { exact: true }).filter({ visible: true }).first().waitFor();
+  }
+}

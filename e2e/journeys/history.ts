@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, type Journey, journey, standIn, tapSettled } from '../harness';
-import { refuseHistoryCalls } from '../hostile';
+import { aboutRoundsWhileHistoryRefuses } from '../hostile';
 
 // Seed products of the stand-in (server/seed.ts).
 const SPECIAL_PRODUCT = '微信好友恢复'; // "special": straight to its offer page, no back tip
@@ -156,14 +156,7 @@ journey(
   'history: a browser that refuses history calls (as WebKit past 100 in 30 s) still navigates',
   async (j) => {
     const page = await profileTab(j);
-    await refuseHistoryCalls(page);
-    for (let round = 0; round < 3; round++) {
-      await j.tap(page, '关于我们');
-      await j.waitForText(page, '并免费赠送数据恢复全套服务');
-      await j.tapLabel(page, '返回');
-      await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
-      await onScreen(page, '关于我们').waitFor();
-    }
+    await aboutRoundsWhileHistoryRefuses(j, page);
     await j.tap(page, '成功案例');
     await page.waitForTimeout(500);
     await j.screenshot(page, 'pushed while history refuses');

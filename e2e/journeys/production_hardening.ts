@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { journey } from '../harness';
-import { popupCannotTakeToken, refuseHistoryCalls } from '../hostile';
+import { aboutRoundsWhileHistoryRefuses, popupCannotTakeToken } from '../hostile';
 
 // The shipped browser build against a landscape phone, 200 % zoom, a hostile service page and a
 // browser that refuses history calls.
@@ -53,13 +53,7 @@ journey('production hardening: a browser that refuses history calls still naviga
   const page = await j.openConsented(HOT_FIRST);
   await j.tapLabel(page, '我的');
   await j.waitForText(page, '关于我们');
-  await refuseHistoryCalls(page);
-  for (let round = 0; round < 3; round++) {
-    await j.tap(page, '关于我们');
-    await j.waitForText(page, '并免费赠送数据恢复全套服务');
-    await j.tapLabel(page, '返回');
-    await j.waitForNoText(page, '并免费赠送数据恢复全套服务');
-  }
+  await aboutRoundsWhileHistoryRefuses(j, page);
   await j.tapLabel(page, '订单');
   await j.waitForRequest('/order/list');
 });
