@@ -66,6 +66,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     http,
     store,
     earlyCatalog: ports.start.earlyCatalog,
+    consent: ports.start.consent,
     user,
     home,
     orders,

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { earlyCatalog } from '../../globals/app_root';
+import { consent, earlyCatalog } from '../../globals/app_root';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
@@ -13,7 +13,6 @@ import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
-import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
@@ -34,7 +33,7 @@ export function HomePage() {
 
   useEffect(() => {
     // The WeChat SDK is a third-party SDK: it starts only once the user has agreed.
-    const cancelInit = consent.whenGiven(() => unawaited(payMixin.payInit()));
+    const cancelInit = consent().whenGiven(() => unawaited(payMixin.payInit()));
     return () => {
       cancelInit();
       payMixin._respSubs?.();

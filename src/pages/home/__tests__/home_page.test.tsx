@@ -4,14 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
-import { earlyCatalog } from '../../../globals/app_root';
+import { consent, earlyCatalog } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
 import { HomePageModel } from '../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';
-import { consent } from '../../main/consent';
 import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
@@ -84,7 +83,7 @@ describe('HomePage', () => {
   test('starts the payment flow once consent is given, and shows the loading animation before any catalog', async () => {
     const view = renderPage();
     expect(mockPayInit).not.toHaveBeenCalled();
-    act(() => consent.give());
+    act(() => consent().give());
     expect(mockPayInit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.getByText('Quillmere数据恢复')).toBeTruthy();
