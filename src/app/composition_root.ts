@@ -8,6 +8,7 @@ import { HttpUtil, type HttpTimeouts } from '../globals/http';
 import { UserBloc } from '../globals/userbloc/user_bloc';
 import type { Products } from '../models/home_page_model';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
+import { HomeCatalogCache } from '../pages/home/home_catalog_cache';
 import { HomePrefetch } from '../pages/home/home_prefetch';
 import { OrderCubit } from '../pages/order/cubit/order_cubit';
 import { alipaySdk } from '../platform/alipay_sdk';
@@ -53,8 +54,9 @@ export function createAppRoot(ports: AppPorts): AppRoot {
   });
   const store = ports.start.store;
   const user = new UserBloc(store);
-  const homePrefetch = new HomePrefetch(store, user.restored);
-  const home = new HomeBloc(homePrefetch);
+  const homeCache = new HomeCatalogCache(store, () => user.state.token);
+  const homePrefetch = new HomePrefetch(store, user.restored, () => homeCache.fetch());
+  const home = new HomeBloc(homePrefetch, homeCache);
   const orders = new OrderCubit(user);
   const stores: Provided[] = [
     provideValue(UserBloc, user),

@@ -14,14 +14,17 @@ import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
 import { HomeBloc } from './bloc/home_bloc';
+import type { HomeState } from './bloc/home_state';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { HomeBackdrop, HomeLoading, homePageStyles as styles } from './widgets/home_look';
 import { ProductCategoryWidget } from './widgets/product_category_widget';
 import { ServiceTeamWidget } from './widgets/service_team_widget';
 
-function viewOf(status: Status): Status.failure | Status.success | Status.loading {
-  return status === Status.failure || status === Status.success ? status : Status.loading;
+function viewOf(s: HomeState): Status.failure | Status.success | Status.loading {
+  if (s.status === Status.failure || s.status === Status.success) return s.status;
+  // The catalog kept from the last start stays drawn while this start's answer is awaited.
+  return s.kept && s.productCategory.length > 0 ? Status.success : Status.loading;
 }
 
 /** The home tab: header with the featured product, then loading, failure or the catalog. */
@@ -42,7 +45,7 @@ export function HomePage() {
   }, [payMixin]);
 
   // The view, not the status: the move from the initial state to loading draws nothing new.
-  const view = useBlocState(homeBloc, (s) => viewOf(s.status));
+  const view = useBlocState(homeBloc, viewOf);
   // A catalog's first frame holds the header and the first category; the rest follows in the next.
   const whole = usePaintedOnce(view === Status.success);
   // Marked without a state of its own: a re-render of the whole tab only to say so would cost a frame.

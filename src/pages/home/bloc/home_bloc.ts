@@ -16,6 +16,7 @@ import { CachedBloc } from '../../../widgets/cached_bloc';
 import { Status } from '../../../widgets/base_state';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent, type HomeEvent } from './home_event';
 import { HomeState, type HomeCatalog } from './home_state';
+import type { HomeCatalogCache } from '../home_catalog_cache';
 import type { HomePrefetch } from '../home_prefetch';
 
 export const CHANNEL_META_KEY = 'APP_CHANNEL';
@@ -82,9 +83,18 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
     return maybeAppServices()?.home instanceof HomeBloc;
   }
 
-  /** `prefetch` holds the catalog answer asked for at start, if any. */
-  constructor(private readonly _prefetch?: HomePrefetch) {
-    super(() => new HomeState());
+  /**
+   * `prefetch` holds the catalog answer asked for at start, if any; `cache` keeps each answer for the
+   * next start and gives the last one to start with.
+   */
+  constructor(
+    private readonly _prefetch?: HomePrefetch,
+    private readonly _cache?: HomeCatalogCache,
+  ) {
+    super(() => {
+      const kept = _cache?.read();
+      return kept ? new HomeState().withKeptCatalog(catalogOf(kept)) : new HomeState();
+    });
 
     this.on(HomeStateChangedEvent, (event, emit) => {
       emit(event.applyTo ? event.applyTo(this.state) : event.state);
@@ -94,7 +104,7 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
       let model: HomePageModel | undefined;
       let offline = false;
       try {
-        model = await (this._prefetch?.take() ?? PagesApi.getHomePageData());
+        model = await (this._prefetch?.take() ?? this._cache?.fetch() ?? PagesApi.getHomePageData());
       } catch (e) {
         model = undefined;
         offline = isConnectionFailure(e);
