@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
@@ -15,6 +14,7 @@ import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
 import { featureCardPictureNumber, featureCardScheme } from '../widgets/product_category_widget';
+import { PhoneFrame } from '../../../test_support/phone_frame';
 import { testRoot } from '../../../test_support/test_root';
 
 // The browser's form: the page may have asked for the catalog before the app ran.
@@ -48,16 +48,11 @@ function renderPage() {
   home = testRoot().home;
   user = testRoot().user;
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 812 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
         <HomePage />
       </BlocProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
@@ -88,16 +83,11 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.getByText('Quillmere数据恢复')).toBeTruthy();
     view.rerender(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <PhoneFrame>
         <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
           <HomePage />
         </BlocProvider>
-      </SafeAreaProvider>,
+      </PhoneFrame>,
     );
     expect(mockPayInit).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeService } from '../../../globals/app_root';
 import { PrefKeys } from '../../../globals/store_service';
@@ -9,6 +8,7 @@ import { BlocProvider, provide } from '../../../platform/bloc_react';
 import type { Transport } from '../../../platform/http_transport_types';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { resetTestRoot } from '../../../test_support/test_start';
+import { PhoneFrame } from '../../../test_support/phone_frame';
 import { setTestTransport, testRoot } from '../../../test_support/test_root';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
@@ -65,16 +65,11 @@ async function startOn(data: Map<string, string>, reply: Reply) {
 function renderHome() {
   const { home, user } = testRoot();
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 812 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
         <HomePage />
       </BlocProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
