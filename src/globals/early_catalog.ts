@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { featuredProduct, HomePageModel, type Products } from '../models/home_page_model';
+import { featuredProductOfJson, type Products } from '../models/home_page_model';
 import { Result } from '../models/result';
 import { peekEarlyAnswer } from '../platform/early_answer';
 import { ValueNotifier } from '../utils/value_notifier';
@@ -23,7 +23,8 @@ export class EarlyCatalog {
       .then((json) => {
         if (this._released || json == null) return;
         const result = Result.fromJson(json);
-        if (result.isSuccess) this._featured.value = featuredProduct(HomePageModel.fromJson(result.data));
+        // Only the product shown: the app's own load decodes the whole answer, once.
+        if (result.isSuccess) this._featured.value = featuredProductOfJson(result.data);
       })
       .catch(() => {
         // Nothing is shown early; the home's own load reports what went wrong.

@@ -145,6 +145,25 @@ export function featuredProduct(model: HomePageModel): Products | undefined {
   return model.productCategory?.[0]?.products?.[0];
 }
 
+const firstOfList = (json: unknown, key: string): unknown => {
+  const list = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(list) ? list[0] : undefined;
+};
+
+/**
+ * The featured product of a raw catalog payload, decoding that product alone (as the whole payload
+ * would decode it): for a glimpse of an answer whose full decoding is done once, elsewhere.
+ */
+export function featuredProductOfJson(data: unknown): Products | undefined {
+  const category = firstOfList(data, 'productCategory');
+  const product = firstOfList(category, 'products');
+  if (product === undefined) return undefined;
+  return Products.fromJson(
+    product,
+    ProductCategory.fromJson({ ...(category as object), products: [] }).alias,
+  );
+}
+
 /** A block's "show" flag; anything but a boolean true hides it. */
 export function blockShown(block: DisplayBlock): boolean {
   return block.show === true;

@@ -38,7 +38,7 @@ import { memoryBackend } from '../../test_support/memory_backend';
 import { testRoot } from '../../test_support/test_root';
 import { Status } from '../../widgets/base_state';
 import { Customer } from '../customer';
-import { HomePageModel, Products } from '../home_page_model';
+import { featuredProductOfJson, HomePageModel, Products } from '../home_page_model';
 import { JsonTypeError } from '../json';
 import type { Order } from '../order';
 import { Result } from '../result';
@@ -319,6 +319,9 @@ describe('decoders on generated payloads', () => {
         const first = model.productCategory?.[0]?.products?.[0];
         if (first)
           check(Products.fromJson(first.toJson()).categoryAlias === undefined, 'alias outside a category');
+        // The start screen's glimpse of the answer decodes the same featured product.
+        same(featuredProductOfJson(wire(data))?.toJson(), first?.toJson());
+        check(featuredProductOfJson(wire(data))?.categoryAlias === first?.categoryAlias, 'glimpse alias');
       }),
       { numRuns: DECODER_RUNS },
     );
