@@ -1,6 +1,12 @@
 import type { JsonMap } from './json';
 import { parseJsonArrayText } from './json';
-import { MAX_REVIEW_PICTURES } from './limits';
+import {
+  firstOf,
+  MAX_CATALOG_PRODUCTS,
+  MAX_CATEGORIES,
+  MAX_PRODUCTS_PER_CATEGORY,
+  MAX_REVIEW_PICTURES,
+} from './limits';
 import {
   decodeFields,
   encodeFields,
@@ -172,4 +178,30 @@ export function blockShown(block: DisplayBlock): boolean {
 /** A block's picture address; anything but a string counts as none. */
 export function blockUrl(block: DisplayBlock): string {
   return typeof block.url === 'string' ? block.url : '';
+}
+
+/**
+ * The categories the tab draws: the first ones, each with its first products, until the catalog's
+ * product budget is spent; the service's order is kept.
+ */
+export function drawnCategories(categories: readonly ProductCategory[]): readonly ProductCategory[] {
+  let budget = MAX_CATALOG_PRODUCTS;
+  let cut = categories.length > MAX_CATEGORIES;
+  const out: ProductCategory[] = [];
+  for (const category of firstOf(categories, MAX_CATEGORIES)) {
+    if (budget <= 0) {
+      cut = true;
+      break;
+    }
+    const products = category.products ?? [];
+    const max = Math.min(MAX_PRODUCTS_PER_CATEGORY, budget);
+    if (products.length > max) {
+      out.push(new ProductCategory({ ...category, products: products.slice(0, max) }));
+      cut = true;
+    } else {
+      out.push(category);
+    }
+    budget -= Math.min(products.length, max);
+  }
+  return cut ? out : categories;
 }

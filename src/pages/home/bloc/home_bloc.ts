@@ -2,14 +2,8 @@ import { PagesApi } from '../../../globals/api/pages';
 import { isConnectionFailure } from '../../../globals/http';
 import { maybeAppServices } from '../../../globals/app_root';
 import { DEFAULT_CHANNEL } from '../../../globals/userbloc/guest_login';
-import { featuredProduct, ProductCategory, type HomePageModel } from '../../../models/home_page_model';
-import {
-  firstOf,
-  MAX_CATALOG_PRODUCTS,
-  MAX_CATEGORIES,
-  MAX_PRODUCTS_PER_CATEGORY,
-  MAX_REVIEWS,
-} from '../../../models/limits';
+import { drawnCategories, featuredProduct, type HomePageModel } from '../../../models/home_page_model';
+import { firstOf, MAX_REVIEWS } from '../../../models/limits';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { CachedBloc } from '../../../widgets/cached_bloc';
@@ -25,32 +19,6 @@ export const CHANNEL_META_KEY = 'APP_CHANNEL';
 export function computeUsedPercent(total: number, used: number): number {
   if (total === 0) return 0;
   return Math.trunc((used / total) * 100);
-}
-
-/**
- * The categories the tab draws: the first ones, each with its first products, until the catalog's
- * product budget is spent; the service's order is kept.
- */
-export function drawnCategories(categories: readonly ProductCategory[]): readonly ProductCategory[] {
-  let budget = MAX_CATALOG_PRODUCTS;
-  let cut = categories.length > MAX_CATEGORIES;
-  const out: ProductCategory[] = [];
-  for (const category of firstOf(categories, MAX_CATEGORIES)) {
-    if (budget <= 0) {
-      cut = true;
-      break;
-    }
-    const products = category.products ?? [];
-    const max = Math.min(MAX_PRODUCTS_PER_CATEGORY, budget);
-    if (products.length > max) {
-      out.push(new ProductCategory({ ...category, products: products.slice(0, max) }));
-      cut = true;
-    } else {
-      out.push(category);
-    }
-    budget -= Math.min(products.length, max);
-  }
-  return cut ? out : categories;
 }
 
 /**
