@@ -286,7 +286,7 @@ export function main(): void {
   handleError();
   // The composition root's first part: the preferences store, opened before the app's code loads.
   const store = new StoreService(openBackend);
-  const services = { store, earlyCatalog: new EarlyCatalog(), consent: new Consent(store) };
+  const services = { store, earlyCatalog: new EarlyCatalog(store), consent: new Consent(store) };
   installStartServices(services);
   const start = new StartShell(services);
   void start.openPreferences();

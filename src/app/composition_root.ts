@@ -54,7 +54,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
   });
   const store = ports.start.store;
   const user = new UserBloc(store);
-  const homeCache = new HomeCatalogCache(store, () => user.state.token);
+  const homeCache = new HomeCatalogCache(store, ports.start.earlyCatalog, () => user.state.token);
   const homePrefetch = new HomePrefetch(store, user.restored, () => homeCache.fetch());
   const home = new HomeBloc(homePrefetch, homeCache);
   const orders = new OrderCubit(user);

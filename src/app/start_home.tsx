@@ -6,6 +6,8 @@ import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
 import { removeStartShell } from '../platform/start_shell';
 import { KfIcon } from '../widgets/kf_icon';
+import { drawnCategories } from '../models/home_page_model';
+import { CatalogSections } from '../pages/home/widgets/catalog_sections';
 import { HomeBackdrop, HomeHeaderView, HomeLoading, homePageStyles } from '../pages/home/widgets/home_look';
 import { ValueNotifier } from '../utils/value_notifier';
 
@@ -22,6 +24,8 @@ const EARLY_ANSWER_WAIT_MS = 400;
 const AT_MOST_AFTER_APP_MS = 2000;
 /** How long a first start waits for the scan picture before it loads the app's code anyway. */
 const PICTURE_WAIT_MS = 1500;
+/** The kept catalog's sections drawn under the header: what one screen shows. */
+const KEPT_SECTIONS = 2;
 
 /** Runs `fn` once `flag` is true, or after `boundMs` (when given); returns a cancel function. */
 function whenSet(flag: ValueNotifier<boolean>, fn: () => void, boundMs?: number): () => void {
@@ -135,18 +139,31 @@ export function StartHomeLayer({ start }: { start: StartHome }) {
   useEffect(() => (visible ? start.painted() : undefined), [visible, start]);
 
   if (!visible) return null;
+  // Only the kept catalog's products take touches (the app opens them once it runs); everywhere else
+  // they go through to the app beneath.
+  const kept = early.kept()?.productCategory;
   return (
-    <View style={[StyleSheet.absoluteFill, homePageStyles.page]} pointerEvents="none" testID="start-home">
+    <View
+      style={[StyleSheet.absoluteFill, homePageStyles.page]}
+      pointerEvents={kept ? 'box-none' : 'none'}
+      testID="start-home"
+    >
       <HomeBackdrop topInset={0} />
-      <View style={homePageStyles.fill}>
-        <HomeHeaderView
-          topInset={0}
-          product={product}
-          kf={<KfIcon />}
-          onRecover={noop}
-          onPictureSettled={start.markPictureSettled}
-        />
-        <HomeLoading />
+      <View style={homePageStyles.fill} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <HomeHeaderView
+            topInset={0}
+            product={product}
+            kf={<KfIcon />}
+            onRecover={noop}
+            onPictureSettled={start.markPictureSettled}
+          />
+        </View>
+        {kept ? (
+          <CatalogSections categories={drawnCategories(kept)} limit={KEPT_SECTIONS} onOpen={early.open} />
+        ) : (
+          <HomeLoading />
+        )}
       </View>
     </View>
   );

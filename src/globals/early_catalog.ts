@@ -1,22 +1,47 @@
 import { config } from '../config';
-import { featuredProductOfJson, type Products } from '../models/home_page_model';
+import {
+  featuredProduct,
+  featuredProductOfJson,
+  type HomePageModel,
+  type Products,
+} from '../models/home_page_model';
 import { Result } from '../models/result';
 import { peekEarlyAnswer } from '../platform/early_answer';
 import { ValueNotifier } from '../utils/value_notifier';
+import { readKeptCatalog } from './kept_catalog';
+import type { StoreService } from './store_service';
 
 /**
- * The featured product of the catalog answer that the page asked for before the app ran (a
- * returning user in the browser), shown by the home header until the home's own load has ended.
- * One per start, built with the preferences store.
+ * What a start shows of the catalog before the home's own load has ended: the catalog kept from the
+ * last start, or else the featured product of the answer that the page asked for before the app ran
+ * (a returning user in the browser). A product tapped on the start screen, before the app runs, is
+ * opened once it does. One per start, built with the preferences store.
  */
 export class EarlyCatalog {
   private readonly _featured = new ValueNotifier<Products | undefined>(undefined);
   /** Set once the home tab has painted its first frame: the web start screen makes way for it. */
   readonly homeFirstFrame = new ValueNotifier(false);
   private _released = false;
+  private _kept: HomePageModel | null | undefined;
+  private _opener: ((product: Products) => void) | null = null;
+  private _tapped: Products | null = null;
 
-  /** Reads the early answer, if there is one; completes once it is known. */
+  constructor(private readonly _store: StoreService) {}
+
+  /** The catalog kept from the last start for this user, read once the preferences are open. */
+  kept(): HomePageModel | undefined {
+    if (this._kept === undefined) this._kept = readKeptCatalog(this._store) ?? null;
+    return this._kept ?? undefined;
+  }
+
+  /** Reads the kept catalog, or else the early answer, if there is one; completes once it is known. */
   begin(): Promise<void> {
+    const kept = this.kept();
+    if (kept) {
+      // Drawn at once; the early answer is the app's to take.
+      this._featured.value = featuredProduct(kept);
+      return Promise.resolve();
+    }
     const body = peekEarlyAnswer(`${config.apiBaseUrl}/page/home`);
     if (!body) return Promise.resolve();
     return body
@@ -33,6 +58,23 @@ export class EarlyCatalog {
 
   readonly featured = (): Products | undefined => this._featured.get();
   readonly subscribe = (listener: () => void): (() => void) => this._featured.subscribe(listener);
+
+  /** A product tapped before the app runs: opened once it does (the last tap, once). */
+  readonly open = (product: Products): void => {
+    if (this._opener) this._opener(product);
+    else this._tapped = product;
+  };
+
+  /** The app opens products from now on, and a product tapped before opens now; returns the end. */
+  takeOpens(opener: (product: Products) => void): () => void {
+    this._opener = opener;
+    const tapped = this._tapped;
+    this._tapped = null;
+    if (tapped) opener(tapped);
+    return () => {
+      if (this._opener === opener) this._opener = null;
+    };
+  }
 
   /** The home's own catalog load has ended: from now on it shows only what it loaded. */
   release(): void {

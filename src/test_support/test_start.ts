@@ -18,6 +18,6 @@ export function onEachTest(reset: () => Promise<void>): void {
 export async function resetTestRoot(): Promise<void> {
   // A later init() without a backend opens the jest double of the device's.
   const store = new StoreService(openBackend);
-  installStartServices({ store, earlyCatalog: new EarlyCatalog(), consent: new Consent(store) });
+  installStartServices({ store, earlyCatalog: new EarlyCatalog(store), consent: new Consent(store) });
   await Promise.all([...[...resets].map((r) => r()), store.init(async () => memoryBackend())]);
 }

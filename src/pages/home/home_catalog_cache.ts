@@ -1,67 +1,27 @@
 import { PagesApi } from '../../globals/api/pages';
-import { PrefKeys, type StoreService } from '../../globals/store_service';
-import { HomePageModel } from '../../models/home_page_model';
+import type { EarlyCatalog } from '../../globals/early_catalog';
+import { keepCatalog } from '../../globals/kept_catalog';
+import type { StoreService } from '../../globals/store_service';
+import type { HomePageModel } from '../../models/home_page_model';
 
-/** The largest answer kept, in characters of its JSON text; a bigger one is not kept at all. */
-export const MAX_KEPT_CATALOG_CHARS = 256 * 1024;
-
-interface KeptEntry {
-  /** The token the answer was asked with; empty for the answer every new user gets. */
-  token: string;
-  data: unknown;
-}
-
-function isKeptEntry(v: unknown): v is KeptEntry {
-  return typeof v === 'object' && v !== null && typeof (v as KeptEntry).token === 'string' && 'data' in v;
-}
-
-/**
- * The catalog answer of the last start, kept in the preferences as the service sent it, so that a
- * returning user's home tab draws it at once while the service is asked again. The service may
- * answer each user differently: an answer asked with a token is drawn only for that token (another
- * account on a shared phone, or the same phone after a logout, never sees it).
- */
+/** The home store's side of the kept catalog: the one to start with, and each new answer kept. */
 export class HomeCatalogCache {
   /** `requestToken` is the token a request goes with now. */
   constructor(
     private readonly _store: StoreService,
+    private readonly _early: EarlyCatalog,
     private readonly _requestToken: () => string,
   ) {}
 
-  /**
-   * The kept catalog for the stored token (the one the user store starts with), decoded as a live
-   * answer is; none when it does not decode.
-   */
+  /** The catalog kept from the last start, as the start read it. */
   read(): HomePageModel | undefined {
-    const text = this._store.sp.getString(PrefKeys.homeCatalog);
-    if (text === undefined) return undefined;
-    try {
-      const entry: unknown = JSON.parse(text);
-      if (!isKeptEntry(entry)) throw new TypeError('not a kept catalog');
-      if (entry.token !== '' && entry.token !== (this._store.getUserToken() ?? '')) return undefined;
-      return HomePageModel.fromJson(entry.data);
-    } catch {
-      // Written by an older version, or damaged: the next answer replaces it.
-      this._store.sp.remove(PrefKeys.homeCatalog);
-      return undefined;
-    }
+    return this._early.kept();
   }
 
   /** Asks the service for the catalog and keeps an answer that decodes. */
   fetch(): Promise<HomePageModel | undefined> {
     // The token the request goes with, read as the client reads it.
     const token = this._requestToken();
-    return PagesApi.getHomePageData((data) => this._keep(token, data));
-  }
-
-  private _keep(token: string, data: unknown): void {
-    const text = JSON.stringify({ token, data } satisfies KeptEntry);
-    const kept = this._store.sp.getString(PrefKeys.homeCatalog);
-    if (text.length > MAX_KEPT_CATALOG_CHARS) {
-      // An older, smaller answer is no longer the service's: none is drawn next time.
-      if (kept !== undefined) this._store.sp.remove(PrefKeys.homeCatalog);
-    } else if (kept !== text) {
-      this._store.sp.setString(PrefKeys.homeCatalog, text);
-    }
+    return PagesApi.getHomePageData((data) => keepCatalog(this._store, token, data));
   }
 }

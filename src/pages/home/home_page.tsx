@@ -9,6 +9,8 @@ import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
 import { afterPaint, usePaintedOnce } from '../../platform/frames';
 import { h } from '../../platform/screen_util';
+import { navigatorKey } from '../../utils/app_navigator';
+import { GoPage } from '../../utils/go_page';
 import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
@@ -56,6 +58,21 @@ export function HomePage() {
       }),
     [],
   );
+  // A product tapped on the start screen before the app ran opens now, once the navigator runs.
+  useEffect(() => {
+    let cancelWait = () => {};
+    const stop = earlyCatalog().takeOpens((product) => {
+      const go = () => {
+        if (navigatorKey.isReady()) GoPage.gotoProductVipPage(product);
+        else cancelWait = afterPaint(go);
+      };
+      go();
+    });
+    return () => {
+      stop();
+      cancelWait();
+    };
+  }, []);
   const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
 
   let body: React.ReactNode;

@@ -1,18 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { storeService } from '../../../globals/app_root';
+import { StartHome, StartHomeLayer } from '../../../app/start_home';
+import { earlyCatalog, storeService } from '../../../globals/app_root';
 import { PrefKeys } from '../../../globals/store_service';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import type { Transport } from '../../../platform/http_transport_types';
 import { memoryBackend } from '../../../test_support/memory_backend';
+import { navigatorKey } from '../../../utils/app_navigator';
+import { GoPage } from '../../../utils/go_page';
 import { resetTestRoot } from '../../../test_support/test_start';
 import { PhoneFrame } from '../../../test_support/phone_frame';
 import { setTestTransport, testRoot } from '../../../test_support/test_root';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
-import { MAX_KEPT_CATALOG_CHARS } from '../home_catalog_cache';
+import { MAX_KEPT_CATALOG_CHARS } from '../../../globals/kept_catalog';
 import { HomePage } from '../home_page';
 
 jest.mock('../../common/pay_mixin/pay_mixin', () => ({
@@ -180,5 +183,26 @@ describe('the catalog kept from the last start', () => {
     expect(testRoot().home.state.productCategory).toEqual([]);
     await settle();
     expect(data.has(PrefKeys.homeCatalog)).toBe(false);
+  });
+
+  test('the start screen draws it before the app runs; a product tapped there opens once the home runs', async () => {
+    const data = await lastStart('tok-1', catalogAnswer('上次的'));
+    await startOn(data, { never: true });
+    const open = jest.spyOn(GoPage, 'gotoProductVipPage').mockImplementation(async () => undefined);
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const start = new StartHome(earlyCatalog());
+    start.begin();
+    render(<StartHomeLayer start={start} />);
+    expect(listed('上次的')).toBe(true);
+
+    fireEvent.press(within(screen.getByTestId('category-special')).getByText('上次的'));
+    expect(open).not.toHaveBeenCalled();
+    renderHome();
+    await act(settle);
+    expect(open.mock.calls.map(([p]) => p.name)).toEqual(['上次的']);
+    // Handed over once: the home's own taps from now on.
+    renderHome();
+    await act(settle);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
