@@ -127,6 +127,8 @@ export class StartShell {
   private _afterPreferences(): void {
     if (!this.services.consent.isGiven()) {
       this.consentCard.begin();
+      // The catalog request goes the moment the user agrees, while the app's code may still load.
+      if (WEB) this.services.consent.whenGiven(() => this.services.earlyCatalog.consentGiven());
       return;
     }
     const prefetchAndLoad = () => {

@@ -6,7 +6,6 @@ import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
 import { removeStartShell } from '../platform/start_shell';
 import { KfIcon } from '../widgets/kf_icon';
-import { drawnCategories } from '../models/home_page_model';
 import { CatalogSections } from '../pages/home/widgets/catalog_sections';
 import { HomeBackdrop, HomeHeaderView, HomeLoading, homePageStyles } from '../pages/home/widgets/home_look';
 import { ValueNotifier } from '../utils/value_notifier';
@@ -24,8 +23,6 @@ const EARLY_ANSWER_WAIT_MS = 400;
 const AT_MOST_AFTER_APP_MS = 2000;
 /** How long a first start waits for the scan picture before it loads the app's code anyway. */
 const PICTURE_WAIT_MS = 1500;
-/** The kept catalog's sections drawn under the header: what one screen shows. */
-const KEPT_SECTIONS = 2;
 
 /** Runs `fn` once `flag` is true, or after `boundMs` (when given); returns a cancel function. */
 function whenSet(flag: ValueNotifier<boolean>, fn: () => void, boundMs?: number): () => void {
@@ -134,18 +131,18 @@ export function StartHomeLayer({ start }: { start: StartHome }) {
     if (homeDrawn) start.end();
   }, [homeDrawn, start]);
   const product = useSyncExternalStore(early.subscribe, early.featured, early.featured);
+  const sections = useSyncExternalStore(early.subscribeSections, early.sections, early.sections);
   useScreenSize();
 
   useEffect(() => (visible ? start.painted() : undefined), [visible, start]);
 
   if (!visible) return null;
-  // Only the kept catalog's products take touches (the app opens them once it runs); everywhere else
-  // they go through to the app beneath.
-  const kept = early.kept()?.productCategory;
+  // Only the drawn products take touches (the app opens them once it runs); everywhere else they go
+  // through to the app beneath.
   return (
     <View
       style={[StyleSheet.absoluteFill, homePageStyles.page]}
-      pointerEvents={kept ? 'box-none' : 'none'}
+      pointerEvents={sections ? 'box-none' : 'none'}
       testID="start-home"
     >
       <HomeBackdrop topInset={0} />
@@ -159,11 +156,7 @@ export function StartHomeLayer({ start }: { start: StartHome }) {
             onPictureSettled={start.markPictureSettled}
           />
         </View>
-        {kept ? (
-          <CatalogSections categories={drawnCategories(kept)} limit={KEPT_SECTIONS} onOpen={early.open} />
-        ) : (
-          <HomeLoading />
-        )}
+        {sections ? <CatalogSections categories={sections} onOpen={early.open} /> : <HomeLoading />}
       </View>
     </View>
   );

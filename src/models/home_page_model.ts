@@ -205,3 +205,14 @@ export function drawnCategories(categories: readonly ProductCategory[]): readonl
   }
   return cut ? out : categories;
 }
+
+/**
+ * The first `count` categories of a raw catalog payload, decoded alone and capped as the home tab
+ * caps them: for a glimpse of an answer whose full decoding is done once, elsewhere.
+ */
+export function leadingCategoriesOfJson(data: unknown, count: number): readonly ProductCategory[] {
+  const list =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).productCategory : undefined;
+  if (!Array.isArray(list)) return [];
+  return drawnCategories(list.slice(0, count).map((c) => ProductCategory.fromJson(c)));
+}
