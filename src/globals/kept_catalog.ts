@@ -10,13 +10,33 @@ import { PrefKeys, type StoreService } from './store_service';
 export const MAX_KEPT_CATALOG_CHARS = 256 * 1024;
 
 interface KeptEntry {
-  /** The token the answer was asked with; empty for the answer every new user gets. */
-  token: string;
+  /** The fingerprint of the token the answer was asked with; empty for the answer every new user gets. */
+  user: string;
   data: unknown;
 }
 
 function isKeptEntry(v: unknown): v is KeptEntry {
-  return typeof v === 'object' && v !== null && typeof (v as KeptEntry).token === 'string' && 'data' in v;
+  return typeof v === 'object' && v !== null && typeof (v as KeptEntry).user === 'string' && 'data' in v;
+}
+
+// 32-bit FNV-1a.
+const FNV_OFFSET = 2166136261;
+const FNV_PRIME = 16777619;
+
+/**
+ * Which token an answer belongs to, without keeping the token: a logout removes the token from
+ * storage, and a kept catalog must not keep a copy. 32-bit FNV-1a over the token forwards and
+ * backwards; empty for no token.
+ */
+export function tokenFingerprint(token: string): string {
+  if (token === '') return '';
+  let a = FNV_OFFSET;
+  let b = FNV_OFFSET;
+  for (let i = 0; i < token.length; i++) {
+    a = Math.imul(a ^ token.charCodeAt(i), FNV_PRIME) >>> 0;
+    b = Math.imul(b ^ token.charCodeAt(token.length - 1 - i), FNV_PRIME) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }
 
 /**
@@ -29,7 +49,7 @@ export function readKeptCatalog(store: StoreService): HomePageModel | undefined 
   try {
     const entry: unknown = JSON.parse(text);
     if (!isKeptEntry(entry)) throw new TypeError('not a kept catalog');
-    if (entry.token !== '' && entry.token !== (store.getUserToken() ?? '')) return undefined;
+    if (entry.user !== '' && entry.user !== tokenFingerprint(store.getUserToken() ?? '')) return undefined;
     return HomePageModel.fromJson(entry.data);
   } catch {
     // Written by an older version, or damaged: the next answer replaces it.
@@ -40,7 +60,7 @@ export function readKeptCatalog(store: StoreService): HomePageModel | undefined 
 
 /** Keeps `data`, a decoded answer asked with `token`, for the next start. */
 export function keepCatalog(store: StoreService, token: string, data: unknown): void {
-  const text = JSON.stringify({ token, data } satisfies KeptEntry);
+  const text = JSON.stringify({ user: tokenFingerprint(token), data } satisfies KeptEntry);
   const kept = store.sp.getString(PrefKeys.homeCatalog);
   if (text.length > MAX_KEPT_CATALOG_CHARS) {
     // An older, smaller answer is no longer the service's: none is drawn next time.

@@ -130,6 +130,9 @@ describe('the catalog kept from the last start', () => {
     ['no account any more (logged out)', 'tok-1', '', false],
   ])('asked with a token, then a start with %s', async (_case, before, now, drawn) => {
     const data = await lastStart(before, catalogAnswer('上次的'));
+    // The token itself is not kept with it: a logout takes the token out of storage.
+    expect(data.get(PrefKeys.homeCatalog)).toEqual(expect.any(String));
+    expect(data.get(PrefKeys.homeCatalog)).not.toContain(before);
     if (now) data.set(PrefKeys.userToken, JSON.stringify(now));
     else data.delete(PrefKeys.userToken);
     await startOn(data, { never: true });
