@@ -207,12 +207,20 @@ export function drawnCategories(categories: readonly ProductCategory[]): readonl
 }
 
 /**
- * The first `count` categories of a raw catalog payload, decoded alone and capped as the home tab
- * caps them: for a glimpse of an answer whose full decoding is done once, elsewhere.
+ * The first `count` categories of a raw catalog payload, each decoded with only the products the home
+ * tab would draw (so an answer of any size is glimpsed in bounded time), capped as the tab caps them:
+ * for a glimpse of an answer whose full decoding is done once, elsewhere.
  */
 export function leadingCategoriesOfJson(data: unknown, count: number): readonly ProductCategory[] {
   const list =
     typeof data === 'object' && data !== null ? (data as Record<string, unknown>).productCategory : undefined;
   if (!Array.isArray(list)) return [];
-  return drawnCategories(list.slice(0, count).map((c) => ProductCategory.fromJson(c)));
+  const drawable = (c: unknown): unknown => {
+    const products =
+      typeof c === 'object' && c !== null ? (c as Record<string, unknown>).products : undefined;
+    return Array.isArray(products) && products.length > MAX_PRODUCTS_PER_CATEGORY
+      ? { ...(c as object), products: products.slice(0, MAX_PRODUCTS_PER_CATEGORY) }
+      : c;
+  };
+  return drawnCategories(list.slice(0, count).map((c) => ProductCategory.fromJson(drawable(c))));
 }

@@ -7,6 +7,7 @@ import { resetEarlyAnswerForTests } from '../../platform/early_answer.web';
 import { httpTransport } from '../../platform/http_transport.web';
 import { memoryBackend } from '../../test_support/memory_backend';
 import { testRoot } from '../../test_support/test_root';
+import { MAX_PRODUCTS_PER_CATEGORY } from '../../models/limits';
 import { Status } from '../../widgets/base_state';
 import { earlyCatalog, storeService } from '../app_root';
 
@@ -92,5 +93,17 @@ describe('a first start: the catalog asked the moment "同意" is chosen', () =>
     await settle();
     expect(home.state.status).toBe(Status.failure);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer of any size: the start screen decodes and draws only what the tab would draw', async () => {
+    const huge = {
+      alias: 'multiple',
+      name: 'm',
+      products: Array.from({ length: 100_000 }, (_, i) => ({ id: i, name: `产品${i}` })),
+    };
+    const began = Date.now();
+    await firstStartAgreed({ body: answer([huge]) });
+    expect(screen.getAllByTestId('multiple-cell')).toHaveLength(MAX_PRODUCTS_PER_CATEGORY);
+    expect(Date.now() - began).toBeLessThan(5000);
   });
 });
