@@ -315,10 +315,17 @@ export class Journey {
     }
   }
 
-  /** The user token the app has stored (its preferences in the page's storage); empty when none. */
+  /** The user token the app keeps in its preferences (the page's storage), once a sign-in has stored it. */
   async storedToken(page: Page): Promise<string> {
-    const raw = await page.evaluate(() => localStorage.getItem('qm.user_token'));
-    return raw === null ? '' : (JSON.parse(raw) as string);
+    const handle = await page.waitForFunction(
+      () => {
+        const raw = window.localStorage.getItem('qm.user_token');
+        return raw ? (JSON.parse(raw) as string) : null;
+      },
+      null,
+      { timeout: 15_000 },
+    );
+    return (await handle.jsonValue()) as string;
   }
 
   /** The user token the app holds, read from the request it last sent. */

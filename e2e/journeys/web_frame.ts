@@ -34,7 +34,7 @@ journey('web frame: a service page cannot read the app storage or replace the ap
   assert.equal(await parentStatus.textContent(), 'blocked', 'the page read the app storage');
 
   // The token reaches the page (its address) but no attribute of the frame.
-  const token = await j.currentToken();
+  const token = await j.storedToken(page);
   const attributes = await page
     .locator('iframe')
     .evaluate((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`));
@@ -84,7 +84,7 @@ journey("web frame: a window a service page opens cannot read or replace the app
   await j.openApp(page);
   await j.tap(page, '同意');
   await j.waitForText(page, HOT_FIRST);
-  const token = await j.currentToken();
+  const token = await j.storedToken(page);
   await j.tapLabel(page, '我的');
   await j.tap(page, '用户协议');
 
