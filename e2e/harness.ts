@@ -216,6 +216,9 @@ export class Journey {
     await this.tap(page, '同意');
     await this.waitForRequest('/page/home');
     if (showing) await this.waitForText(page, showing);
+    // The start screen may draw the catalog before the app runs: the app itself is running once the
+    // start screen has made way for its home.
+    await page.locator('[data-testid="start-home"]').waitFor({ state: 'detached', timeout: 20_000 });
     return page;
   }
 
@@ -310,6 +313,19 @@ export class Journey {
       if (Date.now() > until) throw new Error(`no request for ${endpoint} within ${timeout} ms`);
       await new Promise((r) => setTimeout(r, 200));
     }
+  }
+
+  /** The user token the app keeps in its preferences (the page's storage), once a sign-in has stored it. */
+  async storedToken(page: Page): Promise<string> {
+    const handle = await page.waitForFunction(
+      () => {
+        const raw = window.localStorage.getItem('qm.user_token');
+        return raw ? (JSON.parse(raw) as string) : null;
+      },
+      null,
+      { timeout: 15_000 },
+    );
+    return (await handle.jsonValue()) as string;
   }
 
   /** The user token the app holds, read from the request it last sent. */

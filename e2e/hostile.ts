@@ -39,7 +39,7 @@ export async function popupCannotTakeToken(j: Journey): Promise<void> {
   await j.openApp(page);
   await j.tap(page, '同意');
   await j.waitForText(page, HOT_FIRST);
-  const token = await j.currentToken();
+  const token = await j.storedToken(page);
   await j.tapLabel(page, '我的');
   await j.tap(page, '用户协议');
 

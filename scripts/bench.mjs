@@ -67,6 +67,7 @@ const SCAN_RESULT = '检测完成';
 const SCAN_MS = 4000;
 const SWITCH_SLACK_MS = 100;
 const SETTLE_MS = 1500;
+// A new user's guest login and catalog go out together, in either order.
 const EXPECTED_NEW = ['/api/user/guestLogin', '/api/page/home'];
 const EXPECTED_RETURNING = ['/api/page/home'];
 // Fixed ports keep the inlined origin, and with it Metro's cache, the same from run to run.
@@ -815,8 +816,8 @@ async function main() {
       [
         '/api requests at start, new user',
         [...new Set(freshLists.map((l) => l.join(' ')))].join(' | '),
-        EXPECTED_NEW.join(' '),
-        verdict(freshLists.every((l) => sameList(l, EXPECTED_NEW))),
+        `${EXPECTED_NEW.join(' ')}, either order`,
+        verdict(freshLists.every((l) => sameList([...l].sort(), [...EXPECTED_NEW].sort()))),
       ],
       [
         '/api requests at start, returning user',

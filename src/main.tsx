@@ -3,9 +3,10 @@ import React, { startTransition, Suspense, useEffect, useState, useSyncExternalS
 import { Platform } from 'react-native';
 
 import { AppFrame } from './app/app_frame';
-import { startConsent, StartConsentLayer } from './app/start_consent';
-import { startHome, StartHomeLayer } from './app/start_home';
-import { installStartServices, startServices, storeService } from './globals/app_root';
+import { StartConsent, StartConsentContext, StartConsentLayer } from './app/start_consent';
+import { StartHome, StartHomeLayer } from './app/start_home';
+import { installStartServices, type StartServices } from './globals/app_root';
+import { Consent } from './globals/consent';
 import { EarlyCatalog } from './globals/early_catalog';
 import { StoreService } from './globals/store_service';
 import type { AppRoot } from './app/composition_root';
@@ -20,10 +21,10 @@ import { afterPaint, usePaintedOnce } from './platform/frames';
 import { installKeyActivation } from './platform/key_activation';
 import { ValueNotifier } from './utils/value_notifier';
 
+const WEB = Platform.OS === 'web';
+
 type AppModule = typeof import('./app/main_app');
-let appModule: Promise<AppModule> | null = null;
-// The root of the start's preferences store (a start without stored data opens the same store).
-let appRoot: { store: StoreService; root: Promise<AppRoot>; built?: AppRoot } | null = null;
+type Shell = AppModule['MainApp'];
 
 /** In a browser a failed download is tried again, a little later each time. */
 function retried<T>(load: () => Promise<T>): Promise<T> {
@@ -35,55 +36,131 @@ function retried<T>(load: () => Promise<T>): Promise<T> {
   return attempt(1000);
 }
 
-/** Loads the app's screens (in a browser, after the code they share with the later ones). */
-function loadApp(): Promise<AppModule> {
-  appModule ??= retried(() => loadSharedChunk().then(() => import('./app/main_app')));
-  return appModule;
-}
+// 'started' once the preferences are open and the start-up's first steps have run; 'failed' while
+// the stored preferences cannot be opened and the user has not chosen to go on without them.
+type StartStage = 'opening' | 'failed' | 'started';
 
 /**
- * The composition root: once their code has loaded, every service of the app is built from the
- * device's ports on the preferences store the start-up opened.
+ * One start of the app, built by the entry and handed down: where the start-up stands, the early
+ * consent card, the browser's start screen, and the app's code and composition root once loaded.
  */
-function loadRoot(): Promise<AppRoot> {
-  const store = storeService();
-  if (appRoot?.store !== store) {
-    // It comes with the app's code, which the page asks for with the start bundles and keeps offline.
-    const root = loadApp().then((m) =>
-      m.createAppRoot(
-        // The device check is a dialog among the screens, loaded with them.
-        m.devicePorts(startServices(), (product) => m.openDeviceCheck(product)),
-      ),
-    );
-    const entry: NonNullable<typeof appRoot> = { store, root };
-    void root.then((r) => (entry.built = r));
-    appRoot = entry;
+export class StartShell {
+  readonly stage = new ValueNotifier<StartStage>('opening');
+  readonly consentCard: StartConsent;
+  readonly home: StartHome;
+  private _appModule: Promise<AppModule> | null = null;
+  // The root of the start's preferences store (a start without stored data opens the same store).
+  private _appRoot: { store: StoreService; root: Promise<AppRoot>; built?: AppRoot } | null = null;
+
+  constructor(readonly services: StartServices) {
+    this.consentCard = new StartConsent(services.consent);
+    this.home = new StartHome(services.earlyCatalog);
   }
-  return appRoot.root;
+
+  /** Loads the app's screens (in a browser, after the code they share with the later ones). */
+  loadApp(): Promise<AppModule> {
+    this._appModule ??= retried(() => loadSharedChunk().then(() => import('./app/main_app')));
+    return this._appModule;
+  }
+
+  /**
+   * The composition root: once their code has loaded, every service of the app is built from the
+   * device's ports on the preferences store the start-up opened.
+   */
+  loadRoot(): Promise<AppRoot> {
+    const store = this.services.store;
+    if (this._appRoot?.store !== store) {
+      // It comes with the app's code, which the page asks for with the start bundles and keeps offline.
+      const root = this.loadApp().then((m) =>
+        m.createAppRoot(
+          // The device check is a dialog among the screens, loaded with them.
+          m.devicePorts(this.services, (product) => m.openDeviceCheck(product)),
+        ),
+      );
+      const entry: NonNullable<StartShell['_appRoot']> = { store, root };
+      void root.then((r) => (entry.built = r));
+      this._appRoot = entry;
+    }
+    return this._appRoot.root;
+  }
+
+  /** The root, when it is built already. */
+  builtRoot(): AppRoot | null {
+    return this._appRoot?.store === this.services.store ? (this._appRoot.built ?? null) : null;
+  }
+
+  /** The shell and its root, rendered once both have loaded. */
+  readonly MainApp = React.lazy(async () => {
+    const [{ MainApp: Shell }] = await Promise.all([this.loadApp(), this.loadRoot()]);
+    return { default: () => <ShellOnRoot start={this} Shell={Shell} /> };
+  });
+
+  /**
+   * Opens the preferences (the stored ones, or `open`'s) and starts the app on them. A failure to open
+   * leaves the failure card up. Resolves once it has been tried.
+   */
+  readonly openPreferences = (open?: () => Promise<KeyValueBackend>): Promise<void> =>
+    this.services.store
+      .init(open)
+      .then(
+        () => {
+          try {
+            this._afterPreferences();
+          } finally {
+            this.stage.value = 'started';
+          }
+        },
+        (e: unknown) => {
+          // A key store or decryption failure, or a storage that will not open: the user decides.
+          debugLog('preferences could not be opened', e);
+          this.stage.value = 'failed';
+        },
+      )
+      .catch(reportError);
+
+  /** A session that keeps nothing: the stored data stays where it is, unread, and consent is asked again. */
+  readonly startWithoutStoredData = (): Promise<void> => this.openPreferences(async () => inMemoryBackend());
+
+  /**
+   * After the preferences are open: a returning user's catalog request and the app's code load at
+   * once. The start bundle itself holds only what a first start paints; the HTTP client comes with the
+   * code the app shares with its later parts, which the page loads beside it.
+   */
+  private _afterPreferences(): void {
+    if (!this.services.consent.isGiven()) {
+      this.consentCard.begin();
+      // The catalog request goes the moment the user agrees, while the app's code may still load.
+      if (WEB) this.services.consent.whenGiven(() => this.services.earlyCatalog.consentGiven());
+      return;
+    }
+    const prefetchAndLoad = () => {
+      void this.loadRoot().then((root) => root.homePrefetch.start());
+      void this.loadApp();
+    };
+    if (!WEB) {
+      prefetchAndLoad();
+      return;
+    }
+    // The page has sent the catalog request already (index.html); the app's code, which takes its
+    // answer, runs once the start screen has painted it.
+    this.home.begin();
+    this.home.whenReady(prefetchAndLoad);
+  }
 }
 
-type Shell = AppModule['MainApp'];
-
 /** The shell on the root once both have loaded. */
-function ShellOnRoot({ Shell }: { Shell: Shell }) {
+function ShellOnRoot({ start, Shell }: { start: StartShell; Shell: Shell }) {
   // Built by the time the shell's code has loaded: drawn in the same frame.
-  const [root, setRoot] = useState<AppRoot | null>(() =>
-    appRoot?.store === storeService() ? (appRoot.built ?? null) : null,
-  );
+  const [root, setRoot] = useState<AppRoot | null>(() => start.builtRoot());
   useEffect(() => {
     let live = true;
-    void loadRoot().then((r) => live && r !== root && setRoot(r));
+    void start.loadRoot().then((r) => live && r !== root && setRoot(r));
     return () => {
       live = false;
     };
-  }, [root]);
+  }, [root, start]);
   return root && <Shell root={root} />;
 }
-
-const MainApp = React.lazy(async () => {
-  const [{ MainApp: Shell }] = await Promise.all([loadApp(), loadRoot()]);
-  return { default: () => <ShellOnRoot Shell={Shell} /> };
-});
 
 /**
  * The app-wide error filter. A cancelled request is reported as not handled (the platform's default
@@ -136,71 +213,35 @@ export function handleError(): void {
   }
 }
 
-// 'started' once the preferences are open and the start-up's first steps have run; 'failed' while
-// the stored preferences cannot be opened and the user has not chosen to go on without them.
-type StartStage = 'opening' | 'failed' | 'started';
-const stage = new ValueNotifier<StartStage>('opening');
-
-/**
- * Opens the preferences (the stored ones, or `open`'s) and starts the app on them. A failure to open
- * leaves the failure card up. Resolves once it has been tried.
- */
-export function openPreferences(open?: () => Promise<KeyValueBackend>): Promise<void> {
-  return storeService()
-    .init(open)
-    .then(
-      () => {
-        try {
-          afterPreferences();
-        } finally {
-          stage.value = 'started';
-        }
-      },
-      (e: unknown) => {
-        // A key store or decryption failure, or a storage that will not open: the user decides.
-        debugLog('preferences could not be opened', e);
-        stage.value = 'failed';
-      },
-    )
-    .catch(reportError);
-}
-
-/** A session that keeps nothing: the stored data stays where it is, unread, and consent is asked again. */
-function startWithoutStoredData(): Promise<void> {
-  return openPreferences(async () => inMemoryBackend());
-}
-
 /**
  * Nothing is drawn until the preferences are open; while they cannot be opened, a card offers to try
  * again or to go on without them.
  */
-export function Root() {
-  const now = useSyncExternalStore(stage.subscribe, stage.get, stage.get);
-  if (now === 'started') return <StartScreen />;
+export function Root({ start }: { start: StartShell }) {
+  const now = useSyncExternalStore(start.stage.subscribe, start.stage.get, start.stage.get);
+  if (now === 'started') return <StartScreen start={start} />;
   if (now === 'failed') {
     return (
       <AppFrame>
-        <StartFailureCard onRetry={() => openPreferences()} onContinue={startWithoutStoredData} />
+        <StartFailureCard onRetry={() => start.openPreferences()} onContinue={start.startWithoutStoredData} />
       </AppFrame>
     );
   }
   return null;
 }
 
-const WEB = Platform.OS === 'web';
-
 /** Its first frame on screen: the start screen goes soon after, whatever the app shows. */
-function AppPainted() {
+function AppPainted({ home }: { home: StartHome }) {
   useEffect(() => {
     let cancel = () => {};
     const cancelPaint = afterPaint(() => {
-      cancel = startHome.appPainted();
+      cancel = home.appPainted();
     });
     return () => {
       cancelPaint();
       cancel();
     };
-  }, []);
+  }, [home]);
   return null;
 }
 
@@ -209,61 +250,40 @@ function AppPainted() {
  * in the browser the home's start screen goes up under the card once it is painted, and the app
  * once its picture is in. A returning user's start in the browser paints the start screen first.
  */
-export function StartScreen() {
-  const [consentFirst] = useState(startConsent.isShown);
+export function StartScreen({ start }: { start: StartShell }) {
+  const { consentCard, home, MainApp } = start;
+  const [consentFirst] = useState(consentCard.isShown);
   const consentPainted = usePaintedOnce(consentFirst);
   const [appWanted, setAppWanted] = useState(!consentFirst && !WEB);
   useEffect(() => {
     if (appWanted) return undefined;
     // A transition: the app's first render is done in slices, the screen shown stays responsive.
     const want = () => startTransition(() => setAppWanted(true));
-    if (!consentFirst) return startHome.whenReady(want);
+    if (!consentFirst) return home.whenReady(want);
     if (!consentPainted) return undefined;
     if (!WEB) {
       want();
       return undefined;
     }
-    startHome.begin();
+    home.begin();
     // Nothing of the app's code is needed before the card is answered: it loads once the picture,
     // the largest part of the first screen, is in.
-    return startHome.whenPictureSettled(want);
-  }, [appWanted, consentFirst, consentPainted]);
+    return home.whenPictureSettled(want);
+  }, [appWanted, consentFirst, consentPainted, home]);
   return (
     <AppFrame>
-      {appWanted && (
-        <Suspense fallback={null}>
-          <MainApp />
-          <AppPainted />
-        </Suspense>
-      )}
-      {WEB && <StartHomeLayer />}
-      <StartConsentLayer />
+      <StartConsentContext.Provider value={consentCard}>
+        {appWanted && (
+          <Suspense fallback={null}>
+            <MainApp />
+            <AppPainted home={home} />
+          </Suspense>
+        )}
+      </StartConsentContext.Provider>
+      {WEB && <StartHomeLayer start={home} />}
+      <StartConsentLayer card={consentCard} />
     </AppFrame>
   );
-}
-
-/**
- * After the preferences are open: a returning user's catalog request and the app's code load at
- * once. The start bundle itself holds only what a first start paints; the HTTP client comes with the
- * code the app shares with its later parts, which the page loads beside it.
- */
-function afterPreferences(): void {
-  if (!storeService().getAgreed()) {
-    startConsent.begin();
-    return;
-  }
-  const prefetchAndLoad = () => {
-    void loadRoot().then((root) => root.homePrefetch.start());
-    void loadApp();
-  };
-  if (!WEB) {
-    prefetchAndLoad();
-    return;
-  }
-  // The page has sent the catalog request already (index.html); the app's code, which takes its
-  // answer, runs once the start screen has painted it.
-  startHome.begin();
-  startHome.whenReady(prefetchAndLoad);
 }
 
 export function main(): void {
@@ -271,9 +291,14 @@ export function main(): void {
   // The first start's consent card is answered by keyboard too.
   installKeyActivation();
   // The composition root's first part: the preferences store, opened before the app's code loads.
-  installStartServices({ store: new StoreService(openBackend), earlyCatalog: new EarlyCatalog() });
-  void openPreferences();
+  const store = new StoreService(openBackend);
+  const services = { store, earlyCatalog: new EarlyCatalog(store), consent: new Consent(store) };
+  installStartServices(services);
+  const start = new StartShell(services);
+  void start.openPreferences();
   // Registered at once (the platform asks for the root as soon as the bundle has loaded); it draws
   // nothing until the preferences are open.
-  registerRootComponent(Root);
+  registerRootComponent(function StartedApp() {
+    return <Root start={start} />;
+  });
 }

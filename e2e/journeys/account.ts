@@ -17,19 +17,6 @@ const GUEST_FIELDS = [
   'unique_key',
 ];
 
-/** The user token the app keeps in its preferences, once the guest login has stored it. */
-async function storedToken(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const raw = window.localStorage.getItem('qm.user_token');
-      return raw ? (JSON.parse(raw) as string) : null;
-    },
-    null,
-    { timeout: 15_000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
 journey(
   'first launch: consent, guest login with the device identity; a restart keeps the token',
   async (j) => {
@@ -57,12 +44,11 @@ journey(
       /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
 
-    // The first catalog request waits for the sign-in and carries the new token.
+    // The first catalog request goes with the sign-in, not after it: it carries no token yet.
     const firstHome = await j.waitForRequest('/page/home');
-    assert.ok(firstHome.seq > guest.seq);
-    const token = await storedToken(page);
+    assert.equal(firstHome.token, '', 'the first catalog request waits for nothing');
+    const token = await j.storedToken(page);
     assert.notEqual(token, '', 'the issued token is stored');
-    assert.equal(firstHome.token, token, 'the first catalog request carries the new token');
     await j.waitForNoText(page, '不同意并退出');
 
     // A restart in the same browser profile: no consent, no second guest login, the catalog with the token.
@@ -110,7 +96,7 @@ journey('the legal pages open from the consent dialog and lead back to it', asyn
 journey('customer service opens with the user token', async (j) => {
   const page = await j.openConsented();
   await j.waitForRequest('/user/guestLogin');
-  const token = await storedToken(page);
+  const token = await j.storedToken(page);
   await j.tapLabel(page, '客服');
   await j.waitForText(page, '联系客服');
   await page.locator('iframe').first().waitFor({ state: 'visible', timeout: 15_000 });

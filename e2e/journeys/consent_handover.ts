@@ -47,9 +47,16 @@ journey('first start: "同意" tapped at any moment of the app\'s arrival counts
     await tapAround(j, page, release, '同意', at);
     // A tap lost in a hand-over would leave the card up: nothing taps again here.
     await j.waitForNoText(page, '不同意并退出', 10_000);
+    // The start screen may draw the catalog before the app runs; the guest login comes with the app.
     await j.waitForText(page, HOT_FIRST);
-    const served = await j.servedRequests();
+    let served = await j.servedRequests();
     const count = (path: string) => served.filter((r) => r.path === path).length;
+    for (let wait = 0; count('/user/guestLogin') < i + 1 && wait < 50; wait++) {
+      await page.waitForTimeout(200);
+      served = await j.servedRequests();
+    }
+    await page.waitForTimeout(500);
+    served = await j.servedRequests();
     assert.equal(count('/user/guestLogin'), i + 1, `guest logins after a tap at ${at} ms`);
     assert.ok(count('/page/home') >= i + 1, `catalog after a tap at ${at} ms`);
     assert.equal(await j.text(page, '用户协议和隐私政策').count(), 0, `a card left after a tap at ${at} ms`);

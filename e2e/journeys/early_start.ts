@@ -27,10 +27,14 @@ async function returningWithAppHeld(j: Journey): Promise<{ page: Page; release: 
 const catalogRequestsSince = async (j: Journey, seen: number) =>
   (await j.servedRequests()).filter((r) => r.path === '/page/home').slice(seen);
 
-journey('returning user: the start screen shows the featured product before the app runs', async (j) => {
+/** The catalog the last start kept is gone: the start screen can only draw the page's own answer. */
+const forgetKeptCatalog = (page: Page) => page.evaluate(() => localStorage.removeItem('qm.home_catalog'));
+
+journey('returning user: the start screen shows the early answer before the app runs', async (j) => {
   const { page, release } = await returningWithAppHeld(j);
-  const token = await j.currentToken();
+  const token = await j.storedToken(page);
   const before = (await catalogRequestsSince(j, 0)).length;
+  await forgetKeptCatalog(page);
   await page.reload({ waitUntil: 'commit' });
 
   // Drawn by the start bundle alone: the app's code is still held.
@@ -60,18 +64,20 @@ journey('returning user: a slow catalog answer is waited for by the app, not ask
   const before = (await catalogRequestsSince(j, 0)).length;
   await standIn.setConfig({ fail: '/page/home:slow=3000*1' });
   await page.reload({ waitUntil: 'commit' });
-  // The app runs without the answer; the home shows its loading dots under the header meanwhile.
+  // The app runs without the answer; the home draws the catalog kept from the last start meanwhile.
   await page.locator(START_SCREEN).waitFor({ state: 'detached', timeout: 15_000 });
-  await page.getByTestId('home-loading').waitFor({ timeout: 2500 });
-  await j.waitForText(page, HOT_FIRST, 10_000);
-  await page.waitForTimeout(1000);
+  await j.waitForText(page, HOT_FIRST, 2500);
+  assert.equal(await page.getByTestId('home-loading').count(), 0);
+  await page.waitForTimeout(4000);
   assert.equal((await catalogRequestsSince(j, before)).length, 1);
+  await j.waitForText(page, HOT_FIRST);
 });
 
 journey('returning user: an early answer that is refused is not shown, and asked again', async (j) => {
   const page = await j.openConsented(HOT_FIRST);
   const before = (await catalogRequestsSince(j, 0)).length;
   await standIn.setConfig({ fail: '/page/home:refuse*1' });
+  await forgetKeptCatalog(page);
   await page.reload({ waitUntil: 'commit' });
   await page.locator(START_SCREEN).waitFor({ state: 'attached' });
   assert.equal(await j.text(page, HOT_FIRST).count(), 0);

@@ -97,6 +97,7 @@ journey(
     await j.openApp(page);
     await j.waitForText(page, HOT_FIRST);
     assert.equal(await j.text(page, '加载错误').count(), 0);
-    assert.match(await j.currentToken(), /^[\x21-\x7e]+$/);
+    await j.waitForRequest('/user/guestLogin');
+    assert.match(await j.storedToken(page), /^[\x21-\x7e]+$/);
   },
 );

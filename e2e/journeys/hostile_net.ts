@@ -34,7 +34,8 @@ journey(
     await j.waitForText(page, FAILURE_TEXT);
     await j.screenshot(page, 'redirect refused');
     const catalog = await j.waitForRequest('/page/home');
-    assert.ok(catalog.token, 'the refused request carried a token');
+    // A first start's catalog goes with the guest login, before any token.
+    assert.equal(catalog.token ?? '', '', 'the refused request carried a token');
     assert.deepEqual(await leaks(), []);
     assert.deepEqual(
       urls.filter((u) => u.includes('/dev/leak')),

@@ -124,7 +124,7 @@ journey('session: a service that always answers 401 gets one renewal, not a loop
   await j.waitForText(page, HOT_FIRST);
 });
 
-journey('session: a guest login that hangs holds the first catalog back 3 s, not longer', async (j) => {
+journey('session: a guest login that hangs does not hold the first catalog back', async (j) => {
   await standIn.setConfig({ fail: '/user/guestLogin:slow=20000' });
   const page = await j.openApp();
   await j.tap(page, '同意');
@@ -132,7 +132,7 @@ journey('session: a guest login that hangs holds the first catalog back 3 s, not
   const catalog = await j.waitForRequest('/page/home', 10_000);
   const waited = Date.now() - agreedAt;
   await j.waitForText(page, HOT_FIRST, 5000);
-  assert.ok(waited >= 2500 && waited < 7000, `the catalog left ${waited} ms after consent`);
+  assert.ok(waited < 2500, `the catalog left ${waited} ms after consent`);
   assert.equal(catalog.token ?? '', '', 'sent with what there was: no token yet');
   await j.screenshot(page, 'catalog without waiting for the guest login');
 });

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { startConsent } from '../app/start_consent';
-import { storeService } from '../globals/app_root';
-import { StartScreen } from '../main';
+import { startServices, storeService } from '../globals/app_root';
+import { StartScreen, StartShell } from '../main';
 import { asyncLoadAllData } from '../pages/home/home_load';
 import { exitApp } from '../platform/process';
 import { loadBeforeTests } from '../test_support/load_first';
@@ -31,11 +30,14 @@ function mockTab(label: string) {
 const TITLE = '用户协议和隐私政策';
 const load = jest.mocked(asyncLoadAllData);
 
+let start: StartShell;
+
 /** A first start: the preferences are open and empty, the early card is up. */
 async function firstStart() {
   await storeService().init(async () => memoryBackend(new Map()));
-  startConsent.begin();
-  render(<StartScreen />);
+  start = new StartShell(startServices());
+  start.consentCard.begin();
+  render(<StartScreen start={start} />);
 }
 
 // The app's chunk, which the start screen loads after the card's first paint.
@@ -67,7 +69,7 @@ describe('first start', () => {
     expect(screen.queryByText('home tab', { includeHiddenElements: true })).toBeNull();
 
     await appRunning();
-    expect(startConsent.isShown()).toBe(true);
+    expect(start.consentCard.isShown()).toBe(true);
     expect(screen.getAllByText(TITLE)).toHaveLength(1);
     expect(screen.getByText('同意')).toBe(agree);
     expect(load).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { storeService } from '../globals/app_root';
-import { openPreferences, Root } from '../main';
+import { startServices, storeService } from '../globals/app_root';
+import { Root, StartShell } from '../main';
 
 // The device preferences port itself, over a stand-in of MMKV's storage that can refuse to open.
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/preferences'));
@@ -104,8 +104,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function failedStart(failure: Failure) {
   const heal = failure();
-  await openPreferences();
-  render(<Root />);
+  const start = new StartShell(startServices());
+  await start.openPreferences();
+  render(<Root start={start} />);
   return heal;
 }
 

@@ -9,6 +9,7 @@ import { HyDeviceIdPlatform, MethodChannelHyDeviceId } from '../globals/userbloc
 import { UserBloc } from '../globals/userbloc/user_bloc';
 import type { Products } from '../models/home_page_model';
 import { HomeBloc } from '../pages/home/bloc/home_bloc';
+import { HomeCatalogCache } from '../pages/home/home_catalog_cache';
 import { HomePrefetch } from '../pages/home/home_prefetch';
 import { OrderCubit } from '../pages/order/cubit/order_cubit';
 import { alipaySdk } from '../platform/alipay_sdk';
@@ -61,8 +62,9 @@ export function createAppRoot(ports: AppPorts): AppRoot {
   });
   const store = ports.start.store;
   const user = new UserBloc(store);
-  const homePrefetch = new HomePrefetch(store, user.restored);
-  const home = new HomeBloc(homePrefetch);
+  const homeCache = new HomeCatalogCache(store, ports.start.earlyCatalog, () => user.state.token);
+  const homePrefetch = new HomePrefetch(store, user.restored, () => homeCache.fetch());
+  const home = new HomeBloc(homePrefetch, homeCache);
   const orders = new OrderCubit(user);
   const stores: Provided[] = [
     provideValue(UserBloc, user),
@@ -74,6 +76,7 @@ export function createAppRoot(ports: AppPorts): AppRoot {
     http,
     store,
     earlyCatalog: ports.start.earlyCatalog,
+    consent: ports.start.consent,
     user,
     home,
     orders,

@@ -2,7 +2,7 @@ import type { AddressTarget } from '../globals/route_addresses';
 import { PageNames } from '../globals/routes';
 import type { Products } from '../models/home_page_model';
 import type { HomeBloc } from '../pages/home/bloc/home_bloc';
-import { consent } from '../pages/main/consent';
+import { consent } from '../globals/app_root';
 import { homeTabIndex } from '../pages/main/home_tab_index';
 import type { AddressHost } from '../utils/address_host';
 import { pushNamed, pushScreen } from '../utils/app_navigator';
@@ -51,7 +51,7 @@ export function screenAddresses(home: HomeBloc): AddressHost {
     },
     whenOpenable(target, open) {
       let cancelLoad = () => {};
-      const cancelConsent = consent.whenGiven(() => {
+      const cancelConsent = consent().whenGiven(() => {
         if (needsCatalog(target)) cancelLoad = whenCatalogSettled(home, open);
         else open();
       });

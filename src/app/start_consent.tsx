@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { createContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exitApp, holdSystemBack } from '../platform/process';
@@ -6,7 +6,7 @@ import { useScreenSize } from '../platform/screen_util';
 import { DialogScroll } from '../widgets/dialog_scroll';
 import { ModalLayer } from '../platform/modal_layer';
 import { ValueNotifier } from '../utils/value_notifier';
-import { consent } from '../pages/main/consent';
+import type { Consent } from '../globals/consent';
 import { CONSENT_TITLE, ConsentCard, type ConsentChoice, type ConsentLink } from '../pages/main/consent_card';
 import { DIALOG_BARRIER } from '../theme/app_theme';
 
@@ -21,61 +21,73 @@ export interface ConsentOwner {
   onChoice(choice: ConsentChoice): void;
 }
 
-const shown = new ValueNotifier(false);
-// A page opened from the card is above it: the card stays mounted, undrawn, until the page closes.
-const covered = new ValueNotifier(false);
-let pendingLink: ConsentLink | null = null;
-let owner: ConsentOwner | null = null;
+/**
+ * The early card of one start: up from the first paint until the user answers it, then answered for
+ * whoever owns it by then (the main page, or the start itself before the main page runs).
+ */
+export class StartConsent {
+  private readonly _shown = new ValueNotifier(false);
+  // A page opened from the card is above it: the card stays mounted, undrawn, until the page closes.
+  private readonly _covered = new ValueNotifier(false);
+  private _pendingLink: ConsentLink | null = null;
+  private _owner: ConsentOwner | null = null;
 
-function openLink(link: ConsentLink): void {
-  if (!owner) {
-    // A page can only open once the navigator runs: the main page opens it when it takes the card.
-    pendingLink = link;
-    return;
-  }
-  covered.value = true;
-  const uncover = () => {
-    covered.value = false;
-  };
-  owner.openLink(link).then(uncover, uncover);
-}
+  constructor(private readonly _consent: Consent) {}
 
-export const startConsent = {
   /** A first start: the card goes up at once. */
   begin(): void {
-    pendingLink = null;
-    owner = null;
-    covered.value = false;
-    shown.value = true;
-  },
+    this._pendingLink = null;
+    this._owner = null;
+    this._covered.value = false;
+    this._shown.value = true;
+  }
 
-  isShown: shown.get,
+  readonly isShown = (): boolean => this._shown.get();
+  readonly subscribe = (listener: () => void): (() => void) => this._shown.subscribe(listener);
+  readonly isCovered = (): boolean => this._covered.get();
+  readonly subscribeCovered = (listener: () => void): (() => void) => this._covered.subscribe(listener);
 
   /**
    * The main page runs: from now on the card's answer and links go to `next`; a link tapped while the
    * app was still loading opens now.
    */
   takeOver(next: ConsentOwner): void {
-    owner = next;
-    const link = pendingLink;
-    pendingLink = null;
-    if (link) openLink(link);
-  },
-};
+    this._owner = next;
+    const link = this._pendingLink;
+    this._pendingLink = null;
+    if (link) this.openLink(link);
+  }
 
-function choose(choice: ConsentChoice): void {
-  pendingLink = null;
-  shown.value = false;
-  if (owner) owner.onChoice(choice);
-  // Before the main page runs: it sees the consent when it starts and runs the initial load.
-  else if (choice === 'agree') consent.give();
-  else exitApp();
+  readonly openLink = (link: ConsentLink): void => {
+    if (!this._owner) {
+      // A page can only open once the navigator runs: the main page opens it when it takes the card.
+      this._pendingLink = link;
+      return;
+    }
+    this._covered.value = true;
+    const uncover = () => {
+      this._covered.value = false;
+    };
+    this._owner.openLink(link).then(uncover, uncover);
+  };
+
+  readonly choose = (choice: ConsentChoice): void => {
+    this._pendingLink = null;
+    this._shown.value = false;
+    if (this._owner) this._owner.onChoice(choice);
+    // Before the main page runs: it sees the consent when it starts and runs the initial load.
+    else if (choice === 'agree') this._consent.give();
+    else exitApp();
+  };
 }
 
+/** The start's early card, for the main page that takes it over; none outside a start (tests of a page). */
+export const StartConsentContext = createContext<StartConsent | null>(null);
+
 /** The early consent card over the app's frame, until the user has answered it. */
-export function StartConsentLayer() {
-  const visible = useSyncExternalStore(shown.subscribe, startConsent.isShown, startConsent.isShown);
-  const hidden = useSyncExternalStore(covered.subscribe, covered.get, covered.get);
+export function StartConsentLayer({ card }: { card: StartConsent }) {
+  const visible = useSyncExternalStore(card.subscribe, card.isShown, card.isShown);
+  const hidden = useSyncExternalStore(card.subscribeCovered, card.isCovered, card.isCovered);
   // The card is in design units: drawn again when the screen size changes.
   useScreenSize();
   // As in the dialog: the system back does not close the card (nor, here, the app); above it, a
@@ -91,7 +103,7 @@ export function StartConsentLayer() {
       {/* Escape, like the system back, leaves the card up. */}
       <ModalLayer label={CONSENT_TITLE} active={!hidden} style={[styles.fill, styles.barrier]}>
         <DialogScroll>
-          <ConsentCard onChoice={choose} onLink={openLink} />
+          <ConsentCard onChoice={card.choose} onLink={card.openLink} />
         </DialogScroll>
       </ModalLayer>
     </View>

@@ -1,11 +1,12 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { earlyCatalog } from '../globals/app_root';
+import type { EarlyCatalog } from '../globals/early_catalog';
 import { afterPaint } from '../platform/frames';
 import { useScreenSize } from '../platform/screen_util';
 import { removeStartShell } from '../platform/start_shell';
 import { KfIcon } from '../widgets/kf_icon';
+import { CatalogSections } from '../pages/home/widgets/catalog_sections';
 import { HomeBackdrop, HomeHeaderView, HomeLoading, homePageStyles } from '../pages/home/widgets/home_look';
 import { ValueNotifier } from '../utils/value_notifier';
 
@@ -15,9 +16,6 @@ import { ValueNotifier } from '../utils/value_notifier';
 // lets touches through to the app beneath once that is there.
 
 const noop = () => undefined;
-const markPictureSettled = () => {
-  pictureSettled.value = true;
-};
 
 /** How long the app's code waits for the early answer before it runs anyway. */
 const EARLY_ANSWER_WAIT_MS = 400;
@@ -25,10 +23,6 @@ const EARLY_ANSWER_WAIT_MS = 400;
 const AT_MOST_AFTER_APP_MS = 2000;
 /** How long a first start waits for the scan picture before it loads the app's code anyway. */
 const PICTURE_WAIT_MS = 1500;
-
-const shown = new ValueNotifier(false);
-const ready = new ValueNotifier(false);
-const pictureSettled = new ValueNotifier(false);
 
 /** Runs `fn` once `flag` is true, or after `boundMs` (when given); returns a cancel function. */
 function whenSet(flag: ValueNotifier<boolean>, fn: () => void, boundMs?: number): () => void {
@@ -56,68 +50,60 @@ function whenSet(flag: ValueNotifier<boolean>, fn: () => void, boundMs?: number)
     clearTimeout(timer);
   };
 }
-let settled: Promise<void> = Promise.resolve();
 
-export const startHome = {
+/** The start screen of one start, in the browser. */
+export class StartHome {
+  private readonly _shown = new ValueNotifier(false);
+  private readonly _ready = new ValueNotifier(false);
+  private readonly _pictureSettled = new ValueNotifier(false);
+  private _settled: Promise<void> = Promise.resolve();
+
+  constructor(readonly earlyCatalog: EarlyCatalog) {}
+
   /** The start screen goes up; a returning user's early answer is read. */
   begin(): void {
-    if (shown.value || earlyCatalog().homeFirstFrame.value) return;
-    ready.value = false;
-    settled = Promise.race([
-      earlyCatalog().begin(),
+    if (this._shown.value || this.earlyCatalog.homeFirstFrame.value) return;
+    this._ready.value = false;
+    this._settled = Promise.race([
+      this.earlyCatalog.begin(),
       new Promise<void>((r) => setTimeout(r, EARLY_ANSWER_WAIT_MS)),
     ]);
-    shown.value = true;
-  },
+    this._shown.value = true;
+  }
 
   /** Runs `fn` once the start screen has painted what it shows before the app runs. */
   whenReady(fn: () => void): () => void {
-    return whenSet(ready, fn);
-  },
+    return whenSet(this._ready, fn);
+  }
 
   /** Runs `fn` once the scan picture has loaded (or failed), or after a while without it. */
   whenPictureSettled(fn: () => void): () => void {
-    return whenSet(pictureSettled, fn, PICTURE_WAIT_MS);
-  },
+    return whenSet(this._pictureSettled, fn, PICTURE_WAIT_MS);
+  }
 
   /** The home tab has painted itself: the start screen goes. */
-  end(): void {
-    shown.value = false;
-  },
+  readonly end = (): void => {
+    this._shown.value = false;
+  };
 
   /** The app's first frame is on screen; the start screen goes soon even if the home never draws. */
   appPainted(): () => void {
-    const timer = setTimeout(() => startHome.end(), AT_MOST_AFTER_APP_MS);
+    const timer = setTimeout(this.end, AT_MOST_AFTER_APP_MS);
     return () => clearTimeout(timer);
-  },
-};
+  }
 
-/** The start screen, over the app until the home tab has drawn itself. */
-export function StartHomeLayer() {
-  const visible = useSyncExternalStore(shown.subscribe, shown.get, shown.get);
-  const early = earlyCatalog();
-  const homeDrawn = useSyncExternalStore(
-    early.homeFirstFrame.subscribe,
-    early.homeFirstFrame.get,
-    early.homeFirstFrame.get,
-  );
-  useEffect(() => {
-    if (homeDrawn) startHome.end();
-  }, [homeDrawn]);
-  const product = useSyncExternalStore(early.subscribe, early.featured, early.featured);
-  useScreenSize();
+  readonly isShown = (): boolean => this._shown.get();
+  readonly subscribe = (listener: () => void): (() => void) => this._shown.subscribe(listener);
 
-  useEffect(() => {
-    if (!visible) return undefined;
-    let cancel: () => void = noop;
+  /** Its first frame, then the one with the early answer's product (when it came in time). */
+  painted(): () => void {
     let live = true;
-    // Its first frame, then the one with the early answer's product (when it came in time).
-    cancel = afterPaint(() => {
+    let cancel = afterPaint(() => {
       removeStartShell();
-      void settled.then(() => {
+      void this._settled.then(() => {
         if (!live) return;
         cancel = afterPaint(() => {
-          ready.value = true;
+          this._ready.value = true;
         });
       });
     });
@@ -125,21 +111,52 @@ export function StartHomeLayer() {
       live = false;
       cancel();
     };
-  }, [visible]);
+  }
+
+  readonly markPictureSettled = (): void => {
+    this._pictureSettled.value = true;
+  };
+}
+
+/** The start screen, over the app until the home tab has drawn itself. */
+export function StartHomeLayer({ start }: { start: StartHome }) {
+  const visible = useSyncExternalStore(start.subscribe, start.isShown, start.isShown);
+  const early = start.earlyCatalog;
+  const homeDrawn = useSyncExternalStore(
+    early.homeFirstFrame.subscribe,
+    early.homeFirstFrame.get,
+    early.homeFirstFrame.get,
+  );
+  useEffect(() => {
+    if (homeDrawn) start.end();
+  }, [homeDrawn, start]);
+  const product = useSyncExternalStore(early.subscribe, early.featured, early.featured);
+  const sections = useSyncExternalStore(early.subscribeSections, early.sections, early.sections);
+  useScreenSize();
+
+  useEffect(() => (visible ? start.painted() : undefined), [visible, start]);
 
   if (!visible) return null;
+  // Only the drawn products take touches (the app opens them once it runs); everywhere else they go
+  // through to the app beneath.
   return (
-    <View style={[StyleSheet.absoluteFill, homePageStyles.page]} pointerEvents="none" testID="start-home">
+    <View
+      style={[StyleSheet.absoluteFill, homePageStyles.page]}
+      pointerEvents={sections ? 'box-none' : 'none'}
+      testID="start-home"
+    >
       <HomeBackdrop topInset={0} />
-      <View style={homePageStyles.fill}>
-        <HomeHeaderView
-          topInset={0}
-          product={product}
-          kf={<KfIcon />}
-          onRecover={noop}
-          onPictureSettled={markPictureSettled}
-        />
-        <HomeLoading />
+      <View style={homePageStyles.fill} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <HomeHeaderView
+            topInset={0}
+            product={product}
+            kf={<KfIcon />}
+            onRecover={noop}
+            onPictureSettled={start.markPictureSettled}
+          />
+        </View>
+        {sections ? <CatalogSections categories={sections} onOpen={early.open} /> : <HomeLoading />}
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import type { Products } from '../models/home_page_model';
+import type { Consent } from './consent';
 import type { EarlyCatalog } from './early_catalog';
 import type { alipaySdk } from '../platform/alipay_sdk';
 import type { appState } from '../platform/app_state';
@@ -45,6 +46,7 @@ export interface StartServices {
   readonly store: StoreService;
   /** The catalog answer the page asked for before the app ran (a returning user in the browser). */
   readonly earlyCatalog: EarlyCatalog;
+  readonly consent: Consent;
 }
 
 export interface AppServices extends StartServices {
@@ -96,6 +98,11 @@ export function maybeAppServices(): AppServices | undefined {
 /** `StoreService()` in the app's code: the start-up's one store. */
 export function storeService(): StoreService {
   return startServices().store;
+}
+
+/** The start's consent, read before the app's code has loaded. */
+export function consent(): Consent {
+  return startServices().consent;
 }
 
 /** The start's early catalog. */

@@ -1,3 +1,4 @@
+import { OS_CODE } from './os_code';
 import axios, {
   isCancel,
   AxiosError,
@@ -35,7 +36,7 @@ const DEFAULT_TIMEOUTS: HttpTimeouts = {
   receive: RECEIVE_TIMEOUT_MS,
   overall: OVERALL_TIMEOUT_MS,
 };
-export const OS_CODE = 2;
+export { OS_CODE };
 
 /** Failure codes on top of axios's own (ERR_NETWORK, ERR_CANCELED, ERR_BAD_RESPONSE, …). */
 export const ErrorCodes = {

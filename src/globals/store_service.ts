@@ -7,6 +7,8 @@ export const PrefKeys = {
   isLogin: 'is_login',
   userProfile: 'user_profile',
   agreePrivacy: 'agree_privacy',
+  /** The last catalog answer, drawn at the next start while the service is asked again. */
+  homeCatalog: 'home_catalog',
 } as const;
 
 type Value = boolean | string;

@@ -1,6 +1,12 @@
 import type { JsonMap } from './json';
 import { parseJsonArrayText } from './json';
-import { MAX_REVIEW_PICTURES } from './limits';
+import {
+  firstOf,
+  MAX_CATALOG_PRODUCTS,
+  MAX_CATEGORIES,
+  MAX_PRODUCTS_PER_CATEGORY,
+  MAX_REVIEW_PICTURES,
+} from './limits';
 import {
   decodeFields,
   encodeFields,
@@ -146,6 +152,25 @@ export function featuredProduct(model: HomePageModel): Products | undefined {
   return model.productCategory?.[0]?.products?.[0];
 }
 
+const firstOfList = (json: unknown, key: string): unknown => {
+  const list = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
+  return Array.isArray(list) ? list[0] : undefined;
+};
+
+/**
+ * The featured product of a raw catalog payload, decoding that product alone (as the whole payload
+ * would decode it): for a glimpse of an answer whose full decoding is done once, elsewhere.
+ */
+export function featuredProductOfJson(data: unknown): Products | undefined {
+  const category = firstOfList(data, 'productCategory');
+  const product = firstOfList(category, 'products');
+  if (product === undefined) return undefined;
+  return Products.fromJson(
+    product,
+    ProductCategory.fromJson({ ...(category as object), products: [] }).alias,
+  );
+}
+
 /** A block's "show" flag; anything but a boolean true hides it. */
 export function blockShown(block: DisplayBlock): boolean {
   return block.show === true;
@@ -154,4 +179,49 @@ export function blockShown(block: DisplayBlock): boolean {
 /** A block's picture address; anything but a string counts as none. */
 export function blockUrl(block: DisplayBlock): string {
   return typeof block.url === 'string' ? block.url : '';
+}
+
+/**
+ * The categories the tab draws: the first ones, each with its first products, until the catalog's
+ * product budget is spent; the service's order is kept.
+ */
+export function drawnCategories(categories: readonly ProductCategory[]): readonly ProductCategory[] {
+  let budget = MAX_CATALOG_PRODUCTS;
+  let cut = categories.length > MAX_CATEGORIES;
+  const out: ProductCategory[] = [];
+  for (const category of firstOf(categories, MAX_CATEGORIES)) {
+    if (budget <= 0) {
+      cut = true;
+      break;
+    }
+    const products = category.products ?? [];
+    const max = Math.min(MAX_PRODUCTS_PER_CATEGORY, budget);
+    if (products.length > max) {
+      out.push(new ProductCategory({ ...category, products: products.slice(0, max) }));
+      cut = true;
+    } else {
+      out.push(category);
+    }
+    budget -= Math.min(products.length, max);
+  }
+  return cut ? out : categories;
+}
+
+/**
+ * The first `count` categories of a raw catalog payload, each decoded with only the products the home
+ * tab would draw (so an answer of any size is glimpsed in bounded time), capped as the tab caps them:
+ * for a glimpse of an answer whose full decoding is done once, elsewhere.
+ */
+export function leadingCategoriesOfJson(data: unknown, count: number): readonly ProductCategory[] {
+  const list =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).productCategory : undefined;
+  if (!Array.isArray(list)) return [];
+  const drawable = (c: unknown): unknown => {
+    const products =
+      typeof c === 'object' && c !== null ? (c as Record<string, unknown>).products : undefined;
+    return Array.isArray(products) && products.length > MAX_PRODUCTS_PER_CATEGORY
+      ? { ...(c as object), products: products.slice(0, MAX_PRODUCTS_PER_CATEGORY) }
+      : c;
+  };
+  return drawnCategories(list.slice(0, count).map((c) => ProductCategory.fromJson(drawable(c))));
 }

@@ -9,3 +9,7 @@ export function takeEarlyAnswer(_req: TransportRequest): Promise<Response> | nul
 export function peekEarlyAnswer(_url: string): Promise<unknown> | null {
   return null;
 }
+
+export function sendEarlyRequest(_url: string, _headers: Record<string, string>): void {
+  // Nothing to send ahead: the app's code is in the one bundle, its request goes at once.
+}

@@ -38,22 +38,33 @@ function isEarlyRequest(v: unknown): v is EarlyRequest {
 // Not redirected (a redirect is never followed: it ends as a status-0 answer) and not an error status.
 const usable = (res: Response) => res.ok && !res.redirected;
 
-function claim(): Claimed | null {
-  if (claimed !== undefined) return claimed;
-  const g = globalThis as Record<string, unknown>;
-  const early = g[EARLY_GLOBAL];
-  delete g[EARLY_GLOBAL];
-  if (!isEarlyRequest(early)) {
-    claimed = null;
-    return null;
-  }
+function toClaimed(early: EarlyRequest): Claimed {
   const response = Promise.resolve(early.response);
   // The copy for a look at the answer is made before the app can read the body.
   const json = response.then((res) => (usable(res) ? res.clone().json() : null)).catch(() => null);
   // Failures reach whoever takes the answer; until then they are not unhandled.
   response.catch(() => undefined);
-  claimed = { url: early.url, headers: lowerKeys(early.headers), response, json, taken: false };
+  return { url: early.url, headers: lowerKeys(early.headers), response, json, taken: false };
+}
+
+function claim(): Claimed | null {
+  if (claimed !== undefined) return claimed;
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_GLOBAL];
+  delete g[EARLY_GLOBAL];
+  claimed = isEarlyRequest(early) ? toClaimed(early) : null;
   return claimed;
+}
+
+/**
+ * Sends the GET the app is about to send, before its code runs (a first start's catalog once consent
+ * is given): the app's request takes its answer as it takes the page's. Nothing when an early answer
+ * is already there.
+ */
+export function sendEarlyRequest(url: string, headers: Record<string, string>): void {
+  if (claim()) return;
+  const response = fetch(url, { headers, redirect: 'manual' });
+  claimed = toClaimed({ url, headers, response });
 }
 
 function lowerKeys(headers: Record<string, string>): Record<string, string> {

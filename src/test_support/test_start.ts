@@ -1,4 +1,5 @@
 import { installStartServices } from '../globals/app_root';
+import { Consent } from '../globals/consent';
 import { EarlyCatalog } from '../globals/early_catalog';
 import { StoreService } from '../globals/store_service';
 import { openBackend } from '../platform/preferences';
@@ -17,6 +18,6 @@ export function onEachTest(reset: () => Promise<void>): void {
 export async function resetTestRoot(): Promise<void> {
   // A later init() without a backend opens the jest double of the device's.
   const store = new StoreService(openBackend);
-  installStartServices({ store, earlyCatalog: new EarlyCatalog() });
+  installStartServices({ store, earlyCatalog: new EarlyCatalog(store), consent: new Consent(store) });
   await Promise.all([...[...resets].map((r) => r()), store.init(async () => memoryBackend())]);
 }

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { storeService } from '../../globals/app_root';
+import { consent, storeService } from '../../globals/app_root';
 import { addressTarget, routeAddress } from '../../globals/route_addresses';
 import { NOT_FOUND_ROUTE, type ScreenParams } from '../../globals/routes';
 import { OnLoginEvent, SetProfileEvent } from '../../globals/userbloc/user_event';
@@ -11,7 +11,6 @@ import { Customer } from '../../models/customer';
 import { HomePageModel } from '../../models/home_page_model';
 import { catalogOf } from '../../pages/home/bloc/home_bloc';
 import { HomeStateChangedEvent } from '../../pages/home/bloc/home_event';
-import { consent } from '../../pages/main/consent';
 import { homeTabIndex } from '../../pages/main/home_tab_index';
 import { Overlay } from '../../platform/overlay';
 import { memoryBackend } from '../../test_support/memory_backend';
@@ -74,7 +73,7 @@ const settle = () =>
 async function world(w: World) {
   await storeService().init(async () => memoryBackend());
   const root = testRoot({ transport: recordingTransport({ code: 500, msg: '' }).transport });
-  if (w.consented !== false) consent.give();
+  if (w.consented !== false) consent().give();
   render(<Shell root={root} />);
   await settle();
   root.user.add(
@@ -184,7 +183,7 @@ describe('an address waits for consent, and the offer page for the catalog', () 
     const below = top();
     await openAddress(host, '/about');
     expect(top()).toEqual(below);
-    act(() => consent.give());
+    act(() => consent().give());
     await settle();
     expect(top().name).toBe('AboutUsPage');
   });

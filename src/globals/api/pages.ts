@@ -5,12 +5,19 @@ import { endpoint } from '../http';
 
 /** The endpoints of the app's pages. */
 export class PagesApi {
-  /** The home tab's catalog; nothing when the service refuses (no toast). */
-  static getHomePageData(): Promise<HomePageModel | undefined> {
+  /**
+   * The home tab's catalog; nothing when the service refuses (no toast). `decoded` is given the
+   * service's raw answer once it has decoded.
+   */
+  static getHomePageData(decoded?: (data: unknown) => void): Promise<HomePageModel | undefined> {
     return endpoint(
       () => httpUtil().get('/page/home'),
       'silent',
-      (data) => HomePageModel.fromJson(data),
+      (data) => {
+        const model = HomePageModel.fromJson(data);
+        decoded?.(data);
+        return model;
+      },
     );
   }
 

@@ -38,7 +38,14 @@ import { memoryBackend } from '../../test_support/memory_backend';
 import { testRoot } from '../../test_support/test_root';
 import { Status } from '../../widgets/base_state';
 import { Customer } from '../customer';
-import { HomePageModel, Products } from '../home_page_model';
+import {
+  drawnCategories,
+  featuredProductOfJson,
+  HomePageModel,
+  leadingCategoriesOfJson,
+  Products,
+} from '../home_page_model';
+import { firstOf } from '../limits';
 import { JsonTypeError } from '../json';
 import type { Order } from '../order';
 import { Result } from '../result';
@@ -319,6 +326,13 @@ describe('decoders on generated payloads', () => {
         const first = model.productCategory?.[0]?.products?.[0];
         if (first)
           check(Products.fromJson(first.toJson()).categoryAlias === undefined, 'alias outside a category');
+        // The start screen's glimpse of the answer decodes the same featured product.
+        same(featuredProductOfJson(wire(data))?.toJson(), first?.toJson());
+        check(featuredProductOfJson(wire(data))?.categoryAlias === first?.categoryAlias, 'glimpse alias');
+        same(
+          leadingCategoriesOfJson(wire(data), 2).map((c) => c.toJson()),
+          firstOf(drawnCategories(model.productCategory ?? []), 2).map((c) => c.toJson()),
+        );
       }),
       { numRuns: DECODER_RUNS },
     );

@@ -6,9 +6,6 @@ import type { HomeBloc } from './bloc/home_bloc';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent } from './bloc/home_event';
 import type { HomeState } from './bloc/home_state';
 
-/** How long the first catalog request waits for the guest login. */
-export const GUEST_LOGIN_WAIT_MS = 3000;
-
 /**
  * The home tab's load: loading state, storage figures, guest login when there is no token yet, then
  * the catalog. A storage query that fails ends the run there (the error is passed on), and the tab
@@ -23,18 +20,9 @@ export async function asyncLoadAllData(homeBloc: HomeBloc, userBloc: UserBloc): 
     homeBloc.add(new HomeStateChangedEvent(failed(homeBloc.state), failed));
     throw e;
   }
-  if (!userBloc.state.token) {
-    // The catalog waits for the guest login so that it carries the new token, but not for long: a
-    // slow or failed guest login lets it go with what there is.
-    const guestLogin = new GuestLoginEvent();
-    userBloc.add(guestLogin);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      guestLogin.done,
-      new Promise<void>((r) => (timer = setTimeout(r, GUEST_LOGIN_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-  }
+  // The catalog goes with the guest login, not after it: it is open to a new user, and the token
+  // the guest login stores is sent with every request that follows.
+  if (!userBloc.state.token) userBloc.add(new GuestLoginEvent());
   homeBloc.add(new HomeDataEvent());
 }
 

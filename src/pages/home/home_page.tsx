@@ -3,27 +3,31 @@ import React, { useCallback, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { earlyCatalog } from '../../globals/app_root';
+import { consent, earlyCatalog } from '../../globals/app_root';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc, useBlocState } from '../../platform/bloc_react';
 import { unawaited } from '../../platform/errors';
 import { afterPaint, usePaintedOnce } from '../../platform/frames';
 import { h } from '../../platform/screen_util';
+import { navigatorKey } from '../../utils/app_navigator';
+import { GoPage } from '../../utils/go_page';
 import { Status } from '../../widgets/base_state';
 import { ErrorBoundary } from '../../widgets/error_card';
 import { LoadFailure } from '../../widgets/load_failure';
 import { usePayMixin } from '../common/pay_mixin/pay_mixin';
 import { prefetchLaterPages } from '../lazy_pages';
-import { consent } from '../main/consent';
 import { HomeBloc } from './bloc/home_bloc';
+import type { HomeState } from './bloc/home_state';
 import { asyncLoadAllData } from './home_load';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { HomeBackdrop, HomeLoading, homePageStyles as styles } from './widgets/home_look';
 import { ProductCategoryWidget } from './widgets/product_category_widget';
 import { ServiceTeamWidget } from './widgets/service_team_widget';
 
-function viewOf(status: Status): Status.failure | Status.success | Status.loading {
-  return status === Status.failure || status === Status.success ? status : Status.loading;
+function viewOf(s: HomeState): Status.failure | Status.success | Status.loading {
+  if (s.status === Status.failure || s.status === Status.success) return s.status;
+  // The catalog kept from the last start stays drawn while this start's answer is awaited.
+  return s.kept && s.productCategory.length > 0 ? Status.success : Status.loading;
 }
 
 /** The home tab: header with the featured product, then loading, failure or the catalog. */
@@ -35,7 +39,7 @@ export function HomePage() {
 
   useEffect(() => {
     // The WeChat SDK is a third-party SDK: it starts only once the user has agreed.
-    const cancelInit = consent.whenGiven(() => unawaited(payMixin.payInit()));
+    const cancelInit = consent().whenGiven(() => unawaited(payMixin.payInit()));
     return () => {
       cancelInit();
       payMixin._respSubs?.();
@@ -44,7 +48,7 @@ export function HomePage() {
   }, [payMixin]);
 
   // The view, not the status: the move from the initial state to loading draws nothing new.
-  const view = useBlocState(homeBloc, (s) => viewOf(s.status));
+  const view = useBlocState(homeBloc, viewOf);
   // A catalog's first frame holds the header and the first category; the rest follows in the next.
   const whole = usePaintedOnce(view === Status.success);
   // The other screens load once the catalog is on screen, so a first tap finds them (a failed
@@ -58,6 +62,21 @@ export function HomePage() {
       }),
     [],
   );
+  // A product tapped on the start screen before the app ran opens now, once the navigator runs.
+  useEffect(() => {
+    let cancelWait = () => {};
+    const stop = earlyCatalog().takeOpens((product) => {
+      const go = () => {
+        if (navigatorKey.isReady()) GoPage.gotoProductVipPage(product);
+        else cancelWait = afterPaint(go);
+      };
+      go();
+    });
+    return () => {
+      stop();
+      cancelWait();
+    };
+  }, []);
   const reload = useCallback(() => unawaited(asyncLoadAllData(homeBloc, userBloc)), [homeBloc, userBloc]);
 
   let body: React.ReactNode;

@@ -12,10 +12,14 @@ export class HomePrefetch {
   private _pending: Promise<HomePageModel | undefined> | null = null;
   private _asked = false;
 
-  /** `tokenLoaded` settles once requests carry the stored token (the user store has read it). */
+  /**
+   * `tokenLoaded` settles once requests carry the stored token (the user store has read it); `fetch`
+   * asks the service for the catalog.
+   */
   constructor(
     private readonly _store: StoreService,
     private readonly _tokenLoaded: Promise<void>,
+    private readonly _fetch: () => Promise<HomePageModel | undefined> = () => PagesApi.getHomePageData(),
   ) {}
 
   start(): void {
@@ -23,7 +27,7 @@ export class HomePrefetch {
     const token = this._store.getUserToken();
     // Too late once the catalog load has asked: it has made its own request.
     if (this._asked || !this._store.getAgreed() || !token) return;
-    this._pending = this._tokenLoaded.then(() => PagesApi.getHomePageData());
+    this._pending = this._tokenLoaded.then(this._fetch);
     // The catalog load that takes it handles a failure; until then it must not count as unhandled.
     this._pending.catch(() => undefined);
     // The same load reads the storage figures first.
@@ -39,6 +43,6 @@ export class HomePrefetch {
     this._asked = true;
     const p = this._pending;
     this._pending = null;
-    return p && p.then((model) => model ?? PagesApi.getHomePageData());
+    return p && p.then((model) => model ?? this._fetch());
   }
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { startConsent } from '../../app/start_consent';
+import type { StartConsent } from '../../app/start_consent';
 import { showDialog } from '../../utils/app_navigator';
 import { GoPage } from '../../utils/go_page';
 import { CONSENT_TITLE, ConsentCard, type ConsentChoice, type ConsentLink } from './consent_card';
@@ -12,12 +12,16 @@ function openLink(link: ConsentLink): Promise<unknown> {
 /**
  * Asks for consent; neither a tap outside nor the system back closes the card. "同意" runs `onAgree`
  * and then closes; "不同意并退出" closes and then runs `onRefuse`. On a first start the early card is
- * still up and is the card asked: its answer comes here. Completes with the answer.
+ * still up (`earlyCard`) and is the card asked: its answer comes here. Completes with the answer.
  */
-export function showAgreementAndPrivacyDialog(onAgree: () => void, onRefuse: () => void): Promise<unknown> {
-  if (startConsent.isShown()) {
+export function showAgreementAndPrivacyDialog(
+  onAgree: () => void,
+  onRefuse: () => void,
+  earlyCard: StartConsent | null = null,
+): Promise<unknown> {
+  if (earlyCard?.isShown()) {
     return new Promise<ConsentChoice>((resolve) =>
-      startConsent.takeOver({
+      earlyCard.takeOver({
         openLink,
         onChoice: (choice) => {
           if (choice === 'agree') onAgree();

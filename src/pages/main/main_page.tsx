@@ -1,7 +1,9 @@
-import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { color, Colors } from '../../theme/app_theme';
+import { StartConsentContext, type StartConsent } from '../../app/start_consent';
+import { consent } from '../../globals/app_root';
 import { UserBloc } from '../../globals/userbloc/user_bloc';
 import { useBloc } from '../../platform/bloc_react';
 import { connectivity, type Connectivity } from '../../platform/connectivity';
@@ -15,7 +17,6 @@ import { ErrorBoundary } from '../../widgets/error_card';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { HomeBloc } from '../home/bloc/home_bloc';
 import { asyncLoadAllData } from '../home/home_load';
-import { consent } from './consent';
 import { showAgreementAndPrivacyDialog } from './consent_dialog';
 import { homeTabIndex } from './home_tab_index';
 import { MainTabBar } from './main_tab_bar';
@@ -32,9 +33,11 @@ export class MainPageState {
   private _stopServiceWatch: (() => void) | null = null;
   private _disposed = false;
 
+  /** `earlyCard` is the start's consent card while it is up (a first start). */
   constructor(
     private readonly _homeBloc: HomeBloc,
     private readonly _userBloc: UserBloc,
+    private readonly _earlyCard: StartConsent | null = null,
   ) {}
 
   asyncLoadAllData(): void {
@@ -43,17 +46,18 @@ export class MainPageState {
 
   /** After the first frame: the load, or first the consent dialog. */
   init(): void {
-    if (consent.isGiven()) {
+    if (consent().isGiven()) {
       this.asyncLoadAllData();
       return;
     }
     unawaited(
       showAgreementAndPrivacyDialog(
         () => {
-          consent.give();
+          consent().give();
           this.asyncLoadAllData();
         },
         () => exitApp(),
+        this._earlyCard,
       ),
     );
   }
@@ -71,7 +75,7 @@ export class MainPageState {
     if (this._disposed) return;
     this._remembered = now;
     this._unsubscribe = connectivity.onChange((next) => {
-      if (this._remembered === 'none' && next !== 'none' && consent.isGiven()) {
+      if (this._remembered === 'none' && next !== 'none' && consent().isGiven()) {
         this._remembered = next;
         this._reloadOnReturn();
       }
@@ -82,7 +86,7 @@ export class MainPageState {
 
   private _followLoad(status: Status, offline: boolean): void {
     if (status === Status.loading) return;
-    const waiting = status === Status.failure && offline && consent.isGiven();
+    const waiting = status === Status.failure && offline && consent().isGiven();
     if (waiting && !this._stopServiceWatch) {
       this._stopServiceWatch = connectivity.watchService((reachable) => {
         if (reachable) this._reloadOnReturn();
@@ -141,7 +145,8 @@ export function MainPage() {
   const homeBloc = useBloc(HomeBloc);
   const [index, setIndex] = useState(homeTabIndex.value);
   useScreenTitle(MAIN_TABS[index]?.label);
-  const [page] = useState(() => new MainPageState(homeBloc, userBloc));
+  const earlyCard = useContext(StartConsentContext);
+  const [page] = useState(() => new MainPageState(homeBloc, userBloc, earlyCard));
   const screen = useScreenSize();
   const tabs = useMemo(() => tabPages(screen), [screen]);
 
@@ -153,7 +158,7 @@ export function MainPage() {
     homeTabIndex.addListener(onChangeTab);
     onChangeTab();
     // Reading the network type counts as reading the device: not before consent.
-    const cancelListener = consent.whenGiven(() => unawaited(page.initConnectionListener()));
+    const cancelListener = consent().whenGiven(() => unawaited(page.initConnectionListener()));
     return () => {
       homeTabIndex.removeListener(onChangeTab);
       cancelListener();

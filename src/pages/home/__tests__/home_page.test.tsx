@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../../../config';
 import { PagesApi } from '../../../globals/api/pages';
-import { earlyCatalog } from '../../../globals/app_root';
+import { consent, earlyCatalog } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
 import { HomePageModel } from '../../../models/home_page_model';
 import { BlocProvider, provide } from '../../../platform/bloc_react';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';
-import { consent } from '../../main/consent';
 import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
 import { HomePage } from '../home_page';
 import { featureCardPictureNumber, featureCardScheme } from '../widgets/product_category_widget';
+import { PhoneFrame } from '../../../test_support/phone_frame';
 import { testRoot } from '../../../test_support/test_root';
 
 // The browser's form: the page may have asked for the catalog before the app ran.
@@ -49,16 +48,11 @@ function renderPage() {
   home = testRoot().home;
   user = testRoot().user;
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 812 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
         <HomePage />
       </BlocProvider>
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
@@ -84,21 +78,16 @@ describe('HomePage', () => {
   test('starts the payment flow once consent is given, and shows the loading animation before any catalog', async () => {
     const view = renderPage();
     expect(mockPayInit).not.toHaveBeenCalled();
-    act(() => consent.give());
+    act(() => consent().give());
     expect(mockPayInit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.getByText('Quillmere数据恢复')).toBeTruthy();
     view.rerender(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <PhoneFrame>
         <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
           <HomePage />
         </BlocProvider>
-      </SafeAreaProvider>,
+      </PhoneFrame>,
     );
     expect(mockPayInit).toHaveBeenCalledTimes(1);
   });

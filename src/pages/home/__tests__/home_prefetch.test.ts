@@ -95,7 +95,7 @@ describe('a stored token the client would not send', () => {
   test.each([
     ['CJK characters', '令牌令牌'],
     ['5 MB of text', 'a'.repeat(5 * 1024 * 1024)],
-  ])('holding %s: nothing is sent with it and the catalog loads for the new guest', async (_what, token) => {
+  ])('holding %s: nothing is sent with it, the catalog loads, a new guest signs in', async (_what, token) => {
     await storeService().init(async () =>
       memoryBackend(new Map([RETURNING[0], [PrefKeys.userToken, JSON.stringify(token)]])),
     );
@@ -112,9 +112,11 @@ describe('a stored token the client would not send', () => {
     await settle();
 
     expect(home.state.status).toBe(Status.success);
-    expect(requests.map((r) => [apiPath(r), r.headers.token])).toEqual([
+    // The catalog goes with the guest login, not after it.
+    expect(requests.map((r) => [apiPath(r), r.headers.token]).sort()).toEqual([
+      ['/page/home', ''],
       ['/user/guestLogin', ''],
-      ['/page/home', 'fresh-1'],
     ]);
+    expect(user.state.token).toBe('fresh-1');
   });
 });

@@ -2,20 +2,15 @@ import { PagesApi } from '../../../globals/api/pages';
 import { isConnectionFailure } from '../../../globals/http';
 import { maybeAppServices } from '../../../globals/app_root';
 import { DEFAULT_CHANNEL } from '../../../globals/userbloc/guest_login';
-import { featuredProduct, ProductCategory, type HomePageModel } from '../../../models/home_page_model';
-import {
-  firstOf,
-  MAX_CATALOG_PRODUCTS,
-  MAX_CATEGORIES,
-  MAX_PRODUCTS_PER_CATEGORY,
-  MAX_REVIEWS,
-} from '../../../models/limits';
+import { drawnCategories, featuredProduct, type HomePageModel } from '../../../models/home_page_model';
+import { firstOf, MAX_REVIEWS } from '../../../models/limits';
 import { getMetaData } from '../../../platform/app_info';
 import { getDeviceInfo } from '../../../platform/device_info';
 import { CachedBloc } from '../../../widgets/cached_bloc';
 import { Status } from '../../../widgets/base_state';
 import { HomeDataEvent, HomeStateChangedEvent, TotalDiskSpaceEvent, type HomeEvent } from './home_event';
 import { HomeState, type HomeCatalog } from './home_state';
+import type { HomeCatalogCache } from '../home_catalog_cache';
 import type { HomePrefetch } from '../home_prefetch';
 
 export const CHANNEL_META_KEY = 'APP_CHANNEL';
@@ -24,32 +19,6 @@ export const CHANNEL_META_KEY = 'APP_CHANNEL';
 export function computeUsedPercent(total: number, used: number): number {
   if (total === 0) return 0;
   return Math.trunc((used / total) * 100);
-}
-
-/**
- * The categories the tab draws: the first ones, each with its first products, until the catalog's
- * product budget is spent; the service's order is kept.
- */
-export function drawnCategories(categories: readonly ProductCategory[]): readonly ProductCategory[] {
-  let budget = MAX_CATALOG_PRODUCTS;
-  let cut = categories.length > MAX_CATEGORIES;
-  const out: ProductCategory[] = [];
-  for (const category of firstOf(categories, MAX_CATEGORIES)) {
-    if (budget <= 0) {
-      cut = true;
-      break;
-    }
-    const products = category.products ?? [];
-    const max = Math.min(MAX_PRODUCTS_PER_CATEGORY, budget);
-    if (products.length > max) {
-      out.push(new ProductCategory({ ...category, products: products.slice(0, max) }));
-      cut = true;
-    } else {
-      out.push(category);
-    }
-    budget -= Math.min(products.length, max);
-  }
-  return cut ? out : categories;
 }
 
 /**
@@ -82,9 +51,18 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
     return maybeAppServices()?.home instanceof HomeBloc;
   }
 
-  /** `prefetch` holds the catalog answer asked for at start, if any. */
-  constructor(private readonly _prefetch?: HomePrefetch) {
-    super(() => new HomeState());
+  /**
+   * `prefetch` holds the catalog answer asked for at start, if any; `cache` keeps each answer for the
+   * next start and gives the last one to start with.
+   */
+  constructor(
+    private readonly _prefetch?: HomePrefetch,
+    private readonly _cache?: HomeCatalogCache,
+  ) {
+    super(() => {
+      const kept = _cache?.read();
+      return kept ? new HomeState().withKeptCatalog(catalogOf(kept)) : new HomeState();
+    });
 
     this.on(HomeStateChangedEvent, (event, emit) => {
       emit(event.applyTo ? event.applyTo(this.state) : event.state);
@@ -94,7 +72,7 @@ export class HomeBloc extends CachedBloc<HomeEvent, HomeState> {
       let model: HomePageModel | undefined;
       let offline = false;
       try {
-        model = await (this._prefetch?.take() ?? PagesApi.getHomePageData());
+        model = await (this._prefetch?.take() ?? this._cache?.fetch() ?? PagesApi.getHomePageData());
       } catch (e) {
         model = undefined;
         offline = isConnectionFailure(e);

@@ -24,6 +24,8 @@ const defaults = () => ({
   channel: 'Android',
   /** The last catalog load failed without reaching the service. */
   offline: false,
+  /** The catalog is the one kept from the last start: no answer of this start has replaced it yet. */
+  kept: false,
 });
 
 export type HomeStateFields = ReturnType<typeof defaults> & { status: Status };
@@ -48,6 +50,17 @@ export class HomeState extends screenState(defaults) {
    * product, for a catalog that has none.
    */
   withCatalog(catalog: HomeCatalog): HomeState {
-    return new HomeState({ ...this.fields(), ...catalog, status: Status.success, offline: false });
+    return new HomeState({
+      ...this.fields(),
+      ...catalog,
+      status: Status.success,
+      offline: false,
+      kept: false,
+    });
+  }
+
+  /** A copy with the catalog kept from the last start, drawn while this start's answer is awaited. */
+  withKeptCatalog(catalog: HomeCatalog): HomeState {
+    return new HomeState({ ...this.fields(), ...catalog, kept: true });
   }
 }

@@ -1,0 +1,2 @@
+/** The "os" header of every request: the service's code for Android. */
+export const OS_CODE = 2;
