@@ -35,7 +35,7 @@ journey('web frame: a service page cannot read the app storage or replace the ap
   assert.equal(await parentStatus.textContent(), 'blocked', 'the page read the app storage');
 
   // The token reaches the page (its address) but no attribute of the frame.
-  const token = await j.currentToken();
+  const token = await j.storedToken(page);
   const attributes = await page
     .locator('iframe')
     .evaluate((el) => [...el.attributes].map((a) => `${a.name}=${a.value}`));
