@@ -7,7 +7,6 @@ import type { urlLauncher } from '../platform/url_launcher';
 import type { WechatSdk } from '../platform/wechat_sdk';
 import type { AppNavigator } from '../utils/app_navigator_state';
 import type { HttpUtil } from './http';
-import type { HyDeviceIdPlatform } from './userbloc/hy_device_id';
 import type { StoreService } from './store_service';
 import type { UserEvent } from './userbloc/user_event';
 import type { UserState } from './userbloc/user_state';
@@ -34,6 +33,11 @@ export interface HomeView {
   readonly state: NavigationSwitches & { readonly channel: string };
 }
 
+/** The device id's platform side, as the root holds it. */
+export interface DeviceIdPort {
+  getDeviceId(): Promise<string | null>;
+}
+
 /** The platform services a payment goes through. */
 export interface PaymentPorts {
   readonly wechat: WechatSdk;
@@ -54,8 +58,8 @@ export interface AppServices extends StartServices {
   readonly user: UserStore;
   readonly home: HomeView;
   readonly payment: PaymentPorts;
-  /** Where the guest login asks for the device id. */
-  readonly deviceId: HyDeviceIdPlatform;
+  /** Where the guest login asks for the device id (a verified `HyDeviceIdPlatform`). */
+  readonly deviceId: DeviceIdPort;
   /** Pushed pages' results and the dialogs on screen. */
   readonly navigator: AppNavigator;
   /** The device-check dialog, which lives among the pages. */

@@ -10,7 +10,8 @@ export abstract class HyDeviceIdPlatform {
 
   /** The composition root's implementation: the method channel unless its ports name another. */
   static get instance(): HyDeviceIdPlatform {
-    return appServices().deviceId;
+    // The root takes only implementations that passed `verified`.
+    return appServices().deviceId as HyDeviceIdPlatform;
   }
 
   /** `implementation`, once it is known to have been built through this interface. */
