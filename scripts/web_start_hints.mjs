@@ -1,9 +1,10 @@
-// After a web export: index.html asks for the app chunk together with the start bundles when the
-// browser holds a returning user's consent, instead of after the start bundles have run (a first start
-// loads no more code: its consent card paints from the start bundle alone), and for the home's top
-// picture, the largest paint of every start, which the page would otherwise find only once the home
-// is drawn. For a returning user it also sends the catalog request the app's first screen makes, as
-// the app would send it (its stored token, no redirect followed), and leaves the answer for the app
+// After a web export: index.html asks for the home's top picture, the largest paint of every start,
+// which the page would otherwise find only once the home is drawn, and names the app chunk and the
+// shared chunk for the start bundle, which fetches both together once its start screen has painted
+// (src/platform/shared_chunk.web.ts): a first start paints its consent card from the start bundle
+// alone, and a returning user's start screen draws the kept catalog without the app's code. For a
+// returning user it also sends the catalog request the app's first screen makes, as the app would
+// send it (its stored token, no redirect followed), and leaves the answer for the app
 // (src/platform/early_answer.web.ts), which would otherwise ask only once its code has run. And a
 // returning user's first paint is the page's own: the top of the home tab (its colours, fade, picture
 // and title) in plain HTML before #root, drawn over by the app's start screen in the same place and
@@ -28,6 +29,7 @@ const APP_CHUNK = /^main_app-[0-9a-f]+\.js$/;
 // The code the lazily loaded chunks share; Metro's export has index.html load it at every start.
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
 export const SHARED_CHUNK_META = 'qm-shared-chunk';
+export const APP_CHUNK_META = 'qm-app-chunk';
 const MARK = 'data-start-hints';
 const FIRST_SCREEN_PICTURES = [/^home_scan_top\.[0-9a-f]+\.png$/];
 const SHELL_ID = 'qm-shell';
@@ -129,10 +131,12 @@ export function apiBaseUrlOf(env = {}) {
 }
 
 /**
- * The inline script: with the stored consent it preloads `chunkUrls` and, when a token is stored that
- * the app would send (visible ASCII, at most 2048 characters), sends the catalog request.
+ * The inline script: with the stored consent it marks the page as a returning user's and, when a token
+ * is stored that the app would send (visible ASCII, at most 2048 characters), sends the catalog request.
+ * It preloads no code: the start screen draws the catalog without the app's, and the page's bandwidth
+ * and main thread go to that first.
  */
-export function startHintScript(chunkUrls, apiBaseUrl) {
+export function startHintScript(apiBaseUrl) {
   const url = JSON.stringify(`${apiBaseUrl}/page/home`);
   const early = apiBaseUrl
     ? `var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'""');` +
@@ -145,13 +149,6 @@ export function startHintScript(chunkUrls, apiBaseUrl) {
     : '';
   const body =
     `try{if(localStorage.getItem(${JSON.stringify(AGREED_KEY)})==="true"){` +
-    chunkUrls
-      .map(
-        (u) =>
-          `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(u)};` +
-          'document.head.appendChild(l);',
-      )
-      .join('') +
     `document.documentElement.classList.add(${JSON.stringify(RETURNING_CLASS)});` +
     `${early}}}catch(e){}`;
   return `<script ${MARK}>${body}</script>`;
@@ -160,8 +157,7 @@ export function startHintScript(chunkUrls, apiBaseUrl) {
 /**
  * Adds the hints to html (once); html without a head is returned as it is. The shared chunk
  * (`sharedUrl`), which the first screen does not need, is no longer loaded by the page: the start
- * loads it before the app chunk (src/platform/shared_chunk.web.ts), and a returning user's page
- * preloads it with that chunk.
+ * loads it, with the app chunk beside it (src/platform/shared_chunk.web.ts).
  */
 export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = null, sharedUrl = null) {
   if (html.includes(MARK) || !html.includes('</head>')) return html;
@@ -170,18 +166,17 @@ export function withStartHints(html, chunkUrl, pictureUrls = [], apiBaseUrl = nu
     .join('');
   const shell = startShell(pictureUrls[0]);
   let page = html;
-  let shared = '';
+  let chunks = `<meta name="${APP_CHUNK_META}" content="${chunkUrl}" ${MARK}>`;
   if (sharedUrl) {
     page = page.replace(
       new RegExp(`<script src="${sharedUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`),
       '',
     );
-    shared = `<meta name="${SHARED_CHUNK_META}" content="${sharedUrl}" ${MARK}>`;
+    chunks += `<meta name="${SHARED_CHUNK_META}" content="${sharedUrl}" ${MARK}>`;
   }
-  const chunks = sharedUrl ? [sharedUrl, chunkUrl] : [chunkUrl];
   const out = page.replace(
     '</head>',
-    `${installTags()}${pictures}${shell.style}${shared}${startHintScript(chunks, apiBaseUrl)}</head>`,
+    `${installTags()}${pictures}${shell.style}${chunks}${startHintScript(apiBaseUrl)}</head>`,
   );
   return out.replace('<div id="root">', `${shell.markup}<div id="root">`);
 }

@@ -14,7 +14,7 @@ import { StartFailureCard } from './app/start_failure';
 import { debugLog } from './platform/debug_log';
 import { isCancelledRequest, reportError, setErrorSink } from './platform/errors';
 import { openBackend } from './platform/preferences';
-import { loadSharedChunk } from './platform/shared_chunk';
+import { loadSharedChunk, preloadAppChunks } from './platform/shared_chunk';
 import { inMemoryBackend } from './platform/preferences_memory';
 import type { KeyValueBackend } from './platform/preferences_types';
 import { afterPaint, usePaintedOnce } from './platform/frames';
@@ -57,9 +57,15 @@ export class StartShell {
     this.home = new StartHome(services.earlyCatalog);
   }
 
-  /** Loads the app's screens (in a browser, after the code they share with the later ones). */
+  /**
+   * Loads the app's screens (in a browser, after the code they share with the later ones, both
+   * fetched at once).
+   */
   loadApp(): Promise<AppModule> {
-    this._appModule ??= retried(() => loadSharedChunk().then(() => import('./app/main_app')));
+    this._appModule ??= retried(() => {
+      preloadAppChunks();
+      return loadSharedChunk().then(() => import('./app/main_app'));
+    });
     return this._appModule;
   }
 

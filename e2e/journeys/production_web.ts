@@ -64,9 +64,11 @@ journey('production web: installable, and an offline reload shows the failure vi
   // The worker comes a few seconds after the start.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
 
-  // The next start runs through the worker, which keeps what it loads.
+  // The next start runs through the worker, which keeps what it loads: the app's code, fetched once
+  // the start screen has drawn the kept catalog, is in once that screen has made way for the home.
   await page.reload({ waitUntil: 'load' });
   await j.waitForText(page, HOT_FIRST);
+  await page.getByTestId('start-home').waitFor({ state: 'detached', timeout: 15_000 });
   await page.context().setOffline(true);
   const reload = await page.reload({ waitUntil: 'load' });
   assert.ok(reload?.fromServiceWorker(), 'the page did not come from the worker');

@@ -80,17 +80,21 @@ describe('start hints of the web export', () => {
   });
 
   test.each([
-    ['true', [{ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${CHUNK}` }]],
+    ['true', ['qm-back']],
     [null, []],
     ['false', []],
-  ])('with the stored consent %p the page preloads %j', (agreed, links) => {
-    addHints();
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const run = runInlineScript(html, { 'qm.pricity_agreed': agreed });
-    expect(run.links).toEqual(links);
-    // The page's own first paint is a returning user's.
-    expect(run.classes).toEqual(links.length ? ['qm-back'] : []);
-  });
+  ])(
+    "with the stored consent %p the page is marked %j and fetches no code before the app's",
+    (agreed, classes) => {
+      addHints();
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const run = runInlineScript(html, { 'qm.pricity_agreed': agreed });
+      // The start screen draws the catalog without the app's code, which it fetches after that paint.
+      expect(run.links).toEqual([]);
+      expect(html).not.toMatch(/rel="preload" as="script"/);
+      expect(run.classes).toEqual(classes);
+    },
+  );
 
   test("a returning user's first paint is drawn by the page, before the app's root, in the theme's colours", () => {
     addHints();
@@ -157,7 +161,7 @@ describe('start hints of the web export', () => {
     );
   });
 
-  test('the chunk the lazily loaded ones share is named, not loaded at start; a returning user preloads it first', () => {
+  test('the app chunk and the chunk the lazily loaded ones share are named, not loaded at start', () => {
     const shared = '/_expo/static/js/web/__common-77aa.js';
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', '__common-77aa.js'), '');
     writeFileSync(
@@ -170,14 +174,11 @@ describe('start hints of the web export', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain(`<script src="${shared}"`);
     expect(html).toContain('<script src="/_expo/static/js/web/index-1.js" defer>');
-    expect(html.match(/<meta name="qm-shared-chunk"[^>]*>/g)).toEqual([
+    expect(html.match(/<meta name="qm-(shared|app)-chunk"[^>]*>/g)).toEqual([
+      `<meta name="qm-app-chunk" content="/_expo/static/js/web/${CHUNK}" data-start-hints>`,
       `<meta name="qm-shared-chunk" content="${shared}" data-start-hints>`,
     ]);
-    expect(runInlineScript(html, { 'qm.pricity_agreed': 'true' }).links.map((l) => l.href)).toEqual([
-      shared,
-      `/_expo/static/js/web/${CHUNK}`,
-    ]);
-    expect(runInlineScript(html, {}).links).toEqual([]);
+    expect(runInlineScript(html, { 'qm.pricity_agreed': 'true' }).links).toEqual([]);
     // Kept for offline starts with the other bundles.
     expect(readFileSync(path.join(dir, 'sw.js'), 'utf8')).toContain(shared);
   });
