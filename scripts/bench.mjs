@@ -191,8 +191,9 @@ function build(opts, appPort) {
 // The catalog list on the home tab; the start screen's header repeats the first product's name.
 const CATALOG = '[data-testid^="category-"]';
 const inCatalog = (text) => ({ text, within: CATALOG });
-// Drawn by the app's code only: the header's button (the page's own HTML shell, outside #root, has none).
-const APP_FIRST_FRAME = { text: '立即恢复', within: '#root', outside: CATALOG };
+// The start screen draws a kept catalog before the app's code runs; this is the home tab's own list.
+const START_SCREEN = '[data-testid="start-home"]';
+const inAppCatalog = (text) => ({ text, within: CATALOG, outside: START_SCREEN });
 
 /** The blank app in a fresh context (cold cache), then opened again in it (warm cache). */
 async function blankRun(browser, url) {
@@ -265,14 +266,15 @@ async function tapAtOnce(s, names) {
  */
 async function returningRun(browser, url, names, storage) {
   const catalogFirst = inCatalog(names.first);
-  const targets = [catalogFirst, APP_FIRST_FRAME];
+  const appCatalog = inAppCatalog(names.first);
+  const targets = [catalogFirst, appCatalog];
   if (names.last) targets.push(inCatalog(names.last));
   const s = await openThrottled(browser, { targets, storage });
   try {
     await s.page.goto(url, { waitUntil: 'commit' });
     const catalog = await shownAt(s.page, catalogFirst);
     const scripts = await scriptsRequestedBy(s.page, catalog);
-    const appFrame = await shownAt(s.page, APP_FIRST_FRAME);
+    const appList = await inDomAt(s.page, appCatalog);
     // Maybe below the fold: when it is in the document, not when it is on screen.
     const whole = names.last ? await inDomAt(s.page, inCatalog(names.last)) : null;
     const fcp = await firstContentfulPaint(s.page);
@@ -306,7 +308,7 @@ async function returningRun(browser, url, names, storage) {
     const warmCatalog = await shownAt(w.page, catalogFirst);
     const warmActed = await tapAtOnce(w, names);
     return {
-      cold: { catalog, appFrame, whole, fcp, scripts },
+      cold: { catalog, appList, whole, fcp, scripts },
       warm: { catalog: warmCatalog, acted: warmActed },
       requests,
       scan,
@@ -667,10 +669,8 @@ async function main() {
     const tapCold = paired(runs.tap, (r) => r.acted, coldPaint);
     const tapWarm = paired(runs.back, (r) => r.warm.acted, warmPaint);
     const backFcp = paired(runs.back, (r) => r.cold.fcp, coldPaint);
-    // The list follows the app's own first frame within a round trip (the page has sent the request).
-    const backGaps = runs.back.map((r) => r.cold.catalog - r.cold.appFrame);
-    const backGap = median(backGaps);
-    const gapBudget = RTT_MS + 50;
+    // How long the start screen stands in for the home tab: the tab's own list after the one drawn first.
+    const handovers = runs.back.map((r) => r.cold.appList - r.cold.catalog);
     const scans = runs.back.map((r) => r.scan).filter(Boolean);
     const scanTasks = scans.map((s) => s.during.length);
     const worstScanTask = Math.max(0, ...scans.flatMap((s) => s.during.map((t) => t.duration)));
@@ -758,10 +758,10 @@ async function main() {
         ', warm',
       ),
       [
-        'Returning user, cold: catalog list after the app\'s first frame (header\'s "立即恢复")',
-        `${msText(backGap)} after it (runs ${backGaps.map(Math.round).join('/')}); that frame at ${msText(median(runs.back.map((r) => r.cold.appFrame)))}`,
-        `≤ ${RTT_MS} + 50 (${gapBudget} ms)`,
-        verdict(backGap <= gapBudget),
+        "Returning user, cold: the home tab's own catalog list (the start screen's handed over)",
+        `${msText(median(handovers))} after the first list (runs ${handovers.map(Math.round).join('/')}); at ${msText(median(runs.back.map((r) => r.cold.appList)))}`,
+        '— (taps before it are kept: see the tap rows)',
+        'info',
       ],
       [
         'Returning user, cold: first paint (first-contentful-paint, the HTML shell)',
