@@ -79,31 +79,28 @@ describe('netImageCached', () => {
 });
 
 describe('dialogs as routes', () => {
+  /** A dialog whose body closes it with "ok". */
+  const showOkDialog = () =>
+    showDialog<string>(
+      (close) => (
+        <Pressable onPress={() => close('ok')}>
+          <Text>dialog body</Text>
+        </Pressable>
+      ),
+      { label: 'test' },
+    );
+
   test('a barrier tap dismisses with no result; a close passes its result', async () => {
     render(<TestShell />);
     let p!: Promise<string | undefined>;
     await act(async () => {
-      p = showDialog<string>(
-        (close) => (
-          <Pressable onPress={() => close('ok')}>
-            <Text>dialog body</Text>
-          </Pressable>
-        ),
-        { label: 'test' },
-      );
+      p = showOkDialog();
     });
     fireEvent.press(await screen.findByTestId('dialog-barrier'));
     await expect(p).resolves.toBeUndefined();
 
     await act(async () => {
-      p = showDialog<string>(
-        (close) => (
-          <Pressable onPress={() => close('ok')}>
-            <Text>dialog body</Text>
-          </Pressable>
-        ),
-        { label: 'test' },
-      );
+      p = showOkDialog();
     });
     fireEvent.press(await screen.findByText('dialog body'));
     await expect(p).resolves.toBe('ok');

@@ -7,14 +7,12 @@ import { consent, earlyCatalog } from '../../../globals/app_root';
 import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { GuestLoginEvent } from '../../../globals/userbloc/user_event';
 import { HomePageModel } from '../../../models/home_page_model';
-import { BlocProvider, provide } from '../../../platform/bloc_react';
 import { GoPage } from '../../../utils/go_page';
 import { Status } from '../../../widgets/base_state';
 import { catalogOf, HomeBloc } from '../bloc/home_bloc';
 import { HomeStateChangedEvent } from '../bloc/home_event';
-import { HomePage } from '../home_page';
 import { featureCardPictureNumber, featureCardScheme } from '../widgets/product_category_widget';
-import { PhoneFrame } from '../../../test_support/phone_frame';
+import { HomeScreen } from '../../../test_support/home_screen';
 import { testRoot } from '../../../test_support/test_root';
 
 // The browser's form: the page may have asked for the catalog before the app ran.
@@ -47,13 +45,7 @@ let user: UserBloc;
 function renderPage() {
   home = testRoot().home;
   user = testRoot().user;
-  return render(
-    <PhoneFrame>
-      <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
-        <HomePage />
-      </BlocProvider>
-    </PhoneFrame>,
-  );
+  return render(<HomeScreen home={home} user={user} />);
 }
 
 /** The frame after the catalog's first one: the rest of the catalog. */
@@ -82,13 +74,7 @@ describe('HomePage', () => {
     expect(mockPayInit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.getByText('Quillmere数据恢复')).toBeTruthy();
-    view.rerender(
-      <PhoneFrame>
-        <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
-          <HomePage />
-        </BlocProvider>
-      </PhoneFrame>,
-    );
+    view.rerender(<HomeScreen home={home} user={user} />);
     expect(mockPayInit).toHaveBeenCalledTimes(1);
   });
 

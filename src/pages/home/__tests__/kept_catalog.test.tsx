@@ -4,19 +4,15 @@ import React from 'react';
 import { StartHome, StartHomeLayer } from '../../../app/start_home';
 import { earlyCatalog, storeService } from '../../../globals/app_root';
 import { PrefKeys } from '../../../globals/store_service';
-import { UserBloc } from '../../../globals/userbloc/user_bloc';
-import { BlocProvider, provide } from '../../../platform/bloc_react';
 import type { Transport } from '../../../platform/http_transport_types';
 import { memoryBackend } from '../../../test_support/memory_backend';
 import { navigatorKey } from '../../../utils/app_navigator';
 import { GoPage } from '../../../utils/go_page';
 import { resetTestRoot } from '../../../test_support/test_start';
-import { PhoneFrame } from '../../../test_support/phone_frame';
+import { HomeScreen } from '../../../test_support/home_screen';
 import { setTestTransport, testRoot } from '../../../test_support/test_root';
-import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
 import { MAX_KEPT_CATALOG_CHARS } from '../../../globals/kept_catalog';
-import { HomePage } from '../home_page';
 
 jest.mock('../../common/pay_mixin/pay_mixin', () => ({
   usePayMixin: () => ({ payInit: async () => undefined, _respSubs: null }),
@@ -67,13 +63,7 @@ async function startOn(data: Map<string, string>, reply: Reply) {
 
 function renderHome() {
   const { home, user } = testRoot();
-  render(
-    <PhoneFrame>
-      <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
-        <HomePage />
-      </BlocProvider>
-    </PhoneFrame>,
-  );
+  render(<HomeScreen home={home} user={user} />);
 }
 
 async function load() {

@@ -3,7 +3,6 @@ import React from 'react';
 
 import { PagesApi } from '../../../globals/api/pages';
 import { storeService } from '../../../globals/app_root';
-import { UserBloc } from '../../../globals/userbloc/user_bloc';
 import { HomePageModel } from '../../../models/home_page_model';
 import {
   MAX_CATALOG_PRODUCTS,
@@ -11,13 +10,11 @@ import {
   MAX_PRODUCTS_PER_CATEGORY,
   MAX_REVIEWS,
 } from '../../../models/limits';
-import { BlocProvider, provide } from '../../../platform/bloc_react';
-import { PhoneFrame } from '../../../test_support/phone_frame';
+import { HomeScreen } from '../../../test_support/home_screen';
 import { testRoot } from '../../../test_support/test_root';
 import { Status } from '../../../widgets/base_state';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeDataEvent } from '../bloc/home_event';
-import { HomePage } from '../home_page';
 
 jest.mock('../../../utils/go_page', () => ({ GoPage: { gotoProductVipPage: jest.fn(), gotoKf: jest.fn() } }));
 jest.mock('../../common/pay_mixin/pay_mixin', () => ({
@@ -117,13 +114,7 @@ describe('a huge catalog answer', () => {
     expect(home.state.productCategory[0].products).toHaveLength(MAX_PRODUCTS_PER_CATEGORY);
     const user = testRoot().user;
     const t0 = Date.now();
-    render(
-      <PhoneFrame>
-        <BlocProvider stores={[provide(HomeBloc, () => home), provide(UserBloc, () => user)]}>
-          <HomePage />
-        </BlocProvider>
-      </PhoneFrame>,
-    );
+    render(<HomeScreen home={home} user={user} />);
     // The frame after the catalog's first one draws the rest.
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByTestId('multiple-cell')).toHaveLength(MAX_PRODUCTS_PER_CATEGORY);
