@@ -158,13 +158,19 @@ describe('polling', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it('makes no check after cancel and ignores an answer in flight', async () => {
+  /** A poll of order 7 whose first check is out, unanswered. */
+  async function pollWithAnswerInFlight() {
     const m = new PayMixin(services);
     const onSuccess = jest.fn();
     const inFlight = deferred<string>();
     payState.mockReturnValueOnce(inFlight.promise);
     m.startCheckPayStatus(7, onSuccess);
     await jest.advanceTimersByTimeAsync(2000);
+    return { m, onSuccess, inFlight };
+  }
+
+  it('makes no check after cancel and ignores an answer in flight', async () => {
+    const { m, onSuccess, inFlight } = await pollWithAnswerInFlight();
     m.cancelCheckPayStatus();
     m.cancelCheckPayStatus();
     await act(async () => inFlight.resolve('paid'));
@@ -209,12 +215,7 @@ describe('polling', () => {
     ['a logout', { token: 't1', isLogin: false }],
     ['an account deletion', { token: '', isLogin: false }],
   ])('ends on %s, and drops the answer in flight', async (_what, next) => {
-    const m = new PayMixin(services);
-    const onSuccess = jest.fn();
-    const inFlight = deferred<string>();
-    payState.mockReturnValueOnce(inFlight.promise);
-    m.startCheckPayStatus(7, onSuccess);
-    await jest.advanceTimersByTimeAsync(2000);
+    const { m, onSuccess, inFlight } = await pollWithAnswerInFlight();
     act(() => user.emitForTest(next));
     await act(async () => inFlight.resolve('paid'));
     await jest.advanceTimersByTimeAsync(20_000);
