@@ -152,10 +152,12 @@ export function featuredProduct(model: HomePageModel): Products | undefined {
   return model.productCategory?.[0]?.products?.[0];
 }
 
-const firstOfList = (json: unknown, key: string): unknown => {
+/** The list under `key` of a raw JSON object, or none. */
+const listOf = (json: unknown, key: string): unknown[] | undefined => {
   const list = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)[key] : undefined;
-  return Array.isArray(list) ? list[0] : undefined;
+  return Array.isArray(list) ? list : undefined;
 };
+const firstOfList = (json: unknown, key: string): unknown => listOf(json, key)?.[0];
 
 /**
  * The featured product of a raw catalog payload, decoding that product alone (as the whole payload
@@ -213,13 +215,11 @@ export function drawnCategories(categories: readonly ProductCategory[]): readonl
  * for a glimpse of an answer whose full decoding is done once, elsewhere.
  */
 export function leadingCategoriesOfJson(data: unknown, count: number): readonly ProductCategory[] {
-  const list =
-    typeof data === 'object' && data !== null ? (data as Record<string, unknown>).productCategory : undefined;
-  if (!Array.isArray(list)) return [];
+  const list = listOf(data, 'productCategory');
+  if (!list) return [];
   const drawable = (c: unknown): unknown => {
-    const products =
-      typeof c === 'object' && c !== null ? (c as Record<string, unknown>).products : undefined;
-    return Array.isArray(products) && products.length > MAX_PRODUCTS_PER_CATEGORY
+    const products = listOf(c, 'products');
+    return products && products.length > MAX_PRODUCTS_PER_CATEGORY
       ? { ...(c as object), products: products.slice(0, MAX_PRODUCTS_PER_CATEGORY) }
       : c;
   };
